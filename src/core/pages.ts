@@ -1,0 +1,17 @@
+import { registerPages, type PageSource } from '../platform';
+import RootWindow from './RootWindow.vue';
+
+/** The shell's own pages: the root window and the containers. */
+export const corePages: Record<string, PageSource> = {
+  root: RootWindow,
+  win_header: () => import('./containers/WinHeader.vue'),
+  win_search_two: () => import('./containers/WinSearchTwo.vue'),
+  win_search: () => import('./containers/WinSearch.vue'),
+  win_orderlist: () => import('./containers/WinOrderlist.vue'),
+  win_shoplist: () => import('./containers/WinShoplist.vue'),
+  win_without: () => import('./containers/WinWithout.vue'),
+};
+
+export function registerCorePages(): void {
+  registerPages(corePages);
+}

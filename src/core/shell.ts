@@ -1,0 +1,65 @@
+import { onBeforeUnmount, ref } from 'vue';
+import { platform, ROOT_WINDOW } from '../platform';
+import { sendEvent } from './events';
+import type { PageContext } from '../platform';
+
+/** Closes the window on top, the one the member is using. */
+export function closeWin(): void {
+  platform().windows.closeWin();
+}
+
+/** Back to the root window, showing the points-mall tab. */
+export function PointsMall(): void {
+  platform().windows.closeToWin(ROOT_WINDOW);
+  sendEvent('frameIndex');
+}
+
+/** A two-button dialog; the right button is the confirmation, heard as `shopDel`. */
+export async function dialogAlert(content: string, left: string, right: string): Promise<void> {
+  const pressed = await platform().dialogs.confirm({ message: content, left, right, width: 300 });
+  if (pressed === 'right') sendEvent('shopDel');
+}
+
+/** Closes an overlay frame of the window on top. */
+export function closeMask(frameName: string): void {
+  const top = platform().windows.top();
+  platform().windows.closeFrame(top.name, frameName);
+}
+
+/** The handler for an overlay's dimmed backdrop: a tap closes that frame. */
+export function closeFrame(frameName: string): () => void {
+  return () => closeMask(frameName);
+}
+
+/** A row of tab headers over panels: one selected at a time. */
+export function tabs(initial = 0) {
+  const selected = ref(initial);
+  return { selected, select: (i: number) => void (selected.value = i) };
+}
+
+export const GO_TOP_FROM = 150;
+export const GO_TOP_TICK_MS = 30;
+
+/**
+ * The back-to-top button of a page: shown from a scroll of 150 pixels; a tap
+ * scrolls up by a fifth of the distance every 30 ms until the top is reached.
+ */
+export function goTop(page: PageContext) {
+  const visible = ref(false);
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const stop = () => {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  };
+  page.onScroll((top) => void (visible.value = top >= GO_TOP_FROM));
+  function toTop() {
+    stop();
+    timer = setInterval(() => {
+      const top = page.scrollTop();
+      if (top <= 0) return stop();
+      page.scrollTo(Math.floor(top - top / 5));
+    }, GO_TOP_TICK_MS);
+  }
+  onBeforeUnmount(stop);
+  return { visible, toTop };
+}

@@ -1,0 +1,32 @@
+import { mountApp, type MountedApp, type FakePlatform } from '../platform/testing';
+import { registerAppPages } from '../pages';
+import { applySettings } from './settings';
+import type { ClientSettings } from '../../contract/settings';
+
+export const TEST_API = 'http://mall.test/api/';
+
+export const testSettings: ClientSettings = {
+  apiUrl: TEST_API,
+  unionPay: `${TEST_API}payConfig/unionPay`,
+  webSite: 'http://www.mall.test',
+  carouselLinks: ['http://search.test/', 'http://www.mall.test/', 'http://www.mall.test/Member/register'],
+  pictureServer: 'http://pic.mall.test/',
+  baiduAk: 'A'.repeat(32),
+  geocoderUrl: 'http://geo.test/',
+  servicePhone: '400-000-0000',
+  serviceQQ: '10000',
+  operationsCentre: { name: '运营中心', phone: '010-00000000', address: '北京市' },
+};
+
+/** The whole app on the fake platform, with the test settings. */
+export function mountMall(setup?: (fake: FakePlatform) => void): Promise<MountedApp> {
+  registerAppPages();
+  applySettings(structuredClone(testSettings));
+  return mountApp(setup);
+}
+
+/** Signs a member in by writing the record the sign-in would write. */
+export function signIn(fake: FakePlatform, fields: Record<string, unknown> = {}): void {
+  const record = { 'member.token': 'tok-1', 'member.member_id': 7, 'member.nickname': '小王', ...fields };
+  for (const [k, v] of Object.entries(record)) fake.platform.storage.set(k, v);
+}

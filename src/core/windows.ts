@@ -1,0 +1,119 @@
+import { platform, type Params } from '../platform';
+import { is_login, MEMBER } from './member';
+
+/** The record a window is opened with. */
+export interface PageParam extends Params {
+  name?: string;
+  title?: string;
+  page?: string;
+  data?: unknown;
+  pageIndex?: number;
+  url?: string;
+}
+
+export const HEADER = 'win_header';
+
+function open(window: string, container: string, param: PageParam, reload = false): void {
+  platform().windows.openWin(window, container, param, { reload });
+}
+
+/** A window in the common header window: its page below a bar with back and title. */
+function header(window: string, page: string, title: string, extra: PageParam = {}, reload = false): void {
+  open(window, HEADER, { name: window, title, page, ...extra }, reload);
+}
+
+/** Opens the sign-in window when nobody is signed in; the caller goes on either way. */
+export function check_login(): void {
+  if (!is_login()) login();
+}
+
+/** Openers that ask for a signed-in member first: the sign-in window then lies below theirs. */
+function signedIn(window: string, page: string, title: string, extra: PageParam = {}): void {
+  check_login();
+  header(window, page, title, extra);
+}
+
+// account
+export const login = () => header('login', 'login', '登录', { name: '登录' });
+export const registerWin = () => header('register', 'register', '手机快速注册', { name: '手机快速注册' });
+export const forgetPassword = () => header('forgetPassword', 'forgetPassword', '忘记密码');
+export const loginPassword = () => header('loginPassword', 'login-password', '验证方式');
+export function phoneAuthentication(): void {
+  if (!is_login()) return;
+  const mobile = platform().storage.get(MEMBER.mobile);
+  if (mobile === undefined || mobile === null || mobile === '') header('phoneAuthentication', 'phone-authentication', '验证手机');
+}
+export const paymentPassword = () => header('paymentPassword', 'payment-password', '验证身份');
+export const openResetPassword = (pageIndex: number) => header('resetPassword', 'reset-password', '重置密码', { pageIndex });
+export const openPwdNextStep = () => header('pwdNextStep', 'pwd-next-step', '修改支付密码');
+export const openSetting = () => signedIn('setting', 'user_settings', '设置');
+export const openManagemetAcount = () => signedIn('managemetAcount', 'user_edit', '账户管理');
+export const openAcountsafty = () => signedIn('acountsafty', 'user_security', '账户安全');
+export const openEditinfo = () => signedIn('editInfo', 'user_edit_info', '修改资料');
+
+// catalogue
+export const announcement = () => header('announcement', 'announcement', '公告', { name: '公告' });
+export const announcementDetails = (notice_id: unknown, notice_title: unknown, notice_content: unknown) =>
+  header('announcementDetails', 'announcement-details', '公告详情', {
+    name: '公告详情',
+    data: { notice_id, notice_title, notice_content },
+  });
+export const openMessage = () => header('message', 'message', '消息中心');
+export const openNotice = () => header('openNotice', 'own-notice', '收益提醒');
+export const curtainCity = (hall: string) => header('curtainCity', 'curtain-city', hall, { name: hall, data: hall });
+export const experiencePavilion = () => header('experiencePavilion', 'experience-pavilion', '体验馆');
+export const lookMapFun = (
+  ExperienceName: unknown, Address: unknown, Phone: unknown, Work_Time_Desc: unknown, longitude: unknown, Latitude: unknown,
+) => header('lookMapFun', 'lookMap', '查看地图', { data: { ExperienceName, Address, Phone, Work_Time_Desc, longitude, Latitude } });
+/** The search window; pages bind it to a tap on their search field. */
+export const searchMaskNull = () => open('searchBar', 'win_search_two', { name: 'searchBar', title: '', page: 'searchBar' });
+export const productListPage = (id: unknown, key: unknown, BrandID: unknown) =>
+  header('productListPage', 'product-list-page', '商品列表', { name: '商品列表', data: { id, key, BrandID } }, true);
+export const storeproductListPage = (
+  store_id: unknown, storeType: unknown, supplier_ID: unknown, menu_id: unknown, CategoryID: unknown, SearchWD: unknown,
+) =>
+  header(
+    'productListPage', 'store-product-list-page', '商品列表',
+    { name: '商品列表', data: { store_id, storeType, supplier_ID, menu_id, CategoryID, SearchWD } },
+    true,
+  );
+export const openShopDetail = (id: unknown) => header('shopDetail', 'shopDetail', '店铺首页', { data: { id } });
+export const openShopInfo = (store: unknown) => open('shopInfo', 'win_search', { name: 'shopInfo', title: '', page: 'shopInfo', data: { store } });
+
+// product and orders
+export const shopDeails = (goods_id: unknown) =>
+  open('shop-details', 'win-shop-details', { name: 'shopDeails', page: 'win-shop-details', title: '商品详情', bounces: false, goods_id });
+export const qualityGoods = (lines: unknown[], type: 0 | 1) =>
+  header('qualityGoods', 'quality-goods', '确认订单', { name: '确认订单', data: { data: lines, type } });
+export const orderPayment = (orderId: unknown) => header('orderPayment', 'order-payment', '订单支付', { name: '订单支付', data: orderId });
+export const openAllOrder = (thisIndex: number) =>
+  open('allOrder', 'win_orderlist', { name: 'allOrder', page: 'win_orderlist', thisIndex });
+export const openOrderDetail = (orderId: unknown) =>
+  header('orderPay', 'order_personal_info', '订单详情', { pageIndex: 0, data: orderId });
+
+// addresses
+export const openAddr = (flag: 0 | 1) => header('addr', 'user_settings_Addr', '收货地址', { data: flag });
+export const openAddrEdit = (addressId: unknown) =>
+  header('addrEdit', 'user_settings_AddrEdit', addressId === '' || addressId == null ? '新增地址' : '编辑地址', { data: addressId });
+
+// finance
+export const openMymoney = () => signedIn('myMoney', 'user_gold', '我的资金');
+export const fundDetails = () => header('fundDetails', 'fund-details', '资金明细', { name: '资金明细' });
+export const openMyown = () => signedIn('myOwn', 'user_IncomeMy', '我的收益');
+export const openOwninfo = (status: number) => signedIn('owndeInfo', 'user_AdvertiseService', '收益明细', { data: status });
+export const openCashrecord = () => signedIn('cashRecord', 'user_MarkBonus', '提现记录');
+export const addCard = () => header('addCard', 'addCard', '添加银行卡');
+export const openCreditShopping = () => header('user_MyPoints', 'user_MyPoints', '我的积分');
+export const openPayMent = () => header('payMent', 'user_PayMent', '充值中心');
+export const openMyRecommend = () => signedIn('myRecommend', 'user_MyRecommend', '我的推荐');
+
+// service
+export const openFocusgoods = () => open('focusGoods', 'win_shoplist', { page: 'win_shoplist', index: 0 });
+export const openService = () => header('service', 'user_service', '客户服务');
+export const companyProfile = () => header('companyProfile', 'company-profile', '关于Velmora', { name: '关于Velmora' });
+
+/** An outside web page in window `without`. */
+export const openWithOut = (url: string) => open('without', 'win_without', { name: 'without', title: '外部网页', page: 'without', url });
+
+/** Back to the root window. */
+export const closeAll = () => platform().windows.closeToWin('root');

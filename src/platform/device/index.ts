@@ -1,0 +1,26 @@
+/** The phone's devices. Each is an adapter a native shell can replace. */
+export interface Position {
+  longitude: number;
+  latitude: number;
+}
+
+export interface LocationOptions {
+  accuracyMeters: number;
+  distanceFilterMeters: number;
+  /** Stop after the first fix. */
+  once: boolean;
+}
+
+/** A location service: a position, or null when it has none. Never rejects. */
+export interface LocationService {
+  locate(opts: LocationOptions): Promise<Position | null>;
+}
+
+export interface Devices {
+  /** The platform's own location service. */
+  location: LocationService;
+  /** The map vendor's location service. */
+  vendorLocation: LocationService;
+  /** Opens the phone's dialler for a number. */
+  dial(phone: string): void;
+}

@@ -1,0 +1,75 @@
+import { h, ref } from 'vue';
+import { showConfirmDialog, showDialog, showToast, Field } from 'vant';
+
+export type DialogButton = 'left' | 'right';
+
+export interface ConfirmOptions {
+  message: string;
+  left: string;
+  right: string;
+  title?: string;
+  width?: number;
+}
+
+export interface PromptOptions {
+  title: string;
+  hint: string;
+  left: string;
+  right: string;
+}
+
+/** Modal alert, short toast, two-button dialog and input dialog. */
+export interface Dialogs {
+  /** Resolves when the member closes the alert. */
+  alert(text: string): Promise<void>;
+  toast(text: string, durationMs?: number): void;
+  confirm(opts: ConfirmOptions): Promise<DialogButton>;
+  prompt(opts: PromptOptions): Promise<{ button: DialogButton; text: string }>;
+}
+
+export const TOAST_MS = 2000;
+
+export function createVantDialogs(): Dialogs {
+  return {
+    async alert(text) {
+      await showDialog({ message: text, confirmButtonText: '确定', messageAlign: 'center' }).catch(() => undefined);
+    },
+    toast(text, durationMs = TOAST_MS) {
+      showToast({ message: text, duration: durationMs, position: 'middle' });
+    },
+    async confirm({ message, left, right, title, width }) {
+      try {
+        await showConfirmDialog({
+          title,
+          message,
+          width: width ?? 300,
+          cancelButtonText: left,
+          confirmButtonText: right,
+        });
+        return 'right';
+      } catch {
+        return 'left';
+      }
+    },
+    async prompt({ title, hint, left, right }) {
+      const text = ref('');
+      try {
+        await showConfirmDialog({
+          title,
+          message: () => h(Field, {
+            modelValue: text.value,
+            'onUpdate:modelValue': (v: string) => (text.value = v),
+            placeholder: hint,
+            border: true,
+            autofocus: true,
+          }),
+          cancelButtonText: left,
+          confirmButtonText: right,
+        });
+        return { button: 'right', text: text.value };
+      } catch {
+        return { button: 'left', text: text.value };
+      }
+    },
+  };
+}

@@ -1,0 +1,118 @@
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { vi } from 'vitest';
+import { createStorage, memoryBacking } from '../storage';
+import { createEventHub } from '../events';
+import { createWindowHost } from '../windows/host';
+import { createMemoryHistory } from '../windows/history';
+import { installPlatform, type Platform } from '../index';
+import { pagesLoaded } from '../registry';
+import { findFrames } from '../windows/frames';
+import WindowHost from '../windows/WindowHost.vue';
+import { createFakeDialogs } from './dialogs';
+import { createFakeServer } from './server';
+import { createFakeLocation } from './devices';
+
+export { createFakeServer } from './server';
+export type { FakeServer, SentRequest, ScriptedReply } from './server';
+
+/** The platform with every service faked and recorded. */
+export function createFakePlatform(apiUrl = 'http://mall.test/api/') {
+  const history = createMemoryHistory();
+  const server = createFakeServer(apiUrl);
+  const dialogs = createFakeDialogs();
+  const location = createFakeLocation();
+  const vendorLocation = createFakeLocation();
+  const dialled: string[] = [];
+  const platform: Platform = {
+    storage: createStorage(memoryBacking()),
+    http: server.http,
+    events: createEventHub(),
+    dialogs: dialogs.service,
+    windows: createWindowHost(history),
+    devices: { location: location.service, vendorLocation: vendorLocation.service, dial: (p) => void dialled.push(p) },
+  };
+  return { platform, history, server, dialogs, location, vendorLocation, dialled };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+/** Lets timers of 0 ms, promises, lazy pages and renders run to rest. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await pagesLoaded();
+    await flushPromises();
+    if (vi.isFakeTimers()) vi.advanceTimersByTime(0);
+    else await new Promise((r) => setTimeout(r, 0));
+    await nextTick();
+  }
+}
+
+/** Elements whose visible text is exactly `text`, innermost first. */
+export function findByText(text: string, root: ParentNode = document.body): HTMLElement[] {
+  const all = [...root.querySelectorAll<HTMLElement>('*')].filter(
+    (el) => !el.closest('[inert]') && !isHidden(el) && norm(el.textContent) === text,
+  );
+  return all.filter((el) => !all.some((other) => other !== el && el.contains(other)));
+}
+
+function norm(t: string | null): string {
+  return (t ?? '').replace(/\s+/g, ' ').trim();
+}
+
+function isHidden(el: HTMLElement): boolean {
+  for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+    if (e.style?.display === 'none' || e.hidden) return true;
+  }
+  return false;
+}
+
+export interface MountedApp {
+  fake: FakePlatform;
+  wrapper: VueWrapper;
+  /** Taps the one visible element that shows exactly this text. */
+  tap(text: string): Promise<void>;
+  /** Whether some visible element shows exactly this text. */
+  sees(text: string): boolean;
+  /** The names of the open windows, root first. */
+  windows(): string[];
+  /** Delivers the bottom notice to the frame of that name. */
+  scrollToBottom(frameName: string): Promise<void>;
+  /** Lets pending work run to rest. */
+  settle(): Promise<void>;
+  /** The parameters the page of that frame was given. */
+  paramsOf(frameName: string): Record<string, unknown> | undefined;
+  unmount(): void;
+}
+
+/** Installs a fake platform and mounts the whole app shell on it. */
+export async function mountApp(setup?: (fake: FakePlatform) => void): Promise<MountedApp> {
+  const fake = createFakePlatform();
+  installPlatform(fake.platform);
+  setup?.(fake);
+  const wrapper = mount(WindowHost, { attachTo: document.body });
+  await settle();
+  const app: MountedApp = {
+    fake,
+    wrapper,
+    async tap(text) {
+      const hits = findByText(text);
+      if (hits.length !== 1) throw new Error(`tap("${text}"): ${hits.length} visible elements show this text`);
+      hits[0]!.click();
+      await settle();
+    },
+    sees: (text) => findByText(text).length > 0,
+    windows: () => fake.platform.windows.stack.map((w) => w.name),
+    async scrollToBottom(frameName) {
+      for (const f of findFrames(frameName)) f.notifyBottom();
+      await settle();
+    },
+    settle,
+    paramsOf: (frameName) => findFrames(frameName)[0]?.ctx.pageParam,
+    unmount() {
+      wrapper.unmount();
+      document.body.innerHTML = '';
+    },
+  };
+  return app;
+}

@@ -1,0 +1,38 @@
+import { createStorage, memoryBacking, type BackingStore } from './storage';
+import { createFetchHttp } from './http';
+import { createEventHub } from './events';
+import { createVantDialogs } from './dialogs';
+import { createWindowHost } from './windows/host';
+import { createBrowserHistory } from './windows/history';
+import { browserLocation, vendorLocation } from './device/location';
+import { installPlatform, type Platform } from './index';
+
+function localBacking(): BackingStore {
+  try {
+    const ls = window.localStorage;
+    ls.setItem('velmora:probe', '1');
+    ls.removeItem('velmora:probe');
+    return ls;
+  } catch {
+    // private mode or storage refused: keep going for this visit
+    return memoryBacking();
+  }
+}
+
+/** The phone platform on web standards. */
+export function installWebPlatform(): Platform {
+  return installPlatform({
+    storage: createStorage(localBacking()),
+    http: createFetchHttp(),
+    events: createEventHub(),
+    dialogs: createVantDialogs(),
+    windows: createWindowHost(createBrowserHistory()),
+    devices: {
+      location: browserLocation(),
+      vendorLocation: vendorLocation(),
+      dial(phone) {
+        window.location.href = `tel:${encodeURIComponent(phone)}`;
+      },
+    },
+  });
+}

@@ -1,0 +1,30 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Params, OverlayFrame } from './host';
+import type { EventListener } from '../events';
+
+/** What a page may ask of the frame it stands in. */
+export interface PageContext {
+  windowName: string;
+  frameName: string;
+  pageParam: Params;
+  /** Closes the window the page stands in. */
+  closeWin(): void;
+  /** Listens to a broadcast event for as long as the page lives. */
+  onEvent(name: string, fn: EventListener): void;
+  /** The platform's notice that the page is scrolled to its bottom. */
+  onScrollBottom(fn: () => void): void;
+  onScroll(fn: (top: number) => void): void;
+  scrollTop(): number;
+  scrollTo(top: number): void;
+  /** Opens a frame over this page's window, or closes one by name. */
+  openFrame(frame: OverlayFrame): void;
+  closeFrame(name: string): void;
+}
+
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page');
+
+export function usePage(): PageContext {
+  const ctx = inject(PAGE_KEY);
+  if (!ctx) throw new Error('usePage() outside a frame');
+  return ctx;
+}
