@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../platform/testing';
+import { installPlatform } from '../platform';
+import { applySettings } from './settings';
+import { netAjax, lerrFun, serrFun, post } from './server';
+import { testSettings, signIn } from './testing';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPlatform(fake.platform);
+  applySettings(structuredClone(testSettings));
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function send(path = 'member/sign', data = {}) {
+  const outcome = { success: vi.fn(), refused: vi.fn(), failed: vi.fn() };
+  netAjax(testSettings.apiUrl + path, 'post', data, outcome.refused, outcome.failed, outcome.success);
+  return outcome;
+}
+
+describe('credentials', () => {
+  it('a signed-in request carries the member id in the query and both headers', async () => {
+    signIn(fake, { 'member.member_id': 7, 'member.token': 'abc' });
+    fake.server.on('member/sign', { code: 0, data: true });
+    send('member/sign', { a: 1, b: '中文', c: null, d: undefined });
+    await settle();
+    const [req] = fake.server.requests;
+    expect(req!.url).toBe('http://mall.test/api/member/sign?member_id=7');
+    expect(req!.headers).toEqual({ token: 'abc', member_id: '7' });
+    expect(req!.method).toBe('post');
+    expect(req!.timeoutMs).toBe(30_000);
+    expect(req!.form).toEqual({ a: '1', b: '中文', c: '' });
+  });
+
+  it.each([['no token', {}], ['an empty token', { 'member.token': '' }], ['a null token', { 'member.token': null }]])(
+    'a request with %s goes out bare',
+    async (_c, stored) => {
+      for (const [k, v] of Object.entries({ 'member.member_id': 7, ...stored })) fake.platform.storage.set(k, v);
+      send();
+      const [req] = fake.server.requests;
+      expect(req!.url).toBe('http://mall.test/api/member/sign');
+      expect(req!.headers).toEqual({});
+    },
+  );
+
+  it('reads the credentials afresh at each call', () => {
+    send();
+    signIn(fake, { 'member.member_id': 9, 'member.token': 't9' });
+    send();
+    fake.platform.storage.clear();
+    send();
+    expect(fake.server.requests.map((r) => r.url)).toEqual([
+      'http://mall.test/api/member/sign',
+      'http://mall.test/api/member/sign?member_id=9',
+      'http://mall.test/api/member/sign',
+    ]);
+  });
+});
+
+describe('outcomes', () => {
+  it.each([
+    ['code 0', { code: 0 }, 'success'],
+    ['code "0"', { code: '0', data: 1 }, 'success'],
+    ['code 1', { code: 1, message: 'x' }, 'refused'],
+    ['no code', { data: true }, 'refused'],
+    ['code "00"', { code: '00' }, 'refused'],
+  ] as const)('%s goes to %s, and only there', async (_c, reply, expected) => {
+    fake.server.on('member/sign', reply);
+    const o = send();
+    await settle();
+    for (const k of ['success', 'refused', 'failed'] as const) expect(o[k]).toHaveBeenCalledTimes(k === expected ? 1 : 0);
+    expect(o[expected]).toHaveBeenCalledWith(reply);
+  });
+
+  it('a failed exchange goes to the failure handler only', async () => {
+    fake.server.on('member/sign', fake.server.FAIL);
+    const o = send();
+    await settle();
+    expect(o.failed).toHaveBeenCalledOnce();
+    expect(o.success).not.toHaveBeenCalled();
+    expect(o.refused).not.toHaveBeenCalled();
+  });
+});
+
+describe('default handlers', () => {
+  it.each([
+    [{ code: 3, message: '余额不足！ ' }, '余额不足！ '],
+    [{ code: 3, message: '' }, ''],
+    [{ code: 3 }, '网络异常'],
+    [{ code: 3, message: null }, '网络异常'],
+  ])('a refusal %j shows %j', (reply, shown) => {
+    lerrFun(reply);
+    expect(fake.dialogs.alerts).toEqual([shown]);
+  });
+
+  it('a failed exchange shows nothing', () => {
+    serrFun('timeout');
+    expect(fake.dialogs.messages()).toEqual([]);
+  });
+
+  it('post() uses the API base and the default handlers', async () => {
+    fake.server.on('index/index', { code: 9, message: '维护中' });
+    const success = vi.fn();
+    post('index/index', {}, success);
+    await settle();
+    expect(fake.server.requests[0]!.url).toBe('http://mall.test/api/index/index');
+    expect(success).not.toHaveBeenCalled();
+    expect(fake.dialogs.alerts).toEqual(['维护中']);
+  });
+});
