@@ -26,6 +26,8 @@ export type Member = Record<ProfileField, unknown>;
 export const BALANCE_FIELDS = [
   'balance', 'totalMoney', 'bonusIntegral_Total', 'surplusBonusIntegral', 'shoppingIntegral_Total',
   'surplusShoppingIntegrals', 'goldenEggs_Total', 'Sign_Integral', 'service_balance', 'generalize_balance',
+  // our server's count of the member's bank cards; missing or 0 means none
+  'bankCards',
 ] as const;
 
 const LEVELS: Record<string, string> = {
@@ -54,7 +56,7 @@ export function is_login(): boolean {
 }
 
 /** Writes the profile part of the member record, one key per field. */
-export function setMember(member: Partial<MemberProfile> & Record<string, unknown>): void {
+export function setMember(member: Partial<MemberProfile>): void {
   const store = platform().storage;
   const values: Record<string, unknown> = {
     ...member,

@@ -30,8 +30,7 @@ let app: MountedApp;
 beforeEach(async () => {
   for (const k of Object.keys(created)) delete created[k];
   for (const k of Object.keys(received)) delete received[k];
-  registerPages(Object.fromEntries(STUBS.map((n) => [n, stub(n)])));
-  app = await mountMall();
+  app = await mountMall(() => registerPages(Object.fromEntries(STUBS.map((n) => [n, stub(n)]))));
 });
 afterEach(() => app.unmount());
 

@@ -56,6 +56,8 @@ export function findByText(text: string, root: ParentNode = document.body): HTML
   return all.filter((el) => !all.some((other) => other !== el && el.contains(other)));
 }
 
+const CONTROLS = 'button, a, input, label, [role=button], [role=tab], [role=link]';
+
 function norm(t: string | null): string {
   return (t ?? '').replace(/\s+/g, ' ').trim();
 }
@@ -96,7 +98,9 @@ export async function mountApp(setup?: (fake: FakePlatform) => void): Promise<Mo
     fake,
     wrapper,
     async tap(text) {
-      const hits = findByText(text);
+      let hits = findByText(text);
+      // where a title and a control say the same, the member taps the control
+      if (hits.length > 1) hits = hits.filter((el) => el.closest(CONTROLS));
       if (hits.length !== 1) throw new Error(`tap("${text}"): ${hits.length} visible elements show this text`);
       hits[0]!.click();
       await settle();

@@ -1,0 +1,6 @@
+import type { PageSource } from '../platform';
+
+/** The member finance screens by page name. */
+export const financePages: Record<string, PageSource> = {
+  frame_4: () => import('./MemberCentre.vue'),
+};
