@@ -1,0 +1,21 @@
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { readSettings, projectRoot } from '../../server/src/settings';
+import { startServer } from '../../server/src/main';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+/** Builds the client once and starts the real server on a free loopback port with a fresh demo database. */
+export default async function setup(project: TestProject) {
+  const dist = resolve(projectRoot, 'node_modules/.e2e-dist');
+  await build({ root: projectRoot, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+  const settings = readSettings({ ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE_FILE: ':memory:', PUBLIC_URL: '' });
+  const server = await startServer({ settings, dist });
+  project.provide('baseUrl', server.url);
+  return () => server.close();
+}

@@ -1,0 +1,31 @@
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhone } from './chromium';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+let browser: Browser | undefined;
+
+/** A fresh phone (own storage) on the app's start page. */
+export async function openApp(path = '/'): Promise<Page> {
+  browser ??= await launchBrowser();
+  const { page } = await openPhone(browser, inject('baseUrl'));
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(path);
+  return page;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+/** Keeps a picture of what the member sees, for looking at after a run. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  const dir = resolve('e2e/screens');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: resolve(dir, `${name}.png`) });
+}
+
+/** The window on top, where the member's taps land. */
+export const topWindow = (page: Page) => page.locator('.pf-window').last();
