@@ -1,3 +1,6 @@
 export type * from './envelope';
 export type * from './settings';
 export type * from './records';
+export type * from './catalogue';
+export type * from './orders';
+export type * from './demo';

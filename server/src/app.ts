@@ -1,0 +1,52 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { installAuth } from './auth';
+import { systemClock, type Clock } from './clock';
+import type { Db } from './db';
+import type { Deps } from './deps';
+import { installEnvelope } from './envelope';
+import { codeRoutes } from './routes/code';
+import { configRoutes } from './routes/config';
+import { demoRoutes } from './routes/demo';
+import { indexRoutes } from './routes/index';
+import { mediaRoutes } from './routes/media';
+import { memberRoutes } from './routes/member';
+import { siteRoutes } from './routes/site';
+import type { ServerSettings } from './settings';
+import { DemoSmsGateway, NoSmsGateway, type SmsGateway } from './sms';
+
+export interface AppOptions {
+  db: Db;
+  settings: ServerSettings;
+  clock?: Clock;
+  /** The SMS provider; by default the demo outbox in demo mode, none otherwise. */
+  sms?: SmsGateway;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** The mall server over a migrated database; not listening. */
+export function buildApp(options: AppOptions): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  const clock = options.clock ?? systemClock;
+  const outbox = !options.sms && options.settings.demoMode ? new DemoSmsGateway(clock) : null;
+  const deps: Deps = {
+    db: options.db,
+    settings: options.settings,
+    clock,
+    sms: options.sms ?? outbox ?? new NoSmsGateway(),
+    outbox,
+  };
+
+  installEnvelope(app);
+  void app.register(formbody);
+  installAuth(app, deps.db);
+
+  configRoutes(app, deps);
+  mediaRoutes(app, deps);
+  siteRoutes(app, deps);
+  demoRoutes(app, deps);
+  indexRoutes(app, deps);
+  memberRoutes(app, deps);
+  codeRoutes(app, deps);
+  return app;
+}

@@ -1,0 +1,69 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Clock } from './clock';
+import type { Db } from './db';
+import { Code, Refusal } from './envelope';
+import * as sms from './repositories/sms';
+import type { SmsGateway } from './sms';
+
+export const CODE_LIFETIME_MS = 5 * 60_000;
+export const RESEND_AFTER_MS = 60_000;
+/** Wrong guesses a code survives; then it is spent and a new one must be asked for. */
+export const MAX_ATTEMPTS = 5;
+
+function digest(code: string, salt: string): string {
+  return createHash('sha256').update(`${salt}:${code}`).digest('hex');
+}
+
+export interface CodeDeps {
+  db: Db;
+  clock: Clock;
+  sms: SmsGateway;
+}
+
+/** Sends a fresh six-digit code to the number, at most one a minute. */
+export async function sendCode(deps: CodeDeps, mobile: string): Promise<void> {
+  const now = deps.clock();
+  const last = sms.lastSentAt(deps.db, mobile);
+  if (last !== null && now - last < RESEND_AFTER_MS) {
+    const wait = Math.ceil((RESEND_AFTER_MS - (now - last)) / 1000);
+    throw new Refusal(`验证码发送过于频繁，请${wait}秒后再试`, Code.tooMany);
+  }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const salt = randomBytes(16).toString('hex');
+  const smsId = sms.insertCode(deps.db, { mobile, codeHash: digest(code, salt), salt, createdAt: now, expiresAt: now + CODE_LIFETIME_MS });
+  try {
+    await deps.sms.send({ mobile, code, content: `【Velmora商城】您的验证码是${code}，5分钟内有效，请勿泄露给他人。` });
+  } catch {
+    // Not sent: the member may ask again at once.
+    sms.deleteCode(deps.db, smsId);
+    throw new Refusal('短信发送失败，请稍后再试');
+  }
+}
+
+export type CodeCheck = 'ok' | 'wrong' | 'expired';
+
+/**
+ * Checks a code sent to the number. A right code is spent unless `keep` is set (a check before
+ * the step that spends it); wrong guesses count against the code.
+ */
+export function checkCode(deps: Omit<CodeDeps, 'sms'>, mobile: string, code: string, options: { keep?: boolean } = {}): CodeCheck {
+  const now = deps.clock();
+  return deps.db.transaction((): CodeCheck => {
+    const row = sms.liveCode(deps.db, mobile, now);
+    if (!row || row.attempts >= MAX_ATTEMPTS) return 'expired';
+    const right = /^\d{6}$/.test(code) && timingSafeEqual(Buffer.from(digest(code, row.salt)), Buffer.from(row.code_hash));
+    if (!right) {
+      sms.countAttempt(deps.db, row.sms_id);
+      return 'wrong';
+    }
+    if (!options.keep) sms.markUsed(deps.db, row.sms_id, now);
+    return 'ok';
+  })();
+}
+
+/** checkCode for endpoints that refuse on a bad code. */
+export function requireCode(deps: Omit<CodeDeps, 'sms'>, mobile: string, code: string, options: { keep?: boolean } = {}): void {
+  const result = checkCode(deps, mobile, code, options);
+  if (result === 'wrong') throw new Refusal('验证码错误');
+  if (result === 'expired') throw new Refusal('验证码已失效，请重新获取');
+}

@@ -1,0 +1,65 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import type { ServerReply } from '../../contract/envelope';
+
+/** Reply codes; every reply travels with HTTP 200 and one of these in `code`. */
+export const Code = {
+  ok: 0,
+  refused: 1,
+  badRequest: 400,
+  notSignedIn: 401,
+  forbidden: 403,
+  notFound: 404,
+  tooMany: 429,
+  fault: 500,
+} as const;
+
+/** A refusal meant for the member: its message is shown as it is. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly code: number = Code.refused,
+  ) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+export function ok<T>(data: T): ServerReply<T> {
+  return { code: Code.ok, message: 'success', data };
+}
+
+export function refused(code: number, message: string): ServerReply<null> {
+  return { code, message, data: null };
+}
+
+function clientErrorMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的请求格式';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求内容过大';
+    default:
+      return '请求格式不正确';
+  }
+}
+
+/** One error handler and one not-found handler: no HTML page, no stack trace leaves the server. */
+export function installEnvelope(app: FastifyInstance): void {
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.status(200).send(refused(Code.notFound, '请求的接口不存在'));
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.status(200).send(refused(error.code, error.message));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      // Parser messages may quote the body (passwords, codes): log the code only.
+      request.log.info({ errorCode: error.code, status }, 'request refused');
+      return reply.status(200).send(refused(Code.badRequest, clientErrorMessage(error)));
+    }
+    request.log.error({ err: { type: error.name, message: error.message, stack: error.stack } }, 'request failed');
+    return reply.status(200).send(refused(Code.fault, '服务器繁忙，请稍后再试'));
+  });
+}

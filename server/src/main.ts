@@ -1,0 +1,92 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { buildApp } from './app';
+import { migrate, openDatabase } from './db';
+import { seedDemo } from './db/seed';
+import { projectRoot, readSettings, type ServerSettings } from './settings';
+import type { SmsGateway } from './sms';
+
+export interface StartOptions {
+  settings: ServerSettings;
+  /** The built client to serve at `/`; nothing is served there when it has no index.html. */
+  dist?: string;
+  sms?: SmsGateway;
+  logger?: boolean;
+}
+
+export interface RunningServer {
+  /** e.g. http://127.0.0.1:8080, without a closing slash. */
+  url: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+function serveClient(app: FastifyInstance, dist: string): void {
+  void app.register(fastifyStatic, {
+    root: dist,
+    prefix: '/',
+    index: ['index.html'],
+    wildcard: true,
+    setHeaders(reply, path) {
+      // Hashed assets never change; the page itself must always be fetched anew.
+      void reply.header('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable');
+    },
+  });
+}
+
+/** Opens and migrates the database, seeds it when empty, and listens. */
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const { settings } = options;
+  const db = openDatabase(settings.databaseFile);
+  try {
+    migrate(db);
+    await seedDemo(db, { demoPassword: settings.demoPassword });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const app = buildApp({ db, settings, sms: options.sms, logger: options.logger ?? false });
+  if (options.dist && existsSync(join(options.dist, 'index.html'))) serveClient(app, resolve(options.dist));
+
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    app,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export async function main(): Promise<RunningServer> {
+  const settings = readSettings();
+  const server = await startServer({ settings, dist: join(projectRoot, 'dist'), logger: true });
+  console.log(`Velmora商城 参考服务器已启动: ${server.url}/`);
+  if (settings.demoMode) console.log(`演示模式: 短信验证码见 ${server.url}/demo/sms-outbox?mobile=手机号 (仅限本机)`);
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return server;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

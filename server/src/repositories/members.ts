@@ -1,0 +1,113 @@
+import { prepared, type Db } from '../db';
+
+export interface MemberRow {
+  member_id: number;
+  mobile: string;
+  password_hash: string;
+  nickname: string;
+  sex: number;
+  birthday: string;
+  member_type: number;
+  wholesaler: number;
+  real_name: string;
+  identity: string;
+  email: string;
+  province: string;
+  city: string;
+  county: string;
+  portrait_url: string;
+  referrer_id: number | null;
+  login_mode: number;
+  regis_time: string;
+}
+
+export interface AccountRow {
+  balance_fen: number;
+  total_income_fen: number;
+  bonus_points_total_fen: number;
+  bonus_points_fen: number;
+  shopping_points_total_fen: number;
+  shopping_points_fen: number;
+  golden_eggs: number;
+  sign_points: number;
+  service_balance_fen: number;
+  service_total_fen: number;
+  promotion_balance_fen: number;
+  promotion_total_fen: number;
+  store_profit_balance_fen: number;
+  store_profit_total_fen: number;
+}
+
+const ACCOUNT_COLUMNS: readonly string[] = [
+  'balance_fen', 'total_income_fen', 'bonus_points_total_fen', 'bonus_points_fen', 'shopping_points_total_fen',
+  'shopping_points_fen', 'golden_eggs', 'sign_points', 'service_balance_fen', 'service_total_fen', 'promotion_balance_fen',
+  'promotion_total_fen', 'store_profit_balance_fen', 'store_profit_total_fen',
+] satisfies (keyof AccountRow)[];
+
+export type NewMember = Pick<MemberRow, 'mobile' | 'password_hash' | 'regis_time'> & Partial<Omit<MemberRow, 'member_id'>>;
+
+const MEMBER_COLUMNS = `member_id, mobile, password_hash, nickname, sex, birthday, member_type, wholesaler, real_name, identity,
+  email, province, city, county, portrait_url, referrer_id, login_mode, regis_time`;
+
+export function findMemberByMobile(db: Db, mobile: string): MemberRow | undefined {
+  return prepared(db, `SELECT ${MEMBER_COLUMNS} FROM members WHERE mobile = ?`).get(mobile) as MemberRow | undefined;
+}
+
+export function findMember(db: Db, memberId: number): MemberRow | undefined {
+  return prepared(db, `SELECT ${MEMBER_COLUMNS} FROM members WHERE member_id = ?`).get(memberId) as MemberRow | undefined;
+}
+
+/** Inserts the member with an empty account; the caller runs it inside its transaction. */
+export function insertMember(db: Db, member: NewMember): number {
+  const row = {
+    nickname: '', sex: 0, birthday: '0001-01-01', member_type: 0, wholesaler: 0, real_name: '', identity: '', email: '',
+    province: '', city: '', county: '', portrait_url: '', referrer_id: null, login_mode: 0, ...member,
+  };
+  const result = prepared(
+    db,
+    `INSERT INTO members (mobile, password_hash, nickname, sex, birthday, member_type, wholesaler, real_name, identity, email,
+       province, city, county, portrait_url, referrer_id, login_mode, regis_time)
+     VALUES (@mobile, @password_hash, @nickname, @sex, @birthday, @member_type, @wholesaler, @real_name, @identity, @email,
+       @province, @city, @county, @portrait_url, @referrer_id, @login_mode, @regis_time)`,
+  ).run(row);
+  const memberId = Number(result.lastInsertRowid);
+  prepared(db, 'INSERT INTO member_accounts (member_id) VALUES (?)').run(memberId);
+  return memberId;
+}
+
+export function findAccount(db: Db, memberId: number): AccountRow {
+  const row = prepared(db, 'SELECT * FROM member_accounts WHERE member_id = ?').get(memberId) as (AccountRow & { member_id: number }) | undefined;
+  if (!row) throw new Error(`member ${memberId} has no account`);
+  return row;
+}
+
+/** Sets account figures; only for the seed and for tests, business changes have their own functions. */
+export function setAccount(db: Db, memberId: number, figures: Partial<AccountRow>): void {
+  for (const [column, value] of Object.entries(figures)) {
+    if (!ACCOUNT_COLUMNS.includes(column)) throw new Error(`unknown account column ${column}`);
+    prepared(db, `UPDATE member_accounts SET ${column} = ? WHERE member_id = ?`).run(value, memberId);
+  }
+}
+
+export function countBankCards(db: Db, memberId: number): number {
+  return (prepared(db, 'SELECT COUNT(*) AS n FROM bank_cards WHERE member_id = ?').get(memberId) as { n: number }).n;
+}
+
+export interface NewBankCard {
+  card_name: string;
+  card_bank: string;
+  card_no: string;
+  mobile: string;
+}
+
+export function insertBankCard(db: Db, memberId: number, card: NewBankCard, now: number): number {
+  const result = prepared(
+    db,
+    'INSERT INTO bank_cards (member_id, card_name, card_bank, card_no, mobile, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(memberId, card.card_name, card.card_bank, card.card_no, card.mobile, now);
+  return Number(result.lastInsertRowid);
+}
+
+export function setReferrer(db: Db, memberId: number, referrerId: number): void {
+  prepared(db, 'UPDATE members SET referrer_id = ? WHERE member_id = ?').run(referrerId, memberId);
+}

@@ -1,0 +1,49 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import type { ClientSettings } from '../../../contract/settings';
+import type { Deps } from '../deps';
+
+const HOST_HEADER = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+function hostPart(host: string): string {
+  if (host === '' || host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** This server's own origin: the request's Host when it is a plain host[:port], else the listening address. */
+export function requestOrigin(request: FastifyRequest, app: FastifyInstance, deps: Deps): string {
+  const host = request.headers.host;
+  if (typeof host === 'string' && HOST_HEADER.test(host)) return `${request.protocol}://${host}`;
+  const address = app.server.listening ? (app.server.address() as AddressInfo | null) : null;
+  return `http://${hostPart(deps.settings.host)}:${address?.port ?? deps.settings.port}`;
+}
+
+export function clientSettings(origin: string, deps: Deps): ClientSettings {
+  const base = deps.settings.publicUrl || origin;
+  const site = deps.settings.client;
+  const apiUrl = `${base}/api/`;
+  const webSite = site.webSite || `${base}/site`;
+  return {
+    apiUrl,
+    unionPay: `${apiUrl}payConfig/unionPay`,
+    webSite,
+    carouselLinks: [
+      site.carouselLinks[0] || 'https://www.baidu.com/',
+      site.carouselLinks[1] || `${webSite}/`,
+      site.carouselLinks[2] || `${webSite}/Member/register`,
+    ],
+    pictureServer: site.pictureServer,
+    baiduAk: site.baiduAk,
+    geocoderUrl: site.geocoderUrl,
+    servicePhone: site.servicePhone,
+    serviceQQ: site.serviceQQ,
+    operationsCentre: { ...site.operationsCentre },
+  };
+}
+
+export function configRoutes(app: FastifyInstance, deps: Deps): void {
+  app.get('/config.json', async (request, reply) => {
+    void reply.header('cache-control', 'no-store');
+    return clientSettings(requestOrigin(request, app, deps), deps);
+  });
+}

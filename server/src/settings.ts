@@ -1,0 +1,104 @@
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ClientSettings } from '../../contract/settings';
+
+export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+/** Client settings the server passes on as they are; apiUrl and unionPay are built per request. */
+export interface ClientSiteSettings {
+  /** Empty: the web site lives on this server under `/site`. */
+  webSite: string;
+  /** Empty entries are filled from the web site base when the config is served. */
+  carouselLinks: [string, string, string];
+  pictureServer: string;
+  baiduAk: string;
+  geocoderUrl: string;
+  servicePhone: string;
+  serviceQQ: string;
+  operationsCentre: ClientSettings['operationsCentre'];
+}
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  /** A file path, or `:memory:`. */
+  databaseFile: string;
+  /** Password of the demo members created by the seed. */
+  demoPassword: string;
+  /** Demo mode exposes the SMS outbox to loopback callers. */
+  demoMode: boolean;
+  /** Public base address (no closing slash); empty: taken from each request. */
+  publicUrl: string;
+  client: ClientSiteSettings;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = env[name]?.trim().toLowerCase();
+  if (!value) return fallback;
+  if (['0', 'false', 'off', 'no'].includes(value)) return false;
+  if (['1', 'true', 'on', 'yes'].includes(value)) return true;
+  throw new Error(`${name} must be on or off, got "${env[name]}"`);
+}
+
+function port(env: Env): number {
+  const value = text(env, 'PORT', '8080');
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n > 65535) throw new Error(`PORT must be a whole number from 0 to 65535, got "${value}"`);
+  return n;
+}
+
+function baseUrl(env: Env, name: string): string {
+  const value = text(env, name, '');
+  if (!value) return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an http(s) address, got "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be an http(s) address`);
+  return value.replace(/\/+$/, '');
+}
+
+function databaseFile(env: Env): string {
+  const value = text(env, 'DATABASE_FILE', '');
+  if (!value) return resolve(projectRoot, 'data', 'velmora.db');
+  if (value === ':memory:' || isAbsolute(value)) return value;
+  return resolve(value);
+}
+
+export function readSettings(env: Env = process.env): ServerSettings {
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: port(env),
+    databaseFile: databaseFile(env),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'velmora123'),
+    demoMode: flag(env, 'DEMO_MODE', true),
+    publicUrl: baseUrl(env, 'PUBLIC_URL'),
+    client: {
+      webSite: baseUrl(env, 'WEB_SITE'),
+      carouselLinks: [
+        text(env, 'CAROUSEL_LINK_1', 'https://www.baidu.com/'),
+        text(env, 'CAROUSEL_LINK_2', ''),
+        text(env, 'CAROUSEL_LINK_3', ''),
+      ],
+      pictureServer: text(env, 'PICTURE_SERVER', 'http://img.velmora.internal'),
+      baiduAk: text(env, 'BAIDU_AK', ''),
+      geocoderUrl: text(env, 'GEOCODER_URL', 'https://api.map.baidu.com/'),
+      servicePhone: text(env, 'SERVICE_PHONE', '400-860-5288'),
+      serviceQQ: text(env, 'SERVICE_QQ', '800056288'),
+      operationsCentre: {
+        name: text(env, 'OPS_CENTRE_NAME', 'Velmora商城华东运营中心'),
+        phone: text(env, 'OPS_CENTRE_PHONE', '0575-8512-6688'),
+        address: text(env, 'OPS_CENTRE_ADDRESS', '浙江省绍兴市柯桥区轻纺城大道1888号'),
+      },
+    },
+  };
+}

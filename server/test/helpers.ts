@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from '../src/app';
+import { migrate, openDatabase, type Db } from '../src/db';
+import { seedDemo } from '../src/db/seed';
+import { readSettings, type ServerSettings } from '../src/settings';
+
+export const DEMO_PASSWORD = 'velmora123';
+export const ORDINARY = '13800000000';
+export const WHOLESALER = '13900000000';
+
+export interface TestClock {
+  (): number;
+  advance(ms: number): void;
+}
+
+export function testClock(start = Date.UTC(2026, 0, 5, 2)): TestClock {
+  let now = start;
+  const clock = (() => now) as TestClock;
+  clock.advance = (ms) => {
+    now += ms;
+  };
+  return clock;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  clock: TestClock;
+  settings: ServerSettings;
+}
+
+export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return { ...readSettings({}), databaseFile: ':memory:', ...overrides };
+}
+
+/** A server over a fresh in-memory database with the demo data. */
+export async function build(options: { settings?: Partial<ServerSettings>; seed?: boolean } & Partial<Omit<AppOptions, 'db' | 'settings' | 'clock'>> = {}): Promise<TestServer> {
+  const db = openDatabase(':memory:');
+  migrate(db);
+  const clock = testClock();
+  const settings = testSettings(options.settings);
+  if (options.seed !== false) await seedDemo(db, { demoPassword: settings.demoPassword, now: clock() });
+  const app = buildApp({ db, settings, clock, sms: options.sms, logger: options.logger });
+  return { app, db, clock, settings };
+}
+
+/** POSTs form values to a mall endpoint and gives the parsed envelope. */
+export async function post(
+  app: FastifyInstance,
+  path: string,
+  values: Record<string, string | number> = {},
+  options: { headers?: Record<string, string>; query?: Record<string, string> } = {},
+): Promise<{ code: number | string; message?: string; data?: any }> {
+  const response = await app.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    query: options.query,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...options.headers },
+    payload: new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString(),
+  });
+  if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}`);
+  return response.json();
+}
+
+export async function login(app: FastifyInstance, mobile = ORDINARY, password = DEMO_PASSWORD) {
+  const reply = await post(app, 'member/login', { mobile, password });
+  if (reply.code !== 0) throw new Error(`login failed: ${reply.message}`);
+  return reply.data as { member: { member_id: number; token: string } } & Record<string, any>;
+}
