@@ -4,6 +4,7 @@ import type { EventHub } from './events';
 import type { Dialogs } from './dialogs';
 import type { WindowHost } from './windows/host';
 import type { Devices } from './device';
+import type { RegionPicker } from './widgets/regions';
 
 /** Everything the screens expect of the phone they run on. */
 export interface Platform {
@@ -13,6 +14,7 @@ export interface Platform {
   dialogs: Dialogs;
   windows: WindowHost;
   devices: Devices;
+  regionPicker: RegionPicker;
 }
 
 let current: Platform | undefined;
@@ -34,6 +36,7 @@ export type { EventHub, EventListener } from './events';
 export type { Dialogs, DialogButton, ConfirmOptions, PromptOptions } from './dialogs';
 export type { WindowHost, WindowEntry, Params, OverlayFrame } from './windows/host';
 export type { Devices } from './device';
+export type { Region, RegionChoice, RegionPicker } from './widgets/regions';
 export { registerPages } from './registry';
 export type { PageSource } from './registry';
 export { ROOT as ROOT_WINDOW } from './windows/host';

@@ -6,6 +6,12 @@ import { createWindowHost } from './windows/host';
 import { createBrowserHistory } from './windows/history';
 import { browserLocation, vendorLocation } from './device/location';
 import { installPlatform, type Platform } from './index';
+import type { RegionPicker } from './widgets/regions';
+
+// the picker and its district data load when first asked for
+const regionPicker: RegionPicker = {
+  pick: (initialCounty) => import('./widgets/RegionPicker.vue').then((m) => m.createWebRegionPicker().pick(initialCounty)),
+};
 
 function localBacking(): BackingStore {
   try {
@@ -34,5 +40,6 @@ export function installWebPlatform(): Platform {
         window.location.href = `tel:${encodeURIComponent(phone)}`;
       },
     },
+    regionPicker,
   });
 }

@@ -12,6 +12,7 @@ import WindowHost from '../windows/WindowHost.vue';
 import { createFakeDialogs } from './dialogs';
 import { createFakeServer } from './server';
 import { createFakeLocation } from './devices';
+import { createFakeRegionPicker } from './regions';
 
 export { createFakeServer } from './server';
 export type { FakeServer, SentRequest, ScriptedReply } from './server';
@@ -24,6 +25,7 @@ export function createFakePlatform(apiUrl = 'http://mall.test/api/') {
   const location = createFakeLocation();
   const vendorLocation = createFakeLocation();
   const dialled: string[] = [];
+  const regions = createFakeRegionPicker();
   const platform: Platform = {
     storage: createStorage(memoryBacking()),
     http: server.http,
@@ -31,8 +33,9 @@ export function createFakePlatform(apiUrl = 'http://mall.test/api/') {
     dialogs: dialogs.service,
     windows: createWindowHost(history),
     devices: { location: location.service, vendorLocation: vendorLocation.service, dial: (p) => void dialled.push(p) },
+    regionPicker: regions.service,
   };
-  return { platform, history, server, dialogs, location, vendorLocation, dialled };
+  return { platform, history, server, dialogs, location, vendorLocation, dialled, regions };
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
