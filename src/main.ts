@@ -1,9 +1,9 @@
 import { createApp } from 'vue';
 import 'vant/lib/index.css';
 import './core/ui/base.css';
-import { installWebPlatform } from './platform/web';
+import { installWebPlatform, webPayments } from './platform/web';
 import WindowHost from './platform/windows/WindowHost.vue';
-import { loadSettings } from './core/settings';
+import { config, loadSettings } from './core/settings';
 import { registerAppPages } from './pages';
 
 async function start() {
@@ -11,6 +11,8 @@ async function start() {
   registerAppPages();
   // the settings say where the mall server is; the first screen needs them
   await loadSettings();
+  // the sandbox cashier is served beside the API
+  webPayments.setCashierBase(config.apiUrl);
   createApp(WindowHost).mount('#app');
 }
 

@@ -5,6 +5,7 @@ import { createVantDialogs } from './dialogs';
 import { createWindowHost } from './windows/host';
 import { createBrowserHistory } from './windows/history';
 import { browserLocation, vendorLocation } from './device/location';
+import { createCashierPayments } from './device/payments';
 import { installPlatform, type Platform } from './index';
 import type { RegionPicker } from './widgets/regions';
 
@@ -25,6 +26,9 @@ function localBacking(): BackingStore {
   }
 }
 
+/** The payment plug-ins on the web: the sandbox cashier, told where it lives once the settings are read. */
+export const webPayments = createCashierPayments();
+
 /** The phone platform on web standards. */
 export function installWebPlatform(): Platform {
   return installPlatform({
@@ -39,6 +43,7 @@ export function installWebPlatform(): Platform {
       dial(phone) {
         window.location.href = `tel:${encodeURIComponent(phone)}`;
       },
+      payments: webPayments,
     },
     regionPicker,
   });

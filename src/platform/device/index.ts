@@ -1,3 +1,5 @@
+import type { Payments } from './payments';
+
 /** The phone's devices. Each is an adapter a native shell can replace. */
 export interface Position {
   longitude: number;
@@ -23,4 +25,8 @@ export interface Devices {
   vendorLocation: LocationService;
   /** Opens the phone's dialler for a number. */
   dial(phone: string): void;
+  /** The Alipay and UnionPay payment plug-ins. */
+  payments: Payments;
 }
+
+export type { Payments, AlipayAnswer } from './payments';

@@ -12,6 +12,7 @@ import WindowHost from '../windows/WindowHost.vue';
 import { createFakeDialogs } from './dialogs';
 import { createFakeServer } from './server';
 import { createFakeLocation } from './devices';
+import { createFakePayments } from './payments';
 import { createFakeRegionPicker } from './regions';
 
 export { createFakeServer } from './server';
@@ -25,6 +26,7 @@ export function createFakePlatform(apiUrl = 'http://mall.test/api/') {
   const location = createFakeLocation();
   const vendorLocation = createFakeLocation();
   const dialled: string[] = [];
+  const payments = createFakePayments();
   const regions = createFakeRegionPicker();
   const platform: Platform = {
     storage: createStorage(memoryBacking()),
@@ -32,10 +34,10 @@ export function createFakePlatform(apiUrl = 'http://mall.test/api/') {
     events: createEventHub(),
     dialogs: dialogs.service,
     windows: createWindowHost(history),
-    devices: { location: location.service, vendorLocation: vendorLocation.service, dial: (p) => void dialled.push(p) },
+    devices: { location: location.service, vendorLocation: vendorLocation.service, dial: (p) => void dialled.push(p), payments: payments.service },
     regionPicker: regions.service,
   };
-  return { platform, history, server, dialogs, location, vendorLocation, dialled, regions };
+  return { platform, history, server, dialogs, location, vendorLocation, dialled, payments, regions };
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createCashierPayments } from './payments';
+
+const ORIGIN = 'http://mall.test';
+
+afterEach(() => void (document.body.innerHTML = ''));
+
+/** The open cashier frame, given a window of its own so that messages can come from it. */
+function cashierFrame(): { frame: HTMLIFrameElement; win: Window } {
+  const frame = document.querySelector<HTMLIFrameElement>('.pf-cashier iframe');
+  if (!frame) throw new Error('no cashier open');
+  const win = { name: 'cashier' } as unknown as Window;
+  Object.defineProperty(frame, 'contentWindow', { value: win, configurable: true });
+  return { frame, win };
+}
+
+function post(data: unknown, origin: string, source: unknown) {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }));
+}
+
+const settled = () => new Promise((r) => setTimeout(r, 0));
+
+describe('sandbox cashier', () => {
+  it('opens over the app at the API origin with the ticket encoded, and answers with the cashier result', async () => {
+    const payments = createCashierPayments(window, `${ORIGIN}/api/`);
+    const answer = payments.alipay('app_id=1&sign=a+b/c');
+    const { frame, win } = cashierFrame();
+    expect(frame.getAttribute('src')).toBe(`${ORIGIN}/sandbox/cashier?kind=alipay&ticket=app_id%3D1%26sign%3Da%2Bb%2Fc`);
+    expect(document.querySelector<HTMLElement>('.pf-cashier')!.style.position).toBe('fixed');
+    post({ source: 'velmora-cashier', kind: 'alipay', ticket: 'app_id=1&sign=a+b/c', result: '6001' }, ORIGIN, win);
+    expect(await answer).toEqual({ resultStatus: '6001' });
+    expect(document.querySelector('.pf-cashier')).toBeNull();
+  });
+
+  it('ignores every message but its own frame’s for its ticket', async () => {
+    const payments = createCashierPayments(window, `${ORIGIN}/api/`);
+    let answer: string | null | undefined;
+    void payments.unionPay('TN42', '00').then((a) => (answer = a));
+    const { win } = cashierFrame();
+    const mine = { source: 'velmora-cashier', kind: 'unionpay', ticket: 'TN42', result: 'success' };
+    const others: Array<[string, unknown, string, unknown]> = [
+      ['another origin', mine, 'http://evil.test', win],
+      ['another port of the same host', mine, 'http://mall.test:8081', win],
+      ['another source', mine, ORIGIN, window],
+      ['no source', mine, ORIGIN, null],
+      ['another ticket', { ...mine, ticket: 'TN43' }, ORIGIN, win],
+      ['another sender name', { ...mine, source: 'other-cashier' }, ORIGIN, win],
+      ['another kind', { ...mine, kind: 'alipay' }, ORIGIN, win],
+      ['a text', 'success', ORIGIN, win],
+    ];
+    for (const [, data, origin, source] of others) post(data, origin, source);
+    await settled();
+    expect(answer).toBeUndefined();
+    expect(document.querySelector('.pf-cashier iframe')).not.toBeNull();
+    post(mine, ORIGIN, win);
+    await settled();
+    expect(answer).toBe('success');
+    expect(document.querySelector('.pf-cashier')).toBeNull();
+  });
+
+  it('two cashiers at once each take their own answer', async () => {
+    const payments = createCashierPayments(window, `${ORIGIN}/api/`);
+    const first = payments.alipay('A');
+    const { win: winA } = cashierFrame();
+    document.querySelector('.pf-cashier')!.classList.add('first');
+    const second = payments.alipay('B');
+    const frameB = document.querySelector<HTMLIFrameElement>('.pf-cashier:not(.first) iframe')!;
+    const winB = {} as Window;
+    Object.defineProperty(frameB, 'contentWindow', { value: winB });
+    post({ source: 'velmora-cashier', kind: 'alipay', ticket: 'A', result: '9000' }, ORIGIN, winB);
+    post({ source: 'velmora-cashier', kind: 'alipay', ticket: 'B', result: '4000' }, ORIGIN, winB);
+    post({ source: 'velmora-cashier', kind: 'alipay', ticket: 'A', result: '9000' }, ORIGIN, winA);
+    expect(await first).toEqual({ resultStatus: '9000' });
+    expect(await second).toEqual({ resultStatus: '4000' });
+  });
+
+  it('closing the cashier is no answer at all', async () => {
+    const payments = createCashierPayments(window, `${ORIGIN}/api/`);
+    const answer = payments.unionPay('TN1', '00');
+    document.querySelector<HTMLButtonElement>('.pf-cashier__close')!.click();
+    expect(await answer).toBeNull();
+    expect(document.querySelector('.pf-cashier')).toBeNull();
+  });
+
+  it('without a cashier address opens nothing and answers nothing, until it is told one', async () => {
+    const payments = createCashierPayments(window);
+    expect(await payments.alipay('A')).toBeNull();
+    expect(document.querySelector('iframe')).toBeNull();
+    payments.setCashierBase(`${ORIGIN}/api/`);
+    void payments.alipay('A');
+    expect(cashierFrame().frame.getAttribute('src')).toBe(`${ORIGIN}/sandbox/cashier?kind=alipay&ticket=A`);
+  });
+});

@@ -1,0 +1,97 @@
+import { CASHIER_PATH, type CashierKind, type CashierMessage } from '../../../contract/orders';
+
+/** What the Alipay plug-in answers: its result code, "9000" for success. */
+export interface AlipayAnswer {
+  resultStatus: string;
+}
+
+/**
+ * The payment plug-ins. A native shell implements this with the vendors' SDKs;
+ * null means the plug-in gave no answer at all.
+ */
+export interface Payments {
+  alipay(orderString: string): Promise<AlipayAnswer | null>;
+  /** `mode` "00" is production, "01" the vendor's test mode. */
+  unionPay(tn: string, mode: '00' | '01'): Promise<'success' | 'cancel' | 'fail' | string | null>;
+}
+
+export interface CashierPayments extends Payments {
+  /** Where the sandbox cashier lives: any address on its origin (the API base will do). */
+  setCashierBase(base: string): void;
+}
+
+/**
+ * The web stand-in for the plug-ins: the sandbox cashier of the reference
+ * server in a full-screen frame over the app. It settles the payment and posts
+ * the plug-in's own result back; only that frame's message for that ticket counts.
+ */
+export function createCashierPayments(win: Window = window, base = ''): CashierPayments {
+  let cashierBase = base;
+
+  function cashierOrigin(): string | null {
+    if (!cashierBase) return null;
+    try {
+      const origin = new URL(cashierBase, win.location.href).origin;
+      return origin === 'null' ? null : origin;
+    } catch {
+      return null;
+    }
+  }
+
+  function open(kind: CashierKind, ticket: string): Promise<string | null> {
+    const origin = cashierOrigin();
+    // without a cashier there is nobody to answer
+    if (!origin) return Promise.resolve(null);
+    const doc = win.document;
+    const layer = doc.createElement('div');
+    layer.className = 'pf-cashier';
+    layer.setAttribute('style', 'position:fixed;inset:0;z-index:3000;background:#fff;');
+    const frame = doc.createElement('iframe');
+    frame.title = kind === 'alipay' ? '支付宝' : '银联';
+    frame.setAttribute('style', 'position:absolute;inset:0;width:100%;height:100%;border:0;');
+    frame.src = `${origin}${CASHIER_PATH}?kind=${kind}&ticket=${encodeURIComponent(ticket)}`;
+    // a cashier that never loads must not trap the member: closing it is no answer
+    const close = doc.createElement('button');
+    close.type = 'button';
+    close.className = 'pf-cashier__close';
+    close.setAttribute('aria-label', '关闭');
+    close.textContent = '×';
+    close.setAttribute(
+      'style',
+      'position:absolute;top:8px;right:8px;z-index:1;width:32px;height:32px;border:0;border-radius:16px;' +
+        'background:rgba(0,0,0,.35);color:#fff;font-size:20px;line-height:32px;padding:0;',
+    );
+    layer.append(frame, close);
+
+    return new Promise((resolve) => {
+      function finish(result: string | null) {
+        win.removeEventListener('message', onMessage);
+        layer.remove();
+        resolve(result);
+      }
+      function onMessage(event: MessageEvent) {
+        const source = frame.contentWindow;
+        if (event.origin !== origin || !source || event.source !== source) return;
+        const data = event.data as Partial<CashierMessage> | null;
+        if (!data || typeof data !== 'object' || data.source !== 'velmora-cashier') return;
+        if (data.kind !== kind || data.ticket !== ticket || typeof data.result !== 'string') return;
+        finish(data.result);
+      }
+      win.addEventListener('message', onMessage);
+      close.addEventListener('click', () => finish(null));
+      doc.body.append(layer);
+    });
+  }
+
+  return {
+    setCashierBase(next) {
+      cashierBase = next;
+    },
+    async alipay(orderString) {
+      const result = await open('alipay', orderString);
+      return result === null ? null : { resultStatus: result };
+    },
+    // the sandbox has one mode; the mode matters to the vendor's SDK only
+    unionPay: (tn) => open('unionpay', tn),
+  };
+}
