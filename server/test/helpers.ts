@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { LoginReply, MemberProfile } from '../../contract/records';
 import { buildApp, type AppOptions } from '../src/app';
 import { migrate, openDatabase, type Db } from '../src/db';
 import { seedDemo } from '../src/db/seed';
@@ -56,7 +57,7 @@ export async function post(
     url: `/api/${path}`,
     query: options.query,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...options.headers },
-    payload: new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString(),
+    payload: new URLSearchParams(Object.entries(values).map(([k, v]): [string, string] => [k, String(v)])).toString(),
   });
   if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}`);
   return response.json();
@@ -65,5 +66,11 @@ export async function post(
 export async function login(app: FastifyInstance, mobile = ORDINARY, password = DEMO_PASSWORD) {
   const reply = await post(app, 'member/login', { mobile, password });
   if (reply.code !== 0) throw new Error(`login failed: ${reply.message}`);
-  return reply.data as { member: { member_id: number; token: string } } & Record<string, any>;
+  return reply.data as Omit<LoginReply, 'member'> & { member: MemberProfile & { member_id: number } } & Record<string, any>;
+}
+
+/** A logger that keeps every line, to check what the server writes down. */
+export function captureLog(): { logger: { level: string; stream: { write(line: string): void } }; text(): string } {
+  const lines: string[] = [];
+  return { logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } }, text: () => lines.join('') };
 }

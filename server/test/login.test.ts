@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { build, DEMO_PASSWORD, login, ORDINARY, post, WHOLESALER, type TestServer } from './helpers';
+
+let server: TestServer;
+afterEach(async () => {
+  await server.app.close();
+});
+
+const PROFILE_FIELDS = [
+  'member_id', 'token', 'nickname', 'mobile', 'sex', 'birthday', 'member_type', 'wholesaler', 'real_name', 'identity', 'email',
+  'province', 'city', 'county', 'portrait_url', 'referrer', 'login_mode', 'bonuspoint', 'memberExtend', 'regis_time',
+];
+const BALANCE_FIELDS = [
+  'balance', 'totalMoney', 'bonusIntegral_Total', 'surplusBonusIntegral', 'shoppingIntegral_Total', 'surplusShoppingIntegrals',
+  'goldenEggs_Total', 'Sign_Integral', 'service_balance', 'generalize_balance',
+];
+
+describe('member/login', () => {
+  it('answers the member record, the balances and the number of bank cards', async () => {
+    server = await build();
+    const ordinary = await login(server.app);
+    expect(Object.keys(ordinary.member).sort()).toEqual([...PROFILE_FIELDS].sort());
+    expect(ordinary).toMatchObject({
+      member: { mobile: ORDINARY, nickname: '林小雅', birthday: '0001-01-01', member_type: 0, wholesaler: 0 },
+      balance: '1288.50',
+      service_balance: '150.00',
+      generalize_balance: '268.80',
+      bankCards: 0,
+    });
+    for (const field of BALANCE_FIELDS) expect(Number(ordinary[field]), field).toBeGreaterThan(0);
+
+    const wholesaler = await login(server.app, WHOLESALER);
+    expect(wholesaler).toMatchObject({ member: { wholesaler: 1, member_type: 6 }, bankCards: 1 });
+    expect(wholesaler.member.birthday).not.toBe('0001-01-01');
+    expect(wholesaler.member.member_id).not.toBe(ordinary.member.member_id);
+  });
+
+  it('hands out a new random token at each sign-in, stored only as a hash', async () => {
+    server = await build();
+    const first = (await login(server.app)).member.token;
+    const second = (await login(server.app)).member.token;
+    expect(first).not.toBe(second);
+    expect(first.length).toBeGreaterThanOrEqual(40);
+    const stored = server.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    expect(stored).toHaveLength(2);
+    expect(stored.map((row) => row.token_hash)).not.toContain(first);
+    // Both sessions stay usable.
+    expect((await post(server.app, 'index/index', {}, { headers: { token: first } })).code).toBe(0);
+  });
+
+  it('keeps passwords as salted scrypt hashes', async () => {
+    server = await build();
+    const hashes = (server.db.prepare('SELECT password_hash FROM members').all() as { password_hash: string }[]).map((row) => row.password_hash);
+    expect(hashes).toHaveLength(2);
+    for (const hash of hashes) {
+      expect(hash).toMatch(/^scrypt\$/);
+      expect(hash).not.toContain(DEMO_PASSWORD);
+    }
+    expect(hashes[0]).not.toBe(hashes[1]);
+  });
+
+  it('refuses a wrong password and an unknown number with the same message', async () => {
+    server = await build();
+    const wrongPassword = await post(server.app, 'member/login', { mobile: ORDINARY, password: 'velmora124' });
+    const unknownNumber = await post(server.app, 'member/login', { mobile: '13700000000', password: DEMO_PASSWORD });
+    expect(wrongPassword.code).not.toBe(0);
+    expect(wrongPassword.data).toBeNull();
+    expect(unknownNumber).toEqual(wrongPassword);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+  });
+
+  it('checks the values before anything else', async () => {
+    server = await build();
+    const cases: [Record<string, string>, string][] = [
+      [{ password: DEMO_PASSWORD }, '请输入手机号码！'],
+      [{ mobile: '16600000000', password: DEMO_PASSWORD }, '请输入有效的手机号码！'],
+      [{ mobile: ORDINARY }, '请输入密码！'],
+      [{ mobile: ORDINARY, password: 'x'.repeat(65) }, '密码不能超过64个字符'],
+    ];
+    for (const [values, message] of cases) {
+      expect(await post(server.app, 'member/login', values)).toMatchObject({ code: 400, message });
+    }
+  });
+
+  it('locks a number for 15 minutes after 5 failures, even for the right password', async () => {
+    server = await build();
+    const fail = () => post(server.app, 'member/login', { mobile: ORDINARY, password: 'wrong-one' });
+    for (let i = 0; i < 4; i++) expect((await fail()).message).toBe('手机号或密码错误');
+    expect(await fail()).toMatchObject({ code: 429, message: '密码错误次数过多，请15分钟后再试' });
+
+    server.clock.advance(10 * 60_000);
+    expect(await post(server.app, 'member/login', { mobile: ORDINARY, password: DEMO_PASSWORD })).toMatchObject({ code: 429, message: '密码错误次数过多，请5分钟后再试' });
+    // Another number is not locked.
+    expect((await post(server.app, 'member/login', { mobile: WHOLESALER, password: DEMO_PASSWORD })).code).toBe(0);
+
+    server.clock.advance(5 * 60_000 + 1);
+    expect((await post(server.app, 'member/login', { mobile: ORDINARY, password: DEMO_PASSWORD })).code).toBe(0);
+    // Success starts the count anew: four more failures do not lock.
+    for (let i = 0; i < 4; i++) expect((await fail()).code).toBe(1);
+    expect((await login(server.app)).member.mobile).toBe(ORDINARY);
+  });
+
+  it('counts failures for unknown numbers too, and forgets failures older than the window', async () => {
+    server = await build();
+    const unknown = () => post(server.app, 'member/login', { mobile: '13712345678', password: 'guess' });
+    for (let i = 0; i < 4; i++) await unknown();
+    expect((await unknown()).code).toBe(429);
+
+    const fail = () => post(server.app, 'member/login', { mobile: ORDINARY, password: 'wrong-one' });
+    for (let i = 0; i < 4; i++) await fail();
+    server.clock.advance(16 * 60_000);
+    expect((await fail()).code).toBe(1);
+  });
+});

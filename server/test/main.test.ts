@@ -1,0 +1,57 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../src/main';
+import { testSettings } from './helpers';
+
+const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
+writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora商城</title>');
+writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+const running: RunningServer[] = [];
+
+afterAll(async () => {
+  await Promise.all(running.map((server) => server.close()));
+  rmSync(dist, { recursive: true, force: true });
+});
+
+async function start(withDist: boolean): Promise<RunningServer> {
+  const server = await startServer({ settings: testSettings({ port: 0 }), dist: withDist ? dist : undefined });
+  running.push(server);
+  return server;
+}
+
+describe('startServer', () => {
+  it('serves the built client, its settings and the seeded API from one port', async () => {
+    const server = await start(true);
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+
+    const page = await fetch(`${server.url}/`);
+    expect(page.headers.get('content-type')).toMatch(/text\/html/);
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    expect(await page.text()).toContain('Velmora商城');
+    expect((await fetch(`${server.url}/app.js`)).headers.get('cache-control')).toContain('immutable');
+
+    const config = (await (await fetch(`${server.url}/config.json`)).json()) as { apiUrl: string };
+    expect(config.apiUrl).toBe(`${server.url}/api/`);
+
+    const home = (await (await fetch(`${server.url}/api/index/index`, { method: 'POST', body: new URLSearchParams() })).json()) as { code: number; data: { hot: unknown[] } };
+    expect(home.code).toBe(0);
+    expect(home.data.hot.length).toBeGreaterThan(0);
+    // Paths outside the client and the API still answer in the envelope.
+    expect(await (await fetch(`${server.url}/api/nothing`, { method: 'POST' })).json()).toMatchObject({ code: 404 });
+    expect(await (await fetch(`${server.url}/missing.js`)).json()).toMatchObject({ code: 404 });
+  });
+
+  it('serves only the API when there is no built client', async () => {
+    const server = await start(false);
+    expect(await (await fetch(`${server.url}/`)).json()).toMatchObject({ code: 404 });
+    expect(await (await fetch(`${server.url}/api/index/index`, { method: 'POST' })).json()).toMatchObject({ code: 0 });
+  });
+
+  it('closes the port on close', async () => {
+    const server = await startServer({ settings: testSettings({ port: 0 }) });
+    await server.close();
+    await expect(fetch(`${server.url}/config.json`)).rejects.toThrow();
+  });
+});
