@@ -2,9 +2,10 @@ import { registerPages } from './platform';
 import { registerCorePages } from './core/pages';
 import { accountPages } from './account/pages';
 import { financePages } from './finance/pages';
+import { addressPages } from './address/pages';
 
 /** Every page of the app by its name; each subsystem brings its own table. */
 export function registerAppPages(): void {
   registerCorePages();
-  registerPages({ ...accountPages, ...financePages });
+  registerPages({ ...accountPages, ...financePages, ...addressPages });
 }

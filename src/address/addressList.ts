@@ -1,0 +1,78 @@
+import { onBeforeUnmount, ref } from 'vue';
+import type { AddressRecord } from '../../contract/orders';
+import type { PageContext } from '../platform';
+import { post } from '../core/server';
+import { toastMsg } from '../core/messages';
+import { sendEvent } from '../core/events';
+import { sameId } from '../core/ids';
+import { memberId } from './member';
+
+/** 1: the member picks an address for an order; 0: the member manages the list. */
+export type ListMode = 0 | 1;
+
+export const DEFAULT_RELOAD_MS = 1000;
+
+export function modeOf(data: unknown): ListMode {
+  return sameId(data, 1) ? 1 : 0;
+}
+
+export function isDefault(row: Pick<AddressRecord, 'is_default'>): boolean {
+  return sameId(row.is_default, 1);
+}
+
+/** Asks for the member's addresses; anything but a list is an empty one. */
+export function recvAddressList(show: (rows: AddressRecord[]) => void): void {
+  post<AddressRecord[]>('recvAddress/list', { member_id: memberId() }, (reply) => {
+    show(Array.isArray(reply.data) ? reply.data.filter((r) => r && typeof r === 'object') : []);
+  });
+}
+
+/** A tap on an address: in choose mode it goes to the order and the list closes. */
+export function chose_add(id: AddressRecord['address_id'], mode: ListMode, close: () => void): void {
+  if (mode !== 1) return;
+  sendEvent('refresh_add', { id });
+  close();
+}
+
+/** Makes an address the default; the list reloads a second later. */
+export function defRecvAddress(id: AddressRecord['address_id'], later: (fn: () => void, ms: number) => void): void {
+  post('recvAddress/setDef', { address_id: id, member_id: memberId() }, () => {
+    toastMsg('设置成功');
+    later(() => sendEvent('recv_address_reload'), DEFAULT_RELOAD_MS);
+  });
+}
+
+/** Deletes at once, without asking; the row goes when the reloaded list comes back. */
+export function delRecvAddress(id: AddressRecord['address_id']): void {
+  post('recvAddress/del', { address_id: id, member_id: memberId() }, () => {
+    toastMsg('删除成功');
+    sendEvent('recv_address_reload');
+  });
+}
+
+/** The list screen's state and controls, for as long as the page lives. */
+export function useAddressList(page: PageContext) {
+  const mode = modeOf(page.pageParam.data);
+  const rows = ref<AddressRecord[]>([]);
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      fn();
+    }, ms);
+    timers.add(t);
+  };
+  onBeforeUnmount(() => timers.forEach(clearTimeout));
+
+  const load = () => recvAddressList((list) => void (rows.value = list));
+  page.onEvent('recv_address_reload', load);
+  load();
+
+  return {
+    mode,
+    rows,
+    choose: (row: AddressRecord) => chose_add(row.address_id, mode, () => page.closeWin()),
+    setDefault: (row: AddressRecord) => defRecvAddress(row.address_id, later),
+    remove: (row: AddressRecord) => delRecvAddress(row.address_id),
+  };
+}
