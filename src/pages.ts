@@ -1,5 +1,6 @@
 import { registerPages } from './platform';
 import { registerCorePages } from './core/pages';
+import { registerCataloguePages } from './catalogue/pages';
 import { accountPages } from './account/pages';
 import { financePages } from './finance/pages';
 import { addressPages } from './address/pages';
@@ -7,5 +8,6 @@ import { addressPages } from './address/pages';
 /** Every page of the app by its name; each subsystem brings its own table. */
 export function registerAppPages(): void {
   registerCorePages();
+  registerCataloguePages();
   registerPages({ ...accountPages, ...financePages, ...addressPages });
 }

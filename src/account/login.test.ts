@@ -46,7 +46,7 @@ describe('sign-in form', () => {
     await fill(account, password);
     await app.tap('登录');
     expect(app.fake.dialogs.alerts).toEqual([message]);
-    expect(app.fake.server.requests).toEqual([]);
+    expect(app.fake.server.sent('member/login')).toEqual([]);
     expect(field('account').value).toBe(account);
   });
 
@@ -67,7 +67,7 @@ describe('signing in', () => {
     app.fake.server.on('member/login', loginReply);
     await fill('13800000000', 'velmora123');
     await app.tap('登录');
-    expect(app.fake.server.requests[0]!.form).toEqual({ mobile: '13800000000', password: 'velmora123' });
+    expect(app.fake.server.sent('member/login')[0]!.form).toEqual({ mobile: '13800000000', password: 'velmora123' });
     const store = app.fake.platform.storage;
     expect(store.get('member.balance')).toBe(120.5);
     expect(store.get('member.generalize_balance')).toBe(5);

@@ -1,0 +1,129 @@
+import { shallowRef } from 'vue';
+import type { GoodsSummary, IndexReply, NoticeRecord } from '../../contract/records';
+import { platform } from '../platform';
+import { findPage } from '../platform/registry';
+import { post } from '../core/server';
+import { settings } from '../core/settings';
+import { PointsMall } from '../core/shell';
+import {
+  announcement,
+  announcementDetails,
+  curtainCity,
+  experiencePavilion,
+  openMessage,
+  openWithOut,
+  searchMaskNull,
+  shopDeails,
+} from '../core/windows';
+import { startLocating } from './locating';
+import bannerCurtains from './assets/banner-curtains.svg';
+import bannerBedding from './assets/banner-bedding.svg';
+import bannerSale from './assets/banner-sale.svg';
+import iconCurtain from './assets/entry-curtain.svg';
+import iconTextile from './assets/entry-textile.svg';
+import iconFurniture from './assets/entry-furniture.svg';
+import iconLamp from './assets/entry-lamp.svg';
+import iconDecor from './assets/entry-decor.svg';
+import iconMarket from './assets/entry-market.svg';
+import iconPoints from './assets/entry-points.svg';
+import iconHall from './assets/entry-hall.svg';
+
+/** Storage key of the hot search words, read by the search window. */
+export const HOT_SEARCH = 'hot-search';
+
+/** The ticker of the home page: 22-pixel lines, 1-pixel steps every 20 ms, 1.5 s rest, moving down. */
+export const TICKER = { lineHeight: 22, amount: 1, delay: 20, timeout: 1500, direction: 'down' } as const;
+
+export const CAROUSEL = [
+  { src: bannerCurtains, alt: '窗帘新品季' },
+  { src: bannerBedding, alt: '舒适家纺节' },
+  { src: bannerSale, alt: '家居焕新 限时特惠' },
+];
+
+/** The three pictures lead to the addresses of the settings, in picture order. */
+export function tapBanner(index: number): void {
+  const url = settings.carouselLinks?.[index];
+  // an address missing from the settings would open an empty window
+  if (typeof url === 'string' && url) openWithOut(url);
+}
+
+export interface Entry {
+  label: string;
+  icon: string;
+  open(): void;
+}
+
+export const ENTRIES: readonly Entry[] = [
+  { label: '窗帘城', icon: iconCurtain, open: () => curtainCity('窗帘城') },
+  { label: '家纺城', icon: iconTextile, open: () => curtainCity('家纺城') },
+  { label: '家具城', icon: iconFurniture, open: () => curtainCity('家具城') },
+  { label: '灯具城', icon: iconLamp, open: () => curtainCity('灯具城') },
+  // the hall behind this entry is named in full
+  { label: '装饰城', icon: iconDecor, open: () => curtainCity('家居饰品城') },
+  { label: '超市', icon: iconMarket, open: () => curtainCity('超市') },
+  { label: '积分商城', icon: iconPoints, open: () => PointsMall() },
+  { label: '体验馆', icon: iconHall, open: () => experiencePavilion() },
+];
+
+/** The scanner's page comes with the referrals; until it is there the button does nothing. */
+export const SCANNER_PAGE = 'openCamara';
+export function openCamara(): void {
+  if (findPage(SCANNER_PAGE)) platform().windows.openWin(SCANNER_PAGE, SCANNER_PAGE, { name: SCANNER_PAGE });
+}
+
+export { searchMaskNull, openMessage, announcement };
+
+export const openGoods = (goods: GoodsSummary) => shopDeails(goods.goods_id);
+export const openNotice = (n: NoticeRecord) => announcementDetails(n.notice_id, n.notice_title, n.notice_content);
+
+export interface HomeLists {
+  notice: NoticeRecord[];
+  hot: GoodsSummary[];
+  special: GoodsSummary[];
+  newGoods: GoodsSummary[];
+  love: GoodsSummary[];
+}
+
+function records<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : [];
+}
+
+/** The lists of an `index/index` reply; a list that is missing (or is no list) is empty. */
+export function homeLists(data: unknown): HomeLists {
+  const d = (data && typeof data === 'object' ? data : {}) as Partial<Record<keyof IndexReply, unknown>>;
+  return {
+    notice: records(d.notice),
+    hot: records(d.hot),
+    special: records(d.special),
+    newGoods: records(d.newGoods),
+    love: records(d.love),
+  };
+}
+
+/** One ticker line per notice: its title, on one line. */
+export function tickerLines(notices: readonly NoticeRecord[]): string[] {
+  return notices.map((n) => String(n.notice_title ?? '').replace(/\s+/g, ' ').trim());
+}
+
+/** The new goods block: the first goods alone, the next two as rows, the rest in a grid. */
+export function newGoodsLayout(list: readonly GoodsSummary[]) {
+  return { lead: list[0], rows: list.slice(1, 3), grid: list.slice(3) };
+}
+
+/** Sends `index/index`; on success fills the page and keeps the hot words for the search window. */
+export function getIndexData(fill: (lists: HomeLists) => void): void {
+  post<Partial<IndexReply>>('index/index', {}, (reply) => {
+    fill(homeLists(reply.data));
+    const words = reply.data && typeof reply.data === 'object' ? reply.data.hotwords : undefined;
+    platform().storage.set(HOT_SEARCH, Array.isArray(words) ? words : []);
+  });
+}
+
+/** The home page's state: empty until the index reply fills it, once. */
+export function useHomePage() {
+  const lists = shallowRef<HomeLists>(homeLists(undefined));
+  getIndexData((l) => void (lists.value = l));
+  void startLocating();
+
+  return { lists };
+}
