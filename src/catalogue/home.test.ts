@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import type { GoodsSummary, IndexReply } from '../../contract/records';
 import { registerPages } from '../platform';
 import { findByText, type FakePlatform, type MountedApp } from '../platform/testing';
+import { findFrames } from '../platform/windows/frames';
 import { mountMall, signIn } from '../core/testing';
 import { PLACEHOLDER_PICTURE } from '../core/pictures';
 
@@ -319,6 +320,24 @@ describe('controls', () => {
       await app!.settle();
     }
     expect(urls).toEqual(['http://search.test/', 'http://www.mall.test/', 'http://www.mall.test/Member/register']);
+  });
+
+  it('shows the back-to-top button from a scroll of 150 pixels and brings the page back up', async () => {
+    vi.useFakeTimers();
+    await open();
+    const frame = findFrames('frame0')[0]!.ctx;
+    const button = () => document.querySelector<HTMLElement>('[aria-label=回到顶部]')!;
+    frame.scrollTo(149);
+    await nextTick();
+    expect(button().style.display).toBe('none');
+    frame.scrollTo(600);
+    await nextTick();
+    expect(button().style.display).toBe('');
+    button().click();
+    vi.advanceTimersByTime(3000);
+    await nextTick();
+    expect(frame.scrollTop()).toBe(0);
+    expect(button().style.display).toBe('none');
   });
 
   it('"扫一扫" opens the scanner once its page is there, and nothing before', async () => {

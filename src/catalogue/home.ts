@@ -5,16 +5,7 @@ import { findPage } from '../platform/registry';
 import { post } from '../core/server';
 import { settings } from '../core/settings';
 import { PointsMall } from '../core/shell';
-import {
-  announcement,
-  announcementDetails,
-  curtainCity,
-  experiencePavilion,
-  openMessage,
-  openWithOut,
-  searchMaskNull,
-  shopDeails,
-} from '../core/windows';
+import { announcementDetails, curtainCity, experiencePavilion, openWithOut, shopDeails } from '../core/windows';
 import { startLocating } from './locating';
 import bannerCurtains from './assets/banner-curtains.svg';
 import bannerBedding from './assets/banner-bedding.svg';
@@ -70,8 +61,6 @@ export const SCANNER_PAGE = 'openCamara';
 export function openCamara(): void {
   if (findPage(SCANNER_PAGE)) platform().windows.openWin(SCANNER_PAGE, SCANNER_PAGE, { name: SCANNER_PAGE });
 }
-
-export { searchMaskNull, openMessage, announcement };
 
 export const openGoods = (goods: GoodsSummary) => shopDeails(goods.goods_id);
 export const openNotice = (n: NoticeRecord) => announcementDetails(n.notice_id, n.notice_title, n.notice_content);
