@@ -1,0 +1,158 @@
+import { computed, reactive } from 'vue';
+import type { Id, SearchValues } from '../../contract/catalogue';
+import type { GoodsSummary } from '../../contract/records';
+import { config } from '../core/settings';
+import { lerrFun, netAjax } from '../core/server';
+
+export const PAGE_SIZE = 20;
+
+/** What became of one page request. */
+export type PageOutcome = { ok: true; list: unknown } | { ok: false };
+/** Sends one page request; `current` tells whether its list still wants the answer. */
+export type SendPage = (values: SearchValues, done: (outcome: PageOutcome) => void, current: () => boolean) => void;
+
+/** The tabs of the list, in order; "筛选" opens the filter pane and sorts nothing. */
+export const TABS = ['综合', '销量', '新品', '价格', '筛选'] as const;
+export const PRICE_TAB = 3;
+export const FILTER_TAB = 4;
+
+export type PriceIcon = 'neutral' | 'down' | 'up';
+
+/** The values a list is opened with: `data` of `productListPage`. */
+export interface ListOpener {
+  id?: unknown;
+  key?: unknown;
+  BrandID?: unknown;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+function goodsOf(list: unknown): GoodsSummary[] {
+  // a reply without a list is an empty page
+  if (!Array.isArray(list)) return [];
+  return list.filter((g): g is GoodsSummary => typeof g === 'object' && g !== null);
+}
+
+/** `goods/search` through the server client; a refusal shows its message unless the reply is no longer wanted. */
+export const searchGoods: SendPage = (values, done, current) => {
+  netAjax(
+    config.apiUrl + 'goods/search',
+    'post',
+    { ...values },
+    (reply) => {
+      if (current()) lerrFun(reply);
+      done({ ok: false });
+    },
+    () => done({ ok: false }),
+    (reply) => done({ ok: true, list: reply.data }),
+  );
+};
+
+/**
+ * One product list: its parameters, the goods shown and the paging.
+ *
+ * Replies come back in any order. Each restart (a sort or a filter) starts a
+ * new generation and the replies of older ones are dropped; within a
+ * generation pages wait until the pages before them are shown, so the grid
+ * always reads in page order. A page that failed is asked for again at the
+ * next bottom notice, before any later page.
+ */
+export function createGoodsList(opener: ListOpener, send: SendPage, onFilterTab: (categoryId: Id) => void = () => {}) {
+  const values = reactive<SearchValues>({
+    CategoryID: text(opener.id),
+    Keyword: text(opener.key),
+    BrandID: text(opener.BrandID),
+    OrderIndex: -1,
+    OrderType: 1,
+    Attr: '[]',
+    pageNumber: 1,
+    pageSize: PAGE_SIZE,
+  });
+  const state = reactive({ goods: [] as GoodsSummary[], ended: false, tab: 0, priceTaps: 0 });
+
+  let generation = 0;
+  let nextToShow = 1;
+  const arrived = new Map<number, GoodsSummary[]>();
+  const failed = new Set<number>();
+
+  function show(): void {
+    for (let list = arrived.get(nextToShow); list; list = arrived.get(nextToShow)) {
+      arrived.delete(nextToShow);
+      // nothing shows after the page that ended the list
+      if (!state.ended) {
+        if (nextToShow === 1) state.goods = list;
+        else state.goods.push(...list);
+        if (list.length === 0) state.ended = true;
+      }
+      nextToShow++;
+    }
+  }
+
+  function fetchPage(n: number): void {
+    const gen = generation;
+    failed.delete(n);
+    const current = () => gen === generation;
+    send(
+      { ...values, pageNumber: n },
+      (outcome) => {
+        if (!current()) return;
+        if (!outcome.ok) failed.add(n);
+        else {
+          arrived.set(n, goodsOf(outcome.list));
+          show();
+        }
+      },
+      current,
+    );
+  }
+
+  /** Page 1 of the current parameters; it replaces the grid when it comes. */
+  function restart(): void {
+    generation++;
+    arrived.clear();
+    failed.clear();
+    nextToShow = 1;
+    state.ended = false;
+    values.pageNumber = 1;
+    fetchPage(1);
+  }
+
+  function onBottom(): void {
+    if (failed.size > 0) return fetchPage(Math.min(...failed));
+    if (state.ended) return;
+    values.pageNumber++;
+    fetchPage(values.pageNumber);
+  }
+
+  function tapTab(i: number): void {
+    if (i < 0 || i >= TABS.length) return;
+    state.tab = i;
+    if (i === FILTER_TAB) return onFilterTab(values.CategoryID);
+    if (i === PRICE_TAB) {
+      state.priceTaps++;
+      values.OrderIndex = 1;
+      // descending first; only the price tab's own taps count
+      values.OrderType = state.priceTaps % 2 === 1 ? 1 : 0;
+    } else {
+      values.OrderIndex = i === 0 ? -1 : i === 1 ? 0 : 2;
+      values.OrderType = 1;
+    }
+    restart();
+  }
+
+  /** A filter confirmed in the pane: its brand and attributes replace the list's own. */
+  function applyFilter(extra: Record<string, unknown> | undefined): void {
+    const brand = extra?.BrandID;
+    values.BrandID = typeof brand === 'number' ? brand : text(brand);
+    values.Attr = typeof extra?.Attr === 'string' && extra.Attr !== '' ? extra.Attr : '[]';
+    restart();
+  }
+
+  const priceIcon = computed<PriceIcon>(() =>
+    state.tab !== PRICE_TAB ? 'neutral' : values.OrderType === 1 ? 'down' : 'up',
+  );
+
+  return { values, state, priceIcon, start: restart, onBottom, tapTab, applyFilter };
+}
+
+export type GoodsList = ReturnType<typeof createGoodsList>;
