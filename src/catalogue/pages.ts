@@ -3,6 +3,10 @@ import { registerPages, type PageSource } from '../platform';
 /** The catalogue's pages by name, loaded when first shown. */
 export const cataloguePages: Record<string, PageSource> = {
   main: () => import('./Main.vue'),
+  frame_1: () => import('./Categories.vue'),
+  searchBar: () => import('./SearchBar.vue'),
+  'product-list-page': () => import('./ProductList.vue'),
+  slidpane: () => import('./FilterPane.vue'),
 };
 
 export function registerCataloguePages(): void {

@@ -1,0 +1,145 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CategoryRecord } from '../../contract/catalogue';
+import type { MountedApp } from '../platform/testing';
+import { mountBrowse } from './browseTesting';
+
+const velmora = { brand_id: 501, brand_name: 'Velmora', LOGO: '/media/brand/501.png' };
+const tree: CategoryRecord[] = [
+  {
+    goods_category_id: 1,
+    name: '窗帘',
+    subcategory: [
+      { goods_category_id: 11, name: '布艺窗帘', category_img: '/media/cat/11.png', brandList: [velmora], attrList: [] },
+      {
+        goods_category_id: 12,
+        name: '纱帘',
+        brandList: [velmora, { brand_id: 502, brand_name: '织锦' }],
+        attrList: [{ attr_ID: 7, attr_name: '颜色', goodsAttrDictionary: [{ attr_value_id: 71, goods_attr_value: '米白' }] }],
+      },
+    ],
+  },
+  { goods_category_id: 2, name: '床品', subcategory: [{ goods_category_id: 21, name: '四件套' }] },
+  { goods_category_id: 3, name: '家具', subcategory: [] },
+];
+const oldTree: CategoryRecord[] = [
+  { goods_category_id: 1, name: '旧窗帘', subcategory: [{ goods_category_id: 11, name: '旧布艺' }] },
+  { goods_category_id: 2, name: '旧床品', subcategory: [] },
+  { goods_category_id: 3, name: '旧家具', subcategory: [{ goods_category_id: 31, name: '旧沙发' }] },
+];
+
+let app: MountedApp;
+afterEach(() => app.unmount());
+
+const left = () => [...document.querySelectorAll('.cat__l1')].map((e) => e.textContent!.trim());
+const selected = () => document.querySelector('.cat__l1--on')?.textContent?.trim();
+const tiles = () => [...document.querySelectorAll('.cat__tile')].map((e) => e.textContent!.trim());
+const logos = () => [...document.querySelectorAll<HTMLElement>('.cat__logo')].map((e) => e.title);
+const stored = (key: string) => app.fake.platform.storage.get(key);
+
+async function openTab(setup?: (store: MountedApp['fake']['platform']['storage']) => void) {
+  app = await mountBrowse((fake) => setup?.(fake.platform.storage));
+  await app.tap('分类');
+}
+
+describe('categories tab', () => {
+  it('draws the stored tree before asking, then the reply, back on the first category', async () => {
+    await openTab((s) => s.set('goods_category', oldTree));
+    // the request is still out: what shows came from storage, and its entries are written
+    expect(app.fake.server.held.map((h) => h.req.path)).toEqual(['goods/category']);
+    expect(left()).toEqual(['旧窗帘', '旧床品', '旧家具']);
+    expect(stored('goods_category_3')).toEqual([{ goods_category_id: 31, name: '旧沙发' }]);
+
+    await app.tap('旧家具');
+    expect(selected()).toBe('旧家具');
+    expect(tiles()).toEqual(['旧沙发']);
+
+    app.fake.server.release('goods/category', { code: 0, data: tree });
+    await app.settle();
+    expect(left()).toEqual(['窗帘', '床品', '家具']);
+    expect(selected()).toBe('窗帘');
+    expect(tiles()).toEqual(['布艺窗帘', '纱帘']);
+    expect(stored('goods_category')).toEqual(tree);
+    expect(stored('goods_category_1')).toEqual(tree[0]!.subcategory);
+    expect(stored('goods_category_12')).toEqual(tree[0]!.subcategory![1]);
+    expect(app.fake.server.sent('goods/category')).toHaveLength(1);
+    expect(app.sees('搜索商品')).toBe(true);
+  });
+
+  it('first start with no server: the two headings and nothing else, no message', async () => {
+    await openTab();
+    app.fake.server.release('goods/category', app.fake.server.FAIL);
+    await app.settle();
+    expect(left()).toEqual([]);
+    expect(app.sees('商品分类') && app.sees('推荐品牌')).toBe(true);
+    expect(tiles().length + logos().length).toBe(0);
+    expect(app.fake.dialogs.messages()).toEqual([]);
+  });
+
+  it('a refusal shows its message once and keeps the stored tree on screen and in storage', async () => {
+    await openTab((s) => s.set('goods_category', oldTree));
+    app.fake.server.release('goods/category', { code: 1, message: '服务繁忙' });
+    await app.settle();
+    expect(app.fake.dialogs.alerts).toEqual(['服务繁忙']);
+    expect(left()).toEqual(['旧窗帘', '旧床品', '旧家具']);
+    expect(stored('goods_category')).toEqual(oldTree);
+  });
+
+  it('a success without a list changes nothing', async () => {
+    await openTab((s) => s.set('goods_category', oldTree));
+    app.fake.server.release('goods/category', { code: 0, data: null });
+    await app.settle();
+    expect(left()).toEqual(['旧窗帘', '旧床品', '旧家具']);
+    expect(stored('goods_category')).toEqual(oldTree);
+  });
+});
+
+describe('choosing a level-1 category', () => {
+  it('an empty subcategory list empties both grids; a missing entry keeps the previous category', async () => {
+    await openTab();
+    app.fake.server.release('goods/category', { code: 0, data: tree });
+    await app.settle();
+    expect(logos()).toEqual(['Velmora', 'Velmora', '织锦']);
+
+    await app.tap('家具');
+    expect(tiles()).toEqual([]);
+    expect(logos()).toEqual([]);
+
+    await app.tap('床品');
+    expect(tiles()).toEqual(['四件套']);
+    app.fake.platform.storage.remove('goods_category_1');
+    await app.tap('窗帘');
+    expect(selected()).toBe('窗帘');
+    expect(tiles()).toEqual(['四件套']);
+  });
+
+  it('a brand under two subcategories shows twice, each logo opening its own subcategory', async () => {
+    await openTab();
+    app.fake.server.release('goods/category', { code: 0, data: tree });
+    await app.settle();
+    const search = () => app.fake.server.held.filter((h) => h.req.path === 'goods/search').at(-1)!.req.form;
+
+    const velmoraLogos = document.querySelectorAll<HTMLElement>('.cat__logo[title=Velmora]');
+    expect(velmoraLogos).toHaveLength(2);
+    velmoraLogos[1]!.click();
+    await app.settle();
+    expect(app.windows()).toEqual(['root', 'productListPage']);
+    expect(search()).toMatchObject({ CategoryID: '12', Keyword: '', BrandID: '501' });
+
+    app.fake.platform.windows.closeWin();
+    await app.settle();
+    velmoraLogos[0]!.click();
+    await app.settle();
+    expect(search()).toMatchObject({ CategoryID: '11', BrandID: '501' });
+
+    app.fake.platform.windows.closeWin();
+    await app.settle();
+    await app.tap('纱帘');
+    expect(search()).toMatchObject({ CategoryID: '12', Keyword: '', BrandID: '' });
+  });
+
+  it('the search field opens the search window', async () => {
+    await openTab();
+    await app.tap('搜索商品');
+    expect(app.windows()).toEqual(['root', 'searchBar']);
+  });
+});

@@ -1,0 +1,95 @@
+import { reactive } from 'vue';
+import type { BrandRecord, CategoryRecord, Id } from '../../contract/catalogue';
+import { platform } from '../platform';
+import { post } from '../core/server';
+import { idText } from '../core/ids';
+import { productListPage } from '../core/windows';
+
+/** The whole tree of the last successful reply. */
+export const CATEGORY_TREE = 'goods_category';
+
+/** The cache entry of one category: a level-1 id holds its subcategory list, a level-2 id its record. */
+export function categoryKey(id: unknown): string {
+  return `${CATEGORY_TREE}_${idText(id)}`;
+}
+
+/** A brand logo of the right column, bound to the subcategory it was listed under. */
+export interface BrandTile {
+  brand: BrandRecord;
+  categoryId: Id;
+}
+
+export interface CategoryView {
+  level1: CategoryRecord[];
+  selected: number;
+  level2: CategoryRecord[];
+  brands: BrandTile[];
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Only the records of a list; anything else the server or the cache holds is left out. */
+function records<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+}
+
+/** The category browser: the tree it shows, the selected row, and the right column. */
+export function createCategoryBrowser() {
+  const view = reactive<CategoryView>({ level1: [], selected: 0, level2: [], brands: [] });
+  const store = () => platform().storage;
+
+  function fillRight(list: CategoryRecord[]): void {
+    view.level2 = list;
+    view.brands = list.flatMap((c) =>
+      records<BrandRecord>(c.brandList).map((brand) => ({ brand, categoryId: c.goods_category_id })),
+    );
+  }
+
+  /** Draws a tree and writes the per-category entries, whichever source it came from. */
+  function showGoodsCategory(tree: unknown): void {
+    if (!Array.isArray(tree)) return;
+    const level1 = records<CategoryRecord>(tree);
+    for (const c of level1) {
+      const subs = Array.isArray(c.subcategory) ? c.subcategory : [];
+      // a record without an id would land under the bare prefix and shadow nothing useful
+      if (idText(c.goods_category_id)) store().set(categoryKey(c.goods_category_id), subs);
+      for (const s of records<CategoryRecord>(subs)) {
+        if (idText(s.goods_category_id)) store().set(categoryKey(s.goods_category_id), s);
+      }
+    }
+    view.level1 = level1;
+    view.selected = 0;
+    if (level1.length > 0) fillRight(records<CategoryRecord>(level1[0]!.subcategory));
+  }
+
+  function goodsCategory(): void {
+    post('goods/category', undefined, (reply) => {
+      // a success that carries no list would wipe the cache for nothing
+      if (!Array.isArray(reply.data)) return;
+      store().set(CATEGORY_TREE, reply.data);
+      showGoodsCategory(reply.data);
+    });
+  }
+
+  function btnLevel1(index: number): void {
+    const c = view.level1[index];
+    if (!c) return;
+    view.selected = index;
+    const entry = store().get(categoryKey(c.goods_category_id));
+    if (Array.isArray(entry)) fillRight(records<CategoryRecord>(entry));
+  }
+
+  /** The stored tree at once, then the server's. */
+  function load(): void {
+    showGoodsCategory(store().get(CATEGORY_TREE));
+    goodsCategory();
+  }
+
+  return {
+    view,
+    load,
+    btnLevel1,
+    openCategory: (c: CategoryRecord) => productListPage(c.goods_category_id, '', ''),
+    openBrand: (t: BrandTile) => productListPage(t.categoryId, '', t.brand.brand_id),
+  };
+}

@@ -1,0 +1,75 @@
+import { reactive } from 'vue';
+import type { AttrChoice, AttrValue, BrandRecord, CategoryAttr, Id } from '../../contract/catalogue';
+import { platform, usePage } from '../platform';
+import { idText } from '../core/ids';
+import { categoryKey } from './categories';
+
+export const PANE = 'slidpane';
+
+/** 1 from the product list (brands offered), 2 from a shop's goods list. */
+export type PaneType = 1 | 2;
+
+/** Opens the filter pane over the calling page's window; call in the page's setup. */
+export function usePane(): (category_id: Id, ctype: PaneType) => void {
+  const page = usePage();
+  return (category_id, ctype) => page.openFrame({ name: PANE, page: PANE, params: { category_id, ctype } });
+}
+
+export interface PaneGroup {
+  title: string;
+  attrId: Id;
+  values: AttrValue[];
+}
+
+const records = <T>(list: unknown): T[] =>
+  Array.isArray(list) ? (list.filter((r) => typeof r === 'object' && r !== null) as T[]) : [];
+
+/**
+ * The pane's groups and choices, built afresh from the cached category record
+ * each time the pane opens: earlier choices are not remembered.
+ */
+export function createFilterPane(category_id: unknown, ctype: unknown) {
+  const entry = platform().storage.get(categoryKey(category_id));
+  const record = entry && typeof entry === 'object' && !Array.isArray(entry) ? (entry as Record<string, unknown>) : null;
+  const withBrands = idText(ctype) === '1';
+  // without a stored category the pane offers nothing, not even the brand heading
+  const brands = record && withBrands ? records<BrandRecord>(record.brandList) : null;
+  const groups: PaneGroup[] = (record ? records<CategoryAttr>(record.attrList) : []).map((a) => ({
+    title: a.attr_name,
+    attrId: a.attr_ID,
+    values: records<AttrValue>(a.goodsAttrDictionary),
+  }));
+
+  const chosen = reactive({ brand: null as number | null, attrs: groups.map(() => null as number | null) });
+
+  /** Chooses a button, or unchooses it when it is the chosen one. */
+  const toggle = (current: number | null, i: number) => (current === i ? null : i);
+
+  function chooseBrand(i: number): void {
+    chosen.brand = toggle(chosen.brand, i);
+  }
+
+  function chooseValue(group: number, i: number): void {
+    if (group < 0 || group >= groups.length) return;
+    chosen.attrs[group] = toggle(chosen.attrs[group] ?? null, i);
+  }
+
+  function reset(): void {
+    chosen.brand = null;
+    chosen.attrs = groups.map(() => null);
+  }
+
+  /** What "确定" broadcasts. */
+  function filter(): { BrandID: Id; Attr: string } {
+    const brand = brands && chosen.brand !== null ? brands[chosen.brand] : undefined;
+    const attr: AttrChoice[] = [];
+    groups.forEach((g, gi) => {
+      const vi = chosen.attrs[gi];
+      const value = vi === null || vi === undefined ? undefined : g.values[vi];
+      if (value) attr.push({ AttrID: idText(g.attrId), AttrValueID: idText(value.attr_value_id) });
+    });
+    return { BrandID: brand?.brand_id ?? '', Attr: JSON.stringify(attr) };
+  }
+
+  return { brands, groups, chosen, chooseBrand, chooseValue, reset, filter };
+}

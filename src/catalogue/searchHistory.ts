@@ -1,0 +1,52 @@
+import { platform } from '../platform';
+import { sendEvent } from '../core/events';
+import { productListPage } from '../core/windows';
+
+/** The recent searches: one text, each entry followed by ";". */
+export const HISTORY = 'history';
+/** The hot words the home page stored: records with `search_name`. */
+export const HOT_SEARCH = 'hot-search';
+
+export const HISTORY_LIMIT = 20;
+
+/** The entries of a stored history; text after the last ";" is not an entry. */
+export function parseHistory(text: unknown): string[] {
+  if (typeof text !== 'string') return [];
+  const parts = text.split(';');
+  parts.pop();
+  // ";;" leaves an empty entry behind, which is no search
+  return parts.filter((p) => p !== '');
+}
+
+export function readHistory(): string[] {
+  return parseHistory(platform().storage.get(HISTORY));
+}
+
+export function readHotWords(): string[] {
+  const list = platform().storage.get(HOT_SEARCH);
+  if (!Array.isArray(list)) return [];
+  return list
+    .map((r: unknown) => (r && typeof r === 'object' ? (r as { search_name?: unknown }).search_name : undefined))
+    .filter((w): w is string | number => (typeof w === 'string' && w !== '') || typeof w === 'number')
+    .map(String);
+}
+
+/** The history with this word added last, unless it is there already; the oldest go past the limit. */
+export function withWord(entries: readonly string[], word: string): string[] {
+  // ";" separates entries, so it cannot be part of one
+  const entry = word.replaceAll(';', '');
+  if (entry === '' || entries.includes(entry)) return [...entries];
+  return [...entries, entry].slice(-HISTORY_LIMIT);
+}
+
+/** Every search of the search window: records the word, shows it in the header field, opens the list. */
+export function to_search(word: string): void {
+  if (word === '') return;
+  const before = readHistory();
+  const after = withWord(before, word);
+  if (after.length !== before.length || after.some((e, i) => e !== before[i])) {
+    platform().storage.set(HISTORY, after.map((e) => `${e};`).join(''));
+  }
+  sendEvent('set_search_key', { key: word });
+  productListPage('', word, '');
+}
