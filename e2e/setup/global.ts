@@ -14,8 +14,8 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const dist = resolve(projectRoot, 'node_modules/.e2e-dist');
   await build({ root: projectRoot, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-  const settings = readSettings({ ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE_FILE: ':memory:', PUBLIC_URL: '' });
-  const server = await startServer({ settings, dist });
+  const settings = { ...readSettings({ DEMO_PASSWORD: process.env.DEMO_PASSWORD }), host: '127.0.0.1', port: 0, databaseFile: ':memory:' };
+  const server = await startServer({ settings, dist, logger: false });
   project.provide('baseUrl', server.url);
   return () => server.close();
 }

@@ -22,6 +22,8 @@ export async function closeBrowser(): Promise<void> {
 
 /** Keeps a picture of what the member sees, for looking at after a run. */
 export async function snapshot(page: Page, name: string): Promise<void> {
+  // let a window finish sliding in
+  await page.waitForTimeout(400);
   const dir = resolve('e2e/screens');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: resolve(dir, `${name}.png`) });
@@ -29,3 +31,15 @@ export async function snapshot(page: Page, name: string): Promise<void> {
 
 /** The window on top, where the member's taps land. */
 export const topWindow = (page: Page) => page.locator('.pf-window').last();
+
+/** Asks the real server directly, as the app would, for what a screen should show. */
+export async function api<T>(path: string, values: Record<string, string> = {}): Promise<T> {
+  const res = await fetch(`${inject('baseUrl')}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(values),
+  });
+  const reply = (await res.json()) as { code: number; data: T };
+  if (reply.code !== 0) throw new Error(`${path}: code ${reply.code}`);
+  return reply.data;
+}

@@ -29,17 +29,21 @@ export interface Dialogs {
 
 export const TOAST_MS = 2000;
 
+// windows close through history; a dialog opened just before a window closes must stay up
+const stay = { closeOnPopstate: false } as const;
+
 export function createVantDialogs(): Dialogs {
   return {
     async alert(text) {
-      await showDialog({ message: text, confirmButtonText: '确定', messageAlign: 'center' }).catch(() => undefined);
+      await showDialog({ ...stay, message: text, confirmButtonText: '确定', messageAlign: 'center' }).catch(() => undefined);
     },
     toast(text, durationMs = TOAST_MS) {
-      showToast({ message: text, duration: durationMs, position: 'middle' });
+      showToast({ message: text, duration: durationMs, position: 'middle', closeOnPopstate: false });
     },
     async confirm({ message, left, right, title, width }) {
       try {
         await showConfirmDialog({
+          ...stay,
           title,
           message,
           width: width ?? 300,
@@ -55,6 +59,7 @@ export function createVantDialogs(): Dialogs {
       const text = ref('');
       try {
         await showConfirmDialog({
+          ...stay,
           title,
           message: () => h(Field, {
             modelValue: text.value,
