@@ -4,10 +4,11 @@ import { registerCataloguePages } from './catalogue/pages';
 import { accountPages } from './account/pages';
 import { financePages } from './finance/pages';
 import { addressPages } from './address/pages';
+import { orderPages } from './orders/pages';
 
 /** Every page of the app by its name; each subsystem brings its own table. */
 export function registerAppPages(): void {
   registerCorePages();
   registerCataloguePages();
-  registerPages({ ...accountPages, ...financePages, ...addressPages });
+  registerPages({ ...accountPages, ...financePages, ...addressPages, ...orderPages });
 }

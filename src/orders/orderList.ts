@@ -1,0 +1,86 @@
+import { ref } from 'vue';
+import type { OrderItem, OrderRecord } from '../../contract/orders';
+import { platform } from '../platform';
+import { isDone, post } from '../core/server';
+import { getMember } from '../core/member';
+import { idText } from '../core/ids';
+import { openOrderDetail, orderPayment } from '../core/windows';
+
+/** The status tabs and the filter each asks for; -1 is every order. */
+export const ORDER_TABS = [
+  { label: '全部', status: -1 },
+  { label: '待付款', status: 0 },
+  { label: '待发货', status: 1 },
+  { label: '待收货', status: 2 },
+  { label: '已完成', status: 3 },
+] as const;
+
+export const PAGE_SIZE = 20;
+
+/** The filter a window opened with `thisIndex` starts on; anything unknown shows every order. */
+export function startFilter(thisIndex: unknown): number {
+  const text = typeof thisIndex === 'number' || typeof thisIndex === 'string' ? String(thisIndex).trim() : '';
+  const tab = ORDER_TABS.find((t) => String(t.status) === text);
+  return tab ? tab.status : -1;
+}
+
+export function tabOf(status: number): number {
+  return Math.max(0, ORDER_TABS.findIndex((t) => t.status === status));
+}
+
+/** Whether an item has a picture of its own; without one the row shows none. */
+export function hasPicture(item: OrderItem): boolean {
+  const first = item.goodsInfo?.goodsImageList?.[0];
+  return typeof first?.img_url === 'string' && first.img_url.trim() !== '';
+}
+
+export function memberId(): string {
+  const m = getMember();
+  return m ? idText(m.member_id) : '';
+}
+
+/** The member's orders of one status, with the actions of each. */
+export function useOrderList(thisIndex: unknown) {
+  const start = startFilter(thisIndex);
+  const filter = ref(start);
+  const orders = ref<OrderRecord[]>([]);
+  // replies may come back in any order: only the latest list asked for is drawn
+  let latest = 0;
+
+  function ask(status: number): void {
+    filter.value = status;
+    const n = ++latest;
+    post<OrderRecord[]>('order/list', { status, member_id: memberId(), PageIndex: 1, PageSize: PAGE_SIZE }, (reply) => {
+      if (n !== latest) return;
+      orders.value = Array.isArray(reply.data) ? reply.data.slice(0, PAGE_SIZE) : [];
+    });
+  }
+
+  /** As when the window was opened: its own `thisIndex` again, whatever tab was marked. */
+  const restart = () => ask(start);
+
+  function cancel(order: OrderRecord): void {
+    post('order/del', { order_id: idText(order.order_id), member_id: memberId() }, async (reply) => {
+      if (!isDone(reply)) return;
+      await platform().dialogs.alert('订单取消成功');
+      restart();
+    });
+  }
+
+  function confirmReceipt(order: OrderRecord): void {
+    post('order/recvConfirm', { order_id: idText(order.order_id), member_id: memberId() }, (reply) => {
+      if (isDone(reply)) restart();
+    });
+  }
+
+  return {
+    filter,
+    orders,
+    ask,
+    restart,
+    cancel,
+    confirmReceipt,
+    pay: (order: OrderRecord) => orderPayment(order.order_id),
+    detail: (order: OrderRecord) => openOrderDetail(order.order_id),
+  };
+}

@@ -1,0 +1,9 @@
+import type { PageSource } from '../platform';
+
+/** The order screens by page name. */
+export const orderPages: Record<string, PageSource> = {
+  'order-payment': () => import('./Payment.vue'),
+  order_personal_All: () => import('./OrderList.vue'),
+  order_personal_info: () => import('./OrderDetail.vue'),
+  order_business_All: () => import('./BusinessOrders.vue'),
+};

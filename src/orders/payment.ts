@@ -1,0 +1,135 @@
+import { reactive, ref } from 'vue';
+import type { BalanceReply, OrderRecord } from '../../contract/orders';
+import { platform } from '../platform';
+import { post, netAjax, lerrFun, serrFun } from '../core/server';
+import { config } from '../core/settings';
+import { getMember } from '../core/member';
+import { toFen } from '../core/money';
+import { idText } from '../core/ids';
+import { _alipay, _unionPay } from './payPlugins';
+import unionPayPicture from './assets/payment-unionpay.svg';
+import alipayPicture from './assets/payment-alipay.svg';
+import wechatPicture from './assets/payment-wechat.svg';
+
+/** The outside ways to pay, by their codes; the first is chosen at start. */
+export const PAY_METHODS = [
+  { code: 1, label: '银联支付', picture: unionPayPicture },
+  { code: 2, label: '支付宝支付', picture: alipayPicture },
+  { code: 3, label: '微信支付', picture: wechatPicture },
+] as const;
+export type PayMethod = (typeof PAY_METHODS)[number]['code'];
+
+/** Balance codes of `PayPara`. */
+export const RECHARGE = 1;
+export const DIVIDEND = 2;
+
+export interface BalanceRow {
+  ticked: boolean;
+  amount: unknown;
+}
+
+/** The whole-yuan part of an amount field; empty or unreadable counts 0. */
+export function wholeYuan(amount: unknown): number {
+  const text = typeof amount === 'number' ? String(amount) : typeof amount === 'string' ? amount.trim() : '';
+  if (text === '') return 0;
+  const n = Number(text);
+  if (!Number.isFinite(n)) return 0;
+  return Math.trunc(n) || 0;
+}
+
+/** "1:50", "2:30", "1:50,2:30": the balances used with their whole-yuan amounts, recharge first. */
+export function payPara(recharge: number | null, dividend: number | null): string {
+  const parts: string[] = [];
+  if (recharge) parts.push(`${RECHARGE}:${recharge}`);
+  if (dividend) parts.push(`${DIVIDEND}:${dividend}`);
+  return parts.join(',');
+}
+
+const fenOf = (yuan: unknown) => {
+  const f = toFen(yuan);
+  return Number.isFinite(f) ? f : 0;
+};
+
+export type BalanceCheck = { ok: true; PayPara: string } | { ok: false; message: string };
+
+/**
+ * The checks of a payment from the balances: each ticked amount within its
+ * balance, together at least the order price.
+ */
+export function checkBalances(
+  recharge: BalanceRow,
+  dividend: BalanceRow,
+  balances: { balance1: unknown; balance2: unknown },
+  orderPrice: unknown,
+): BalanceCheck {
+  const r = recharge.ticked ? wholeYuan(recharge.amount) : null;
+  const d = dividend.ticked ? wholeYuan(dividend.amount) : null;
+  // a negative amount would pay into a balance instead of from it
+  if (r !== null && (r < 0 || r * 100 > fenOf(balances.balance1))) return { ok: false, message: '金额输入错误' };
+  if (d !== null && (d < 0 || d * 100 > fenOf(balances.balance2))) return { ok: false, message: '金额输入错误' };
+  if (((r ?? 0) + (d ?? 0)) * 100 < fenOf(orderPrice)) return { ok: false, message: '余额不足，不能完成支付！' };
+  return { ok: true, PayPara: payPara(r, d) };
+}
+
+function memberId(): string {
+  const m = getMember();
+  return m ? idText(m.member_id) : '';
+}
+
+/** A balance as shown: as the server sent it, 0.00 until it has. */
+function balanceText(v: unknown): string {
+  return v === undefined || v === null || v === '' ? '0.00' : String(v);
+}
+
+/** The payment screen for one order: what it shows and what its button does. */
+export function usePayment(orderId: unknown, closeWin: () => void) {
+  const id = idText(orderId);
+  const orderNumber = ref('');
+  /** As the server sent it; 0 until it has. */
+  const orderPrice = ref<unknown>(0);
+  const balances = reactive({ balance1: '0.00', balance2: '0.00' });
+  const recharge = reactive<BalanceRow>({ ticked: false, amount: '' });
+  const dividend = reactive<BalanceRow>({ ticked: false, amount: '' });
+  const method = ref<PayMethod>(PAY_METHODS[0].code);
+
+  function load(): void {
+    post<OrderRecord>('order/detail', { order_id: id, member_id: memberId() }, (reply) => {
+      const order = reply.data;
+      if (!order || typeof order !== 'object') return;
+      orderNumber.value = idText(order.order_id);
+      orderPrice.value = order.order_price ?? 0;
+    });
+    post<BalanceReply>('member/balance', { member_id: memberId() }, (reply) => {
+      const b = reply.data;
+      if (!b || typeof b !== 'object') return;
+      balances.balance1 = balanceText(b.balance1);
+      balances.balance2 = balanceText(b.balance2);
+    });
+  }
+
+  function payFromBalances(): void {
+    const alert = (text: string) => void platform().dialogs.alert(text);
+    const check = checkBalances(recharge, dividend, balances, orderPrice.value);
+    if (!check.ok) return alert(check.message);
+    const values = { member_id: memberId(), order_id: id, PayPara: check.PayPara, PayPrice: String(orderPrice.value) };
+    post('payConfig/balance', values, async () => {
+      await platform().dialogs.alert('支付成功！');
+      closeWin();
+    });
+  }
+
+  function confirm(): void {
+    // nothing to pay, or the price is not known yet
+    if (fenOf(orderPrice.value) <= 0) return;
+    if (recharge.ticked || dividend.ticked) return payFromBalances();
+    const values = { OrderId: id, member_id: memberId() };
+    if (method.value === 1) {
+      netAjax(config.unionPay, 'post', values, lerrFun, serrFun, (reply) => void _unionPay(reply.data, closeWin));
+    } else if (method.value === 2) {
+      post('payConfig/aliPay', values, (reply) => void _alipay(reply.data, closeWin));
+    }
+    // WeChat Pay is offered but has no flow of its own
+  }
+
+  return { orderNumber, orderPrice, balances, recharge, dividend, method, load, confirm };
+}
