@@ -1,5 +1,6 @@
 import type { MemberProfile } from '../../contract/records';
 import { platform } from '../platform';
+import { cartSnapshot, restoreCart } from './cartKeys';
 
 /** Storage keys of the member record. */
 export const MEMBER = {
@@ -80,26 +81,14 @@ export function getMember(): Member | false {
   return m;
 }
 
-/** The cart's storage keys: the list and one entry per key of it. */
-export const CART_LIST = 'cart_list';
+export { CART_LIST } from './cartKeys';
 
 /** Signs out: the whole storage goes, except the cart. */
 export function logout(): void {
   const store = platform().storage;
-  const list = store.get(CART_LIST);
-  const entries = new Map<string, unknown>();
-  if (Array.isArray(list)) {
-    for (const key of list) {
-      if (typeof key !== 'string') continue;
-      const entry = store.get(key);
-      if (entry !== undefined) entries.set(key, entry);
-    }
-  }
+  const cart = cartSnapshot(store);
   store.clear();
-  if (list !== undefined) {
-    store.set(CART_LIST, list);
-    for (const [key, entry] of entries) store.set(key, entry);
-  }
+  restoreCart(store, cart);
 }
 
 /** The price a member sees: wholesalers the wholesale price, everybody else the sale price. */
