@@ -3,6 +3,7 @@ import { registerCorePages } from './core/pages';
 import { registerCataloguePages } from './catalogue/pages';
 import { accountPages } from './account/pages';
 import { financePages } from './finance/pages';
+import { cartPages } from './cart/pages';
 import { addressPages } from './address/pages';
 import { orderPages } from './orders/pages';
 
@@ -10,5 +11,5 @@ import { orderPages } from './orders/pages';
 export function registerAppPages(): void {
   registerCorePages();
   registerCataloguePages();
-  registerPages({ ...accountPages, ...financePages, ...addressPages, ...orderPages });
+  registerPages({ ...accountPages, ...financePages, ...addressPages, ...cartPages, ...orderPages });
 }

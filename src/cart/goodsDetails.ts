@@ -1,0 +1,23 @@
+import type { GoodsDetail } from '../../contract/catalogue';
+
+export interface ParameterRow {
+  name: string;
+  /** The attribute's first value; empty for an attribute without values. */
+  value: string;
+}
+
+/** One row per parameter, in order. */
+export function parameterRows(detail: GoodsDetail): ParameterRow[] {
+  const list = Array.isArray(detail.goodsAttrList) ? detail.goodsAttrList : [];
+  return list
+    .filter((a) => a && typeof a === 'object')
+    .map((a) => {
+      const first = Array.isArray(a.goodsAttrDictionary) ? a.goodsAttrDictionary[0] : undefined;
+      const value = first && typeof first === 'object' ? first.goods_attr_value : undefined;
+      return { name: text(a.attr_name), value: text(value) };
+    });
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
