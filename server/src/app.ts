@@ -8,6 +8,7 @@ import { installEnvelope } from './envelope';
 import { codeRoutes } from './routes/code';
 import { configRoutes } from './routes/config';
 import { demoRoutes } from './routes/demo';
+import { goodsRoutes } from './routes/goods';
 import { indexRoutes } from './routes/index';
 import { mediaRoutes } from './routes/media';
 import { memberRoutes } from './routes/member';
@@ -48,5 +49,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
   indexRoutes(app, deps);
   memberRoutes(app, deps);
   codeRoutes(app, deps);
+  goodsRoutes(app, deps);
   return app;
 }

@@ -5,6 +5,7 @@ import { hashPassword } from '../passwords';
 import { putMedia } from '../repositories/media';
 import { insertBankCard, insertMember, setAccount, setReferrer } from '../repositories/members';
 import { prepared, type Db } from './index';
+import { seedBrowsing } from './seed/browsing';
 import * as data from './seed/catalogue';
 import { notices } from './seed/notices';
 
@@ -228,6 +229,7 @@ export async function seedDemo(db: Db, options: { demoPassword: string; now?: nu
     seedStoreMenus(db);
     seedContent(db, now);
     insertMembers();
+    seedBrowsing(db, now);
     return true;
   })();
 }
