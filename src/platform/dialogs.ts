@@ -38,7 +38,7 @@ export function createVantDialogs(): Dialogs {
       await showDialog({ ...stay, message: text, confirmButtonText: '确定', messageAlign: 'center' }).catch(() => undefined);
     },
     toast(text, durationMs = TOAST_MS) {
-      showToast({ message: text, duration: durationMs, position: 'middle', closeOnPopstate: false });
+      showToast({ message: text, duration: durationMs, position: 'middle' });
     },
     async confirm({ message, left, right, title, width }) {
       try {
