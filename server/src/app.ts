@@ -8,6 +8,7 @@ import { installEnvelope } from './envelope';
 import { codeRoutes } from './routes/code';
 import { configRoutes } from './routes/config';
 import { demoRoutes } from './routes/demo';
+import { favoritesRoutes } from './routes/favorites';
 import { goodsRoutes } from './routes/goods';
 import { indexRoutes } from './routes/index';
 import { mediaRoutes } from './routes/media';
@@ -50,5 +51,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
   memberRoutes(app, deps);
   codeRoutes(app, deps);
   goodsRoutes(app, deps);
+  favoritesRoutes(app, deps);
   return app;
 }

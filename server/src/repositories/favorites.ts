@@ -1,0 +1,17 @@
+import { prepared, type Db } from '../db';
+
+/** Follows a goods; following it again keeps the one favourite and its first date. */
+export function addFavorite(db: Db, memberId: number, goodsId: number, now: number): void {
+  prepared(db, 'INSERT INTO favorites (member_id, goods_id, created_at) VALUES (?, ?, ?) ON CONFLICT (member_id, goods_id) DO NOTHING').run(memberId, goodsId, now);
+}
+
+/** The member's followed goods, newest first. */
+export function favoriteGoodsIds(db: Db, memberId: number): number[] {
+  const rows = prepared(db, 'SELECT goods_id FROM favorites WHERE member_id = ? ORDER BY favorite_id DESC').all(memberId) as { goods_id: number }[];
+  return rows.map((row) => row.goods_id);
+}
+
+/** Stops following the given goods; only the member's own favourites are touched. */
+export function removeFavorites(db: Db, memberId: number, goodsIds: readonly number[]): number {
+  return prepared(db, 'DELETE FROM favorites WHERE member_id = ? AND goods_id IN (SELECT value FROM json_each(?))').run(memberId, JSON.stringify(goodsIds)).changes;
+}
