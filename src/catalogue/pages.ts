@@ -4,6 +4,8 @@ import { registerPages, type PageSource } from '../platform';
 export const cataloguePages: Record<string, PageSource> = {
   main: () => import('./Main.vue'),
   frame_1: () => import('./Categories.vue'),
+  // the search window and its panel
+  win_search_two: () => import('./WinSearchTwo.vue'),
   searchBar: () => import('./SearchBar.vue'),
   'product-list-page': () => import('./ProductList.vue'),
   slidpane: () => import('./FilterPane.vue'),

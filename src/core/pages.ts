@@ -5,7 +5,6 @@ import RootWindow from './RootWindow.vue';
 export const corePages: Record<string, PageSource> = {
   root: RootWindow,
   win_header: () => import('./containers/WinHeader.vue'),
-  win_search_two: () => import('./containers/WinSearchTwo.vue'),
   win_search: () => import('./containers/WinSearch.vue'),
   win_orderlist: () => import('./containers/WinOrderlist.vue'),
   win_shoplist: () => import('./containers/WinShoplist.vue'),
