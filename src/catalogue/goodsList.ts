@@ -57,7 +57,13 @@ export const searchGoods: SendPage = (values, done, current) => {
  * always reads in page order. A page that failed is asked for again at the
  * next bottom notice, before any later page.
  */
-export function createGoodsList(opener: ListOpener, send: SendPage, onFilterTab: (categoryId: Id) => void = () => {}) {
+export function createGoodsList(
+  opener: ListOpener,
+  send: SendPage,
+  onFilterTab: (categoryId: Id) => void = () => {},
+  /** A new first page has replaced the grid. */
+  onReplace: () => void = () => {},
+) {
   const values = reactive<SearchValues>({
     CategoryID: text(opener.id),
     Keyword: text(opener.key),
@@ -80,8 +86,10 @@ export function createGoodsList(opener: ListOpener, send: SendPage, onFilterTab:
       arrived.delete(nextToShow);
       // nothing shows after the page that ended the list
       if (!state.ended) {
-        if (nextToShow === 1) state.goods = list;
-        else state.goods.push(...list);
+        if (nextToShow === 1) {
+          state.goods = list;
+          onReplace();
+        } else state.goods.push(...list);
         if (list.length === 0) state.ended = true;
       }
       nextToShow++;

@@ -3,6 +3,7 @@ import type { CategoryRecord } from '../../contract/catalogue';
 import type { GoodsSummary } from '../../contract/records';
 import type { FakePlatform, MountedApp, SentRequest } from '../platform/testing';
 import { signIn } from '../core/testing';
+import { findFrames } from '../platform/windows/frames';
 import { productListPage } from '../core/windows';
 import { PLACEHOLDER_PICTURE } from '../core/pictures';
 import { cards, mountBrowse } from './browseTesting';
@@ -83,6 +84,16 @@ describe('paging through a search', () => {
     await app.scrollToBottom(FRAME);
     expect(searches().map((f) => f.pageNumber)).toEqual(['1', '2', '2']);
     expect(cards()).toHaveLength(40);
+  });
+
+  it('a new sort starts at the top of its grid', async () => {
+    await openList('12', '', '', (f) => f.server.on('goods/search', catalogueOf(45)));
+    await app.scrollToBottom(FRAME);
+    const frame = findFrames(FRAME)[0]!.ctx;
+    frame.scrollTo(900);
+    await app.tap('价格');
+    expect(frame.scrollTop()).toBe(0);
+    expect(cards()).toHaveLength(20);
   });
 
   it('shows the keyword in its search field, which opens the search window', async () => {
