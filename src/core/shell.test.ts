@@ -24,7 +24,7 @@ function stub(name: string) {
 }
 const STUBS = ['main', 'frame_1', 'frame_2', 'frame_3', 'frame_4', 'login', 'user_settings', 'phone-authentication',
   'experience-pavilion', 'user_edit_info', 'user_settings_Addr', 'user_settings_AddrEdit', 'announcement', 'searchBar',
-  'product-list-page', 'order_personal_All', 'order_business_All'];
+  'product-list-page', 'order_personal_All', 'order_business_All', 'win-shop-details'];
 
 let app: MountedApp;
 beforeEach(async () => {
@@ -166,6 +166,20 @@ describe('window openers', () => {
     expect(received['product-list-page']).toEqual({ data: { id: '', key: '窗帘', BrandID: '' } });
     expect(created['product-list-page']).toBe(2);
   });
+});
+
+it('the product window shows another goods anew, and its own goods as it was', async () => {
+  win.shopDeails(5);
+  win.openService();
+  await app.settle();
+  win.shopDeails('5');
+  await app.settle();
+  expect(app.windows()).toEqual(['root', 'service', 'shop-details']);
+  expect(created['win-shop-details']).toBe(1);
+  win.shopDeails(6);
+  await app.settle();
+  expect(created['win-shop-details']).toBe(2);
+  expect(app.fake.platform.windows.top().pageParam.goods_id).toBe(6);
 });
 
 describe('search window', () => {

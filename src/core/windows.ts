@@ -1,5 +1,6 @@
 import { platform, type Params } from '../platform';
 import { is_login, MEMBER } from './member';
+import { sameId } from './ids';
 
 /** The record a window is opened with. */
 export interface PageParam extends Params {
@@ -81,8 +82,12 @@ export const openShopDetail = (id: unknown) => header('shopDetail', 'shopDetail'
 export const openShopInfo = (store: unknown) => open('shopInfo', 'win_search', { name: 'shopInfo', title: '', page: 'shopInfo', data: { store } });
 
 // product and orders
-export const shopDeails = (goods_id: unknown) =>
-  open('shop-details', 'win-shop-details', { name: 'shopDeails', page: 'win-shop-details', title: '商品详情', bounces: false, goods_id });
+export function shopDeails(goods_id: unknown): void {
+  // the open product window comes back as it is for its own goods, and anew for another one
+  const open_ = platform().windows.find('shop-details');
+  const other = open_ !== undefined && !sameId(open_.pageParam.goods_id, goods_id);
+  open('shop-details', 'win-shop-details', { name: 'shopDeails', page: 'win-shop-details', title: '商品详情', bounces: false, goods_id }, other);
+}
 export const qualityGoods = (lines: unknown[], type: 0 | 1) =>
   header('qualityGoods', 'quality-goods', '确认订单', { name: '确认订单', data: { data: lines, type } });
 export const orderPayment = (orderId: unknown) => header('orderPayment', 'order-payment', '订单支付', { name: '订单支付', data: orderId });
