@@ -38,10 +38,14 @@ describe('a visitor buying into the cart', () => {
     await selector.getByRole('button', { name: '加入购物车' }).tap();
 
     // a visitor is asked to sign in, and the piece is in the cart all the same
-    await expect.poll(() => page.getByText('加入成功').isVisible()).toBe(true);
-    await page.getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => topWindow(page).getAttribute('data-window')).toBe('login');
-    await page.goBack();
+    for (let time = 0; time < 2; time++) {
+      if (time > 0) await selector.getByRole('button', { name: '加入购物车' }).tap();
+      await expect.poll(() => page.getByText('加入成功').isVisible()).toBe(true);
+      await page.getByRole('button', { name: '确定' }).tap();
+      await expect.poll(() => topWindow(page).getAttribute('data-window')).toBe('login');
+      await page.goBack();
+      await expect.poll(() => topWindow(page).getAttribute('data-window')).toBe('shop-details');
+    }
     await selector.locator('[data-backdrop]').tap({ position: { x: 20, y: 20 } });
     await expect.poll(() => selector.count()).toBe(0);
     await page.goBack();
@@ -50,11 +54,22 @@ describe('a visitor buying into the cart', () => {
     await page.getByRole('tab', { name: '购物车' }).tap();
     const line = page.locator(`[data-key="cart_${goods.goods_id}_${group.attr_group_id}"]`);
     await expect.poll(() => line.textContent()).toContain(`¥${group.sale_price}`);
+    await expect.poll(() => line.locator('input').inputValue()).toBe('2');
     await line.getByRole('checkbox').tap();
-    await line.getByRole('button', { name: '+' }).tap();
     const twice = (Math.round(Number(group.sale_price) * 100) * 2 / 100).toFixed(2);
     await expect.poll(() => page.locator('.ct__total').textContent()).toBe(`¥${twice}`);
+    await line.getByRole('button', { name: '+' }).tap();
+    const thrice = (Math.round(Number(group.sale_price) * 100) * 3 / 100).toFixed(2);
+    await expect.poll(() => page.locator('.ct__total').textContent()).toBe(`¥${thrice}`);
     await snapshot(page, 'cart');
+
+    await page.getByText('编辑', { exact: true }).tap();
+    await page.getByRole('button', { name: '删除' }).tap();
+    await expect.poll(() => page.getByText('您确定要删除吗？').isVisible()).toBe(true);
+    await page.getByRole('button', { name: '是' }).tap();
+    await expect.poll(() => line.count()).toBe(0);
+    await expect.poll(() => page.locator('.ct__total').textContent()).toBe('¥0.00');
+    expect(await page.evaluate(() => localStorage.getItem('velmora:cart_list'))).toBe('[]');
   });
 });
 
