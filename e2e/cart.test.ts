@@ -69,7 +69,7 @@ describe('a visitor buying into the cart', () => {
     await page.getByRole('button', { name: '是' }).tap();
     await expect.poll(() => line.count()).toBe(0);
     await expect.poll(() => page.locator('.ct__total').textContent()).toBe('¥0.00');
-    expect(await page.evaluate(() => localStorage.getItem('velmora:cart_list'))).toBe('[]');
+    expect(await page.evaluate(() => (globalThis as unknown as { localStorage: { getItem(k: string): string | null } }).localStorage.getItem('velmora:cart_list'))).toBe('[]');
   });
 });
 

@@ -1,3 +1,5 @@
+import { addressRoutes } from './routes/address';
+import { serviceRoutes } from './routes/service';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installAuth } from './auth';
@@ -52,5 +54,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   codeRoutes(app, deps);
   goodsRoutes(app, deps);
   favoritesRoutes(app, deps);
+  addressRoutes(app, deps);
+  serviceRoutes(app, deps);
   return app;
 }

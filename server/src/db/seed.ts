@@ -8,6 +8,7 @@ import { prepared, type Db } from './index';
 import { seedBrowsing } from './seed/browsing';
 import * as data from './seed/catalogue';
 import { notices } from './seed/notices';
+import { seedOrderDemo } from './seed/orders';
 
 const SVG = 'image/svg+xml';
 const DAY = 86_400_000;
@@ -230,6 +231,7 @@ export async function seedDemo(db: Db, options: { demoPassword: string; now?: nu
     seedContent(db, now);
     insertMembers();
     seedBrowsing(db, now);
+    seedOrderDemo(db, now);
     return true;
   })();
 }
