@@ -1,5 +1,3 @@
-import { addressRoutes } from './routes/address';
-import { serviceRoutes } from './routes/service';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installAuth } from './auth';
@@ -7,6 +5,7 @@ import { systemClock, type Clock } from './clock';
 import type { Db } from './db';
 import type { Deps } from './deps';
 import { installEnvelope } from './envelope';
+import { addressRoutes } from './routes/address';
 import { codeRoutes } from './routes/code';
 import { configRoutes } from './routes/config';
 import { demoRoutes } from './routes/demo';
@@ -15,6 +14,8 @@ import { goodsRoutes } from './routes/goods';
 import { indexRoutes } from './routes/index';
 import { mediaRoutes } from './routes/media';
 import { memberRoutes } from './routes/member';
+import { orderRoutes } from './routes/orders';
+import { serviceRoutes } from './routes/service';
 import { siteRoutes } from './routes/site';
 import type { ServerSettings } from './settings';
 import { DemoSmsGateway, NoSmsGateway, type SmsGateway } from './sms';
@@ -56,5 +57,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
   favoritesRoutes(app, deps);
   addressRoutes(app, deps);
   serviceRoutes(app, deps);
+  orderRoutes(app, deps);
   return app;
 }

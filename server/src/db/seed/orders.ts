@@ -1,9 +1,13 @@
 import { insertAddress, type AddressValues } from '../../repositories/addresses';
 import { findMemberByMobile } from '../../repositories/members';
+import { moveOrder, OrderStatus } from '../../repositories/orders';
+import { insertPayment, type PaymentKind } from '../../repositories/payments';
 import { insertProvider, type NewProvider } from '../../repositories/providers';
-import type { Db } from '../index';
+import { placeOrder } from '../../routes/orders';
+import type { OrderRequest } from '../../routes/orderInfo';
+import { prepared, type Db } from '../index';
 
-/** The demo mall's service providers (type 2) and operating centres (type 1), with the addresses of the demo members. */
+/** The demo mall's service providers (type 2) and operating centres (type 1), with the addresses and orders of the demo members. */
 
 const GUIYANG = { province: '52', city: '520100000000' };
 const HANGZHOU = { province: '33', city: '330100000000' };
@@ -40,7 +44,46 @@ const addresses: Record<string, DemoAddress[]> = {
   ],
 };
 
+interface DemoOrder {
+  daysAgo: number;
+  status: number;
+  paidBy?: PaymentKind;
+  service: OrderRequest['service'];
+  lines: [goodsId: number, groupId: number | null, quantity: number][];
+  /** Supplier notes, by supplier id; every supplier of the lines gets one. */
+  notes?: Record<number, [message: string, accessoryYuan: number]>;
+}
+
+const orders: Record<string, DemoOrder[]> = {
+  '13800000000': [
+    { daysAgo: 30, status: OrderStatus.completed, paidBy: 'alipay', service: { type: 2, id: 121 }, lines: [[201, 20102, 1], [224, null, 2]] },
+    { daysAgo: 8, status: OrderStatus.shipped, paidBy: 'balance', service: { type: 1, id: 221 }, lines: [[105, 10501, 2]] },
+    { daysAgo: 3, status: OrderStatus.paid, paidBy: 'unionpay', service: { type: 2, id: 121 }, lines: [[411, 41101, 1]] },
+    {
+      daysAgo: 1, status: OrderStatus.unpaid, service: { type: 2, id: 121 }, lines: [[101, 10104, 1], [221, 22101, 2]],
+      notes: { 7: ['请先上门测量再裁剪', 15] },
+    },
+    { daysAgo: 0.1, status: OrderStatus.unpaid, service: { type: 1, id: 241 }, lines: [[113, null, 3]] },
+  ],
+  '13900000000': [
+    { daysAgo: 45, status: OrderStatus.completed, paidBy: 'balance', service: { type: 2, id: 101 }, lines: [[111, 11101, 20]] },
+    { daysAgo: 12, status: OrderStatus.shipped, paidBy: 'unionpay', service: { type: 1, id: 201 }, lines: [[202, 20201, 10]] },
+    { daysAgo: 4, status: OrderStatus.paid, paidBy: 'alipay', service: { type: 2, id: 102 }, lines: [[141, 14101, 30]] },
+    {
+      daysAgo: 1, status: OrderStatus.unpaid, service: { type: 2, id: 101 }, lines: [[101, 10101, 12], [121, 12101, 12]],
+      notes: { 7: ['门店样板间用，周末前发货', 60] },
+    },
+    { daysAgo: 0.2, status: OrderStatus.unpaid, service: { type: 1, id: 202 }, lines: [[401, 40101, 2]] },
+  ],
+};
+
 const DAY = 86_400_000;
+
+function supplierOf(db: Db, goodsId: number): number {
+  const row = prepared(db, 'SELECT supplier_id FROM goods WHERE goods_id = ?').get(goodsId) as { supplier_id: number } | undefined;
+  if (!row) throw new Error(`seed: no goods ${goodsId}`);
+  return row.supplier_id;
+}
 
 /** Runs inside the seed's transaction, after the members and the catalogue. */
 export function seedOrderDemo(db: Db, now: number): void {
@@ -49,8 +92,34 @@ export function seedOrderDemo(db: Db, now: number): void {
   for (const [mobile, own] of Object.entries(addresses)) {
     const member = findMemberByMobile(db, mobile);
     if (!member) throw new Error(`seed: no member ${mobile}`);
-    own.forEach(({ names, ...address }, i) =>
+
+    const ids = own.map(({ names, ...address }, i) =>
       insertAddress(db, member.member_id, { ...address, post_code: '', comb_address: `${names}${address.address}` }, now - (200 - i) * DAY),
     );
+
+    for (const demo of orders[mobile] ?? []) {
+      const at = Math.round(now - demo.daysAgo * DAY);
+      const suppliers = [...new Set(demo.lines.map(([goodsId]) => supplierOf(db, goodsId)))];
+      const orderId = placeOrder(db, member.member_id, {
+        addressId: ids[0]!,
+        service: demo.service,
+        lines: demo.lines.map(([goodsId, groupId, quantity]) => ({ goodsId, groupId, quantity })),
+        suppliers: suppliers.map((supplierId) => {
+          const [message, yuan] = demo.notes?.[supplierId] ?? ['', 0];
+          return { supplierId, message, accessoryFen: Math.round(yuan * 100) };
+        }),
+      }, at);
+      if (demo.status === OrderStatus.unpaid) continue;
+
+      const amount = (prepared(db, 'SELECT order_fen FROM orders WHERE order_id = ?').get(orderId) as { order_fen: number }).order_fen;
+      const paidAt = at + 600_000;
+      moveOrder(db, orderId, member.member_id, OrderStatus.unpaid, OrderStatus.paid, paidAt);
+      insertPayment(db, {
+        order_id: orderId, member_id: member.member_id, kind: demo.paidBy ?? 'balance', amount_fen: amount,
+        recharge_fen: demo.paidBy === 'balance' ? amount : 0, paid_at: paidAt,
+      });
+      if (demo.status >= OrderStatus.shipped) moveOrder(db, orderId, member.member_id, OrderStatus.paid, OrderStatus.shipped, paidAt + DAY);
+      if (demo.status >= OrderStatus.completed) moveOrder(db, orderId, member.member_id, OrderStatus.shipped, OrderStatus.completed, paidAt + 4 * DAY);
+    }
   }
 }

@@ -1,0 +1,58 @@
+import { createHash } from 'node:crypto';
+import { prepared, type Db } from '../db';
+
+export type PaymentKind = 'balance' | 'alipay' | 'unionpay';
+export type TicketKind = Exclude<PaymentKind, 'balance'>;
+
+export interface NewPayment {
+  order_id: number;
+  member_id: number;
+  kind: PaymentKind;
+  amount_fen: number;
+  recharge_fen?: number;
+  dividend_fen?: number;
+  paid_at: number;
+}
+
+/** Records the payment of an order; the unique order id makes a second one fail. */
+export function insertPayment(db: Db, payment: NewPayment): void {
+  prepared(
+    db,
+    `INSERT INTO payments (order_id, member_id, kind, amount_fen, recharge_fen, dividend_fen, paid_at)
+     VALUES (@order_id, @member_id, @kind, @amount_fen, @recharge_fen, @dividend_fen, @paid_at)`,
+  ).run({ recharge_fen: 0, dividend_fen: 0, ...payment });
+}
+
+export function hashTicket(ticket: string): string {
+  return createHash('sha256').update(ticket).digest('hex');
+}
+
+export interface TicketRow {
+  kind: TicketKind;
+  order_id: number;
+  member_id: number;
+  amount_fen: number;
+  expires_at: number;
+  outcome: 'paid' | 'cancelled' | null;
+}
+
+export function insertTicket(db: Db, ticket: string, row: Omit<TicketRow, 'outcome'>, now: number): void {
+  prepared(
+    db,
+    `INSERT INTO pay_tickets (ticket_hash, kind, order_id, member_id, amount_fen, created_at, expires_at)
+     VALUES (@hash, @kind, @order_id, @member_id, @amount_fen, @now, @expires_at)`,
+  ).run({ hash: hashTicket(ticket), now, ...row });
+}
+
+export function findTicket(db: Db, ticket: string): TicketRow | undefined {
+  return prepared(db, 'SELECT kind, order_id, member_id, amount_fen, expires_at, outcome FROM pay_tickets WHERE ticket_hash = ?').get(hashTicket(ticket)) as
+    | TicketRow
+    | undefined;
+}
+
+/** Spends a live ticket; false when it was spent already, so it ends only once. */
+export function endTicket(db: Db, ticket: string, outcome: 'paid' | 'cancelled', now: number): boolean {
+  return (
+    prepared(db, 'UPDATE pay_tickets SET outcome = ?, ended_at = ? WHERE ticket_hash = ? AND outcome IS NULL').run(outcome, now, hashTicket(ticket)).changes === 1
+  );
+}

@@ -1,0 +1,105 @@
+import { Code, Refusal } from '../envelope';
+import type { Field } from '../values';
+
+/** `orderinfo` once checked: ids as numbers, quantities as whole numbers, fees in fen. */
+export interface OrderRequest {
+  addressId: number;
+  service: { type: 1 | 2; id: number };
+  lines: { goodsId: number; groupId: number | null; quantity: number }[];
+  suppliers: { supplierId: number; message: string; accessoryFen: number }[];
+}
+
+export const MAX_LINES = 100;
+export const MAX_QUANTITY = 9999;
+export const MAX_MESSAGE = 200;
+const MAX_FEE_FEN = 100_000_00;
+const MAX_TEXT = 64 * 1024;
+
+function bad(message: string): never {
+  throw new Refusal(message, Code.badRequest);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An id as the client keeps it: a positive whole number, or its decimal text. */
+function idOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 1 ? value : null;
+  if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value)) {
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+function line(raw: unknown): OrderRequest['lines'][number] {
+  if (!isRecord(raw)) bad('商品信息格式不正确');
+  const goodsId = idOf(raw.goodsID);
+  if (goodsId === null) bad('商品信息格式不正确');
+  const groupId = raw.attrGroupID === null ? null : idOf(raw.attrGroupID);
+  if (groupId === null && raw.attrGroupID !== null) bad('商品规格格式不正确');
+  if (raw.shopID !== '' && idOf(raw.shopID) === null) bad('店铺信息格式不正确');
+  if (typeof raw.bonusType !== 'string' || raw.is_needServiceProvider !== '1') bad('商品信息格式不正确');
+  // The client sends the quantity field's text; only whole numbers of pieces can be bought.
+  if (typeof raw.goodsNum !== 'string' || !/^\d{1,4}$/.test(raw.goodsNum) || Number(raw.goodsNum) < 1) {
+    bad(`购买数量必须是1到${MAX_QUANTITY}之间的整数`);
+  }
+  return { goodsId, groupId, quantity: Number(raw.goodsNum) };
+}
+
+function supplier(raw: unknown): OrderRequest['suppliers'][number] {
+  if (!isRecord(raw)) bad('供应商信息格式不正确');
+  const supplierId = idOf(raw.SupplierID);
+  if (supplierId === null || typeof raw.SupplierID !== 'string' || typeof raw.accessory_fee_BonusType !== 'string') bad('供应商信息格式不正确');
+  if (typeof raw.UserMessage !== 'string') bad('留言格式不正确');
+  const message = raw.UserMessage.trim();
+  if (message.length > MAX_MESSAGE) bad(`留言不能超过${MAX_MESSAGE}个字符`);
+  const fee = raw.AccessoryFee;
+  if (typeof fee !== 'number' || !Number.isFinite(fee) || fee < 0) bad('辅料费输入有误');
+  const accessoryFen = Math.round(fee * 100);
+  // More than two decimals would be priced differently than the member typed.
+  if (Math.abs(accessoryFen - fee * 100) > 1e-6 || accessoryFen > MAX_FEE_FEN) bad('辅料费输入有误');
+  return { supplierId, message, accessoryFen };
+}
+
+export function parseOrderInfo(text: string): OrderRequest {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    bad('订单信息格式不正确');
+  }
+  if (!isRecord(raw)) bad('订单信息格式不正确');
+
+  const addressId = idOf(raw.RecvAddressID);
+  if (addressId === null) bad('收货地址不能为空');
+
+  const service = raw.ServiceInfo;
+  if (!isRecord(service)) bad('您还没有选择服务商');
+  const serviceId = typeof service.service_id === 'string' ? idOf(service.service_id) : null;
+  if (serviceId === null || (service.service_type !== '1' && service.service_type !== '2')) bad('您还没有选择服务商');
+
+  if (!Array.isArray(raw.buyGoodsList) || raw.buyGoodsList.length === 0) bad('请选择要购买的商品');
+  if (raw.buyGoodsList.length > MAX_LINES) bad(`一个订单最多${MAX_LINES}种商品`);
+  if (!Array.isArray(raw.Suppliers) || raw.Suppliers.length > MAX_LINES) bad('供应商信息格式不正确');
+
+  const suppliers = raw.Suppliers.map(supplier);
+  if (new Set(suppliers.map((s) => s.supplierId)).size !== suppliers.length) bad('供应商信息重复');
+  return {
+    addressId,
+    service: { type: service.service_type === '1' ? 1 : 2, id: serviceId },
+    lines: raw.buyGoodsList.map(line),
+    suppliers,
+  };
+}
+
+export function orderInfo(): Field<OrderRequest> {
+  return {
+    parse(raw) {
+      if (typeof raw !== 'string' || raw.trim() === '') bad('订单信息不能为空');
+      if (raw.length > MAX_TEXT) bad('订单信息过长');
+      return parseOrderInfo(raw);
+    },
+  };
+}

@@ -1,0 +1,153 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { OrderRecord } from '../../../contract/orders';
+import { formatDateTime } from '../clock';
+import type { Db } from '../db';
+import type { Deps } from '../deps';
+import { Code, ok, Refusal } from '../envelope';
+import { yuanText } from '../money';
+import { findAddress } from '../repositories/addresses';
+import { findMember } from '../repositories/members';
+import {
+  findOrder, goodsForOrder, goodsImages, groupOfGoods, insertOrder, listOrders, moveOrder, orderItems, OrderStatus,
+  type NewOrder, type OrderRow,
+} from '../repositories/orders';
+import { servesRegion } from '../repositories/providers';
+import { memberRoute } from '../route';
+import { id, int, parseValues } from '../values';
+import { orderInfo, type OrderRequest } from './orderInfo';
+
+/** Freight is not charged in this mall. */
+const CARRIAGE_FEN = 0;
+export const MAX_PAGE_SIZE = 50;
+const NO_ORDER = '订单不存在';
+
+/** Prices every line from the catalogue and stores the order, all or nothing. */
+export function placeOrder(db: Db, memberId: number, request: OrderRequest, now: number): number {
+  return db.transaction(() => {
+    const address = findAddress(db, memberId, request.addressId);
+    if (!address) throw new Refusal('收货地址不存在', Code.notFound);
+    const region = { province: address.province, city: address.city, county: address.county };
+    if (!servesRegion(db, request.service.type, request.service.id, region)) throw new Refusal('所选服务商不服务该收货地区，请重新选择');
+    const wholesaler = findMember(db, memberId)?.wholesaler === 1;
+
+    const items: NewOrder['items'] = request.lines.map((line) => {
+      const goods = goodsForOrder(db, line.goodsId);
+      if (!goods) throw new Refusal('商品不存在', Code.notFound);
+      if (goods.on_sale !== 1) throw new Refusal(`商品“${goods.goods_name}”已下架`);
+      let prices: { sale_price_fen: number; wholesale_price_fen: number } = goods;
+      if (goods.groups > 0) {
+        if (line.groupId === null) throw new Refusal(`请选择商品“${goods.goods_name}”的规格`);
+        const group = groupOfGoods(db, goods.goods_id, line.groupId);
+        if (!group) throw new Refusal(`商品“${goods.goods_name}”没有所选规格`);
+        prices = group;
+      } else if (line.groupId !== null) {
+        throw new Refusal(`商品“${goods.goods_name}”没有规格可选`);
+      }
+      return {
+        goods_id: goods.goods_id, attr_group_id: line.groupId, store_id: goods.store_id, supplier_id: goods.supplier_id,
+        goods_name: goods.goods_name, price_fen: wholesaler ? prices.wholesale_price_fen : prices.sale_price_fen, buy_number: line.quantity,
+      };
+    });
+
+    // One note and fee per supplier of the goods, no more and no fewer.
+    const ofLines = new Set(items.map((item) => item.supplier_id));
+    if (request.suppliers.length !== ofLines.size || request.suppliers.some((s) => !ofLines.has(s.supplierId))) {
+      throw new Refusal('供应商信息与所购商品不符', Code.badRequest);
+    }
+
+    return insertOrder(db, {
+      member_id: memberId, address_id: address.address_id, recv_name: address.recv_name, recv_mobile: address.recv_mobile,
+      recv_address: address.comb_address, service_type: request.service.type, service_id: request.service.id,
+      goods_fen: items.reduce((sum, item) => sum + item.price_fen * item.buy_number, 0),
+      accessory_fen: request.suppliers.reduce((sum, s) => sum + s.accessoryFen, 0),
+      carriage_fen: CARRIAGE_FEN, created_at: now, items,
+      suppliers: request.suppliers.map((s) => ({ supplier_id: s.supplierId, user_message: s.message, accessory_fen: s.accessoryFen })),
+    });
+  })();
+}
+
+export function orderRecords(db: Db, rows: OrderRow[]): OrderRecord[] {
+  const items = orderItems(db, rows.map((row) => row.order_id));
+  const images = goodsImages(db, [...new Set(items.map((item) => item.goods_id))]);
+  return rows.map((row) => ({
+    order_id: row.order_id,
+    order_price: yuanText(row.order_fen),
+    goods_price: yuanText(row.goods_fen),
+    carriage_fee: yuanText(row.carriage_fen),
+    status: row.status,
+    order_time: formatDateTime(row.created_at),
+    recv_name: row.recv_name,
+    recv_mobile: row.recv_mobile,
+    recv_address: row.recv_address,
+    orderDetailList: items
+      .filter((item) => item.order_id === row.order_id)
+      .map((item) => ({
+        goods_name: item.goods_name,
+        price: yuanText(item.price_fen),
+        buy_number: item.buy_number,
+        goodsInfo: { goodsImageList: images.get(item.goods_id) ?? [] },
+      })),
+  }));
+}
+
+/** The member's own order that he can still see: cancelled orders are gone for him. */
+export function ownOrder(db: Db, memberId: number, orderId: number): OrderRow {
+  const row = findOrder(db, memberId, orderId);
+  if (!row || row.status === OrderStatus.cancelled) throw new Refusal(NO_ORDER, Code.notFound);
+  return row;
+}
+
+function fromLoopback(request: FastifyRequest): boolean {
+  const address = request.socket.remoteAddress ?? '';
+  return address === '::1' || /^(?:::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
+}
+
+export function orderRoutes(app: FastifyInstance, { db, clock, settings }: Deps): void {
+  const orderId = { order_id: id('订单编号') };
+
+  memberRoute(app, 'buy/createOrder', { orderinfo: orderInfo() }, ({ values, memberId }) => ({
+    orderId: placeOrder(db, memberId, values.orderinfo, clock()),
+  }));
+
+  memberRoute(app, 'order/detail', orderId, ({ values, memberId }) => orderRecords(db, [ownOrder(db, memberId, values.order_id)])[0]);
+
+  memberRoute(
+    app,
+    'order/list',
+    {
+      status: int({ label: '订单状态', min: -1, max: 3, fallback: -1 }),
+      PageIndex: int({ label: '页码', min: 1, max: 100_000, fallback: 1 }),
+      PageSize: int({ label: '每页数量', min: 1, max: MAX_PAGE_SIZE, fallback: 20 }),
+    },
+    ({ values, memberId }) => {
+      const status = values.status === -1 ? null : values.status;
+      return orderRecords(db, listOrders(db, memberId, status, (values.PageIndex - 1) * values.PageSize, values.PageSize));
+    },
+  );
+
+  memberRoute(app, 'order/del', orderId, ({ values, memberId }) => {
+    const row = ownOrder(db, memberId, values.order_id);
+    if (row.status !== OrderStatus.unpaid || !moveOrder(db, row.order_id, memberId, OrderStatus.unpaid, OrderStatus.cancelled, clock())) {
+      throw new Refusal('只能取消未付款的订单');
+    }
+    return true;
+  });
+
+  memberRoute(app, 'order/recvConfirm', orderId, ({ values, memberId }) => {
+    const row = ownOrder(db, memberId, values.order_id);
+    if (row.status !== OrderStatus.shipped || !moveOrder(db, row.order_id, memberId, OrderStatus.shipped, OrderStatus.completed, clock())) {
+      throw new Refusal('只能确认已发货的订单');
+    }
+    return true;
+  });
+
+  // Demo mode only: the person at this machine ships a paid order, so "待收货" can be shown.
+  if (settings.demoMode) {
+    app.post('/demo/ship', async (request) => {
+      if (!fromLoopback(request)) throw new Refusal('仅限本机访问', Code.forbidden);
+      const { order_id } = parseValues(orderId, request.query);
+      if (!moveOrder(db, order_id, null, OrderStatus.paid, OrderStatus.shipped, clock())) throw new Refusal('只能发货已付款的订单');
+      return ok(true);
+    });
+  }
+}
