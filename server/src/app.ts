@@ -15,8 +15,10 @@ import { indexRoutes } from './routes/index';
 import { mediaRoutes } from './routes/media';
 import { memberRoutes } from './routes/member';
 import { orderRoutes } from './routes/orders';
+import { payRoutes } from './routes/pay';
 import { serviceRoutes } from './routes/service';
 import { siteRoutes } from './routes/site';
+import { sandboxRoutes } from './sandbox/cashier';
 import type { ServerSettings } from './settings';
 import { DemoSmsGateway, NoSmsGateway, type SmsGateway } from './sms';
 
@@ -58,5 +60,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   addressRoutes(app, deps);
   serviceRoutes(app, deps);
   orderRoutes(app, deps);
+  payRoutes(app, deps);
+  sandboxRoutes(app, deps);
   return app;
 }

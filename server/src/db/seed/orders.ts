@@ -1,4 +1,5 @@
 import { insertAddress, type AddressValues } from '../../repositories/addresses';
+import { setDividendBalance } from '../../repositories/balances';
 import { findMemberByMobile } from '../../repositories/members';
 import { moveOrder, OrderStatus } from '../../repositories/orders';
 import { insertPayment, type PaymentKind } from '../../repositories/payments';
@@ -77,6 +78,8 @@ const orders: Record<string, DemoOrder[]> = {
   ],
 };
 
+const DIVIDEND_FEN: Record<string, number> = { '13800000000': 32000, '13900000000': 186050 };
+
 const DAY = 86_400_000;
 
 function supplierOf(db: Db, goodsId: number): number {
@@ -92,6 +95,7 @@ export function seedOrderDemo(db: Db, now: number): void {
   for (const [mobile, own] of Object.entries(addresses)) {
     const member = findMemberByMobile(db, mobile);
     if (!member) throw new Error(`seed: no member ${mobile}`);
+    setDividendBalance(db, member.member_id, DIVIDEND_FEN[mobile] ?? 0);
 
     const ids = own.map(({ names, ...address }, i) =>
       insertAddress(db, member.member_id, { ...address, post_code: '', comb_address: `${names}${address.address}` }, now - (200 - i) * DAY),

@@ -1,0 +1,31 @@
+import { prepared, type Db } from '../db';
+
+/** The two balances an order can be paid from: the recharge balance and the dividend balance. */
+export interface Balances {
+  recharge_fen: number;
+  dividend_fen: number;
+}
+
+export function balancesOf(db: Db, memberId: number): Balances {
+  const row = prepared(db, 'SELECT balance_fen AS recharge_fen, dividend_balance_fen AS dividend_fen FROM member_accounts WHERE member_id = ?').get(memberId) as
+    | Balances
+    | undefined;
+  if (!row) throw new Error(`member ${memberId} has no account`);
+  return row;
+}
+
+/** Takes the amounts off both balances at once; false (and nothing taken) when either would go below 0. */
+export function debitBalances(db: Db, memberId: number, debit: Balances): boolean {
+  return (
+    prepared(
+      db,
+      `UPDATE member_accounts SET balance_fen = balance_fen - @recharge, dividend_balance_fen = dividend_balance_fen - @dividend
+       WHERE member_id = @member AND balance_fen >= @recharge AND dividend_balance_fen >= @dividend`,
+    ).run({ member: memberId, recharge: debit.recharge_fen, dividend: debit.dividend_fen }).changes === 1
+  );
+}
+
+/** For the seed and tests. */
+export function setDividendBalance(db: Db, memberId: number, fen: number): void {
+  prepared(db, 'UPDATE member_accounts SET dividend_balance_fen = ? WHERE member_id = ?').run(fen, memberId);
+}
