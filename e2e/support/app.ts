@@ -43,3 +43,22 @@ export async function api<T>(path: string, values: Record<string, string> = {}):
   if (reply.code !== 0) throw new Error(`${path}: code ${reply.code}`);
   return reply.data;
 }
+
+/** Signs the phone in through the sign-in window, as a member would. */
+export async function signInAs(page: Page, mobile: string): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  const login = topWindow(page);
+  await login.locator('input[name=account]').fill(mobile);
+  await login.locator('input[name=password]').fill(process.env.DEMO_PASSWORD || 'velmora123');
+  await login.getByRole('button', { name: '登录' }).tap();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await page.locator('.mc__nickname').filter({ hasText: /\S/ }).waitFor();
+}
+
+/** Closes the alert now shown, after checking its text. */
+export async function answerAlert(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: text });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await dialog.waitFor({ state: 'hidden' });
+}
