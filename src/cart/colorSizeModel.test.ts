@@ -85,6 +85,19 @@ describe('the selector', () => {
     expect(app.windows()).toEqual(['root', 'shop-details']);
   });
 
+  it('picks the value its button shows when the server leaves a hole in a value list', async () => {
+    const goods = curtain();
+    const size = goods.SaleAttrList![1]!;
+    size.goodsAttrDictionary = [null as never, ...size.goodsAttrDictionary];
+    await openSelector(goods);
+    expect(marked()).toEqual(['红色', 'S']);
+    await tap('M');
+    expect(price()).toBe('￥119');
+    await tap('加入购物车');
+    expect(store().get('cart_list')).toEqual(['cart_5_41']);
+    expect(app.fake.dialogs.alerts).toEqual(['加入成功']);
+  });
+
   it('closes by its mark and by the backdrop, and opens afresh on the first values', async () => {
     await openSelector();
     await tap('蓝色');

@@ -1,14 +1,12 @@
 import { ref } from 'vue';
-import type { AttrGroup, AttrValue, GoodsDetail, SaleAttr } from '../../contract/catalogue';
+import type { AttrGroup, GoodsDetail, SaleAttr } from '../../contract/catalogue';
 import { showGoodsPrice } from '../core/member';
 import { toastMsg } from '../core/messages';
 import { check_login, qualityGoods } from '../core/windows';
-import { INCOMPLETE, chosenGroup, groupLine, pickedPairs } from './goodsLines';
+import { INCOMPLETE, chosenGroup, groupLine, pickedPairs, valuesOf } from './goodsLines';
 import { addOne } from './store';
 
-export function valuesOf(attr: SaleAttr): AttrValue[] {
-  return Array.isArray(attr.goodsAttrDictionary) ? attr.goodsAttrDictionary.filter((v) => v && typeof v === 'object') : [];
-}
+export { valuesOf };
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 

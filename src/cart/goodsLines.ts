@@ -1,4 +1,4 @@
-import type { AttrGroup, CartEntry, GoodsDetail, SaleAttr } from '../../contract/catalogue';
+import type { AttrGroup, AttrValue, CartEntry, GoodsDetail, SaleAttr } from '../../contract/catalogue';
 import { idText, sameId } from '../core/ids';
 import { showGoodsPrice } from '../core/member';
 
@@ -22,6 +22,11 @@ export interface Pair {
 
 export const INCOMPLETE = 'incomplete' as const;
 
+/** The values of an attribute that can be shown and picked; the marks index this list. */
+export function valuesOf(attr: SaleAttr): AttrValue[] {
+  return Array.isArray(attr.goodsAttrDictionary) ? attr.goodsAttrDictionary.filter((v) => v && typeof v === 'object') : [];
+}
+
 /**
  * The picked set: for each attribute in order, the value marked in its row
  * (`marks[i]` indexes that attribute's values). A row with nothing marked,
@@ -30,8 +35,7 @@ export const INCOMPLETE = 'incomplete' as const;
 export function pickedPairs(attrs: readonly SaleAttr[], marks: readonly number[]): Pair[] | typeof INCOMPLETE {
   const pairs: Pair[] = [];
   for (const [i, attr] of attrs.entries()) {
-    const values = Array.isArray(attr.goodsAttrDictionary) ? attr.goodsAttrDictionary : [];
-    const value = values[marks[i] ?? -1];
+    const value = valuesOf(attr)[marks[i] ?? -1];
     if (!value) return INCOMPLETE;
     pairs.push({ attrId: idText(attr.attr_ID), valueId: idText(value.attr_value_id) });
   }
