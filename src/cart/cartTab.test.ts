@@ -51,6 +51,8 @@ const qty = (key: string) => lineEl(key).querySelector('input')!.value;
 describe('the cart tab', () => {
   it('with no cart shows the bar, no cards and 0.00; check-out asks for a tick', async () => {
     await openCart();
+    // the bar holds the select-all mark and the mode switch, nothing more
+    expect(document.querySelector('.ct__bar')!.textContent!.replace(/\s+/g, '')).toBe('全选编辑');
     expect(cards()).toEqual([]);
     expect(total()).toBe('¥0.00');
     expect(app.sees('不含运费')).toBe(true);
