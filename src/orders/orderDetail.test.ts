@@ -44,3 +44,14 @@ describe('order detail', () => {
     expect(app.paramsOf('order-payment')).toEqual({ data: 31 });
   });
 });
+
+describe('order detail on bad input', () => {
+  it('an item list holding things that are not items shows the items it holds', async () => {
+    app.fake.server.on('order/detail', { code: 0, data: { ...detail, orderDetailList: [null, 7, detail.orderDetailList[1]] } });
+    openOrderDetail(31);
+    await app.settle();
+    expect(document.querySelectorAll('.od__item')).toHaveLength(1);
+    expect(app.sees('亚麻抱枕')).toBe(true);
+    expect(app.sees('订单状态：已完成')).toBe(true);
+  });
+});

@@ -107,6 +107,17 @@ describe('personal orders', () => {
     expect(marked()).toEqual(['待收货']);
   });
 
+  it('a reply holding things that are not orders or items shows the orders it holds', async () => {
+    app.fake.server.on('order/list', list([null, 'x', order(31, 2, [null as never, item('亚麻抱枕')]), order(32, 0, 'x' as never)]));
+    await openOrders(-1);
+    expect(cards()).toEqual([
+      { status: '待收货', buttons: ['确认收货'] },
+      { status: '未付款', buttons: ['取消订单', '去支付'] },
+    ]);
+    expect(document.querySelectorAll('[data-frame=frame1] .ol__item')).toHaveLength(1);
+    expect(app.sees('亚麻抱枕')).toBe(true);
+  });
+
   it('a refused list shows the message and keeps the cards it showed', async () => {
     app.fake.server.on('order/list', list([order(31, 2)]));
     await openOrders(-1);

@@ -28,6 +28,14 @@ export function tabOf(status: number): number {
   return Math.max(0, ORDER_TABS.findIndex((t) => t.status === status));
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The items of an order that can be drawn; anything else in the list is skipped. */
+export function itemsOf(order: OrderRecord): OrderItem[] {
+  const list: unknown = order.orderDetailList;
+  return Array.isArray(list) ? (list.filter(isRecord) as unknown as OrderItem[]) : [];
+}
+
 /** Whether an item has a picture of its own; without one the row shows none. */
 export function hasPicture(item: OrderItem): boolean {
   const first = item.goodsInfo?.goodsImageList?.[0];
@@ -52,7 +60,8 @@ export function useOrderList(thisIndex: unknown) {
     const n = ++latest;
     post<OrderRecord[]>('order/list', { status, member_id: memberId(), PageIndex: 1, PageSize: PAGE_SIZE }, (reply) => {
       if (n !== latest) return;
-      orders.value = Array.isArray(reply.data) ? reply.data.slice(0, PAGE_SIZE) : [];
+      const rows: unknown[] = Array.isArray(reply.data) ? reply.data : [];
+      orders.value = (rows.filter(isRecord) as unknown as OrderRecord[]).slice(0, PAGE_SIZE);
     });
   }
 
