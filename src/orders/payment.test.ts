@@ -113,8 +113,10 @@ describe('confirming without anything to pay', () => {
     expect(app.fake.dialogs.alerts).toEqual([]);
   });
 
-  it('an order price of 0 does nothing either', async () => {
-    await open({ order_id: 31, order_price: '0.00' });
+  it.each(['0.00', 0])('an order price of %j is shown and paying it does nothing', async (price) => {
+    await open({ order_id: 31, order_price: price });
+    expect(app.sees(`订单金额：¥${price}`)).toBe(true);
+    expect(app.sees(`待付金额：¥${price}`)).toBe(true);
     await app.tap('充值余额支付');
     await app.tap('确认支付');
     expect(paySent()).toEqual([]);

@@ -87,6 +87,8 @@ export function usePayment(orderId: unknown, closeWin: () => void) {
   const orderNumber = ref('');
   /** As the server sent it; 0 until it has. */
   const orderPrice = ref<unknown>(0);
+  /** The price as shown: nothing until the order has answered, then as it came, 0 included. */
+  const priceText = ref('');
   const balances = reactive({ balance1: '0.00', balance2: '0.00' });
   const recharge = reactive<BalanceRow>({ ticked: false, amount: '' });
   const dividend = reactive<BalanceRow>({ ticked: false, amount: '' });
@@ -98,6 +100,7 @@ export function usePayment(orderId: unknown, closeWin: () => void) {
       if (!order || typeof order !== 'object') return;
       orderNumber.value = idText(order.order_id);
       orderPrice.value = order.order_price ?? 0;
+      priceText.value = order.order_price === undefined || order.order_price === null ? '' : String(order.order_price);
     });
     post<BalanceReply>('member/balance', { member_id: memberId() }, (reply) => {
       const b = reply.data;
@@ -131,5 +134,5 @@ export function usePayment(orderId: unknown, closeWin: () => void) {
     // WeChat Pay is offered but has no flow of its own
   }
 
-  return { orderNumber, orderPrice, balances, recharge, dividend, method, load, confirm };
+  return { orderNumber, orderPrice, priceText, balances, recharge, dividend, method, load, confirm };
 }
