@@ -7,6 +7,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in member, from the session of the request's token; null for anonymous requests. */
     memberId: number | null;
+    /** The request named a member but proved none (a lost session, or a member_id without a token). */
+    sessionLost: boolean;
   }
 }
 
@@ -29,23 +31,30 @@ function claimedMemberIds(request: FastifyRequest): string[] {
 }
 
 /**
- * A request with a token or a member_id must carry a live token, and every member_id it names
- * must be the token's member. Requests without either pass as anonymous.
+ * A member is taken only from a live token, and every member_id the request names must be that
+ * token's member. A request that names a member without proving one (its session is gone, or it
+ * has no token) is anonymous: it gets what anybody gets, and member endpoints refuse it. The phone
+ * keeps its token until the member signs out, so refusing it everywhere would leave a phone whose
+ * session was lost without even the home page.
  */
 export function installAuth(app: FastifyInstance, db: Db): void {
   app.decorateRequest('memberId', null);
+  app.decorateRequest('sessionLost', false);
   app.addHook('preHandler', async (request) => {
     const token = texts(request.headers.token).join(',');
     const claimed = claimedMemberIds(request);
     if (!token && claimed.length === 0) return;
     const memberId = token ? sessionMember(db, token) : null;
-    if (memberId === null) throw new Refusal(SESSION_LOST, Code.notSignedIn);
+    if (memberId === null) {
+      request.sessionLost = true;
+      return;
+    }
     if (claimed.some((id) => id !== String(memberId))) throw new Refusal(SESSION_LOST, Code.notSignedIn);
     request.memberId = memberId;
   });
 }
 
 export function requireMember(request: FastifyRequest): number {
-  if (request.memberId === null) throw new Refusal('请先登录', Code.notSignedIn);
+  if (request.memberId === null) throw new Refusal(request.sessionLost ? SESSION_LOST : '请先登录', Code.notSignedIn);
   return request.memberId;
 }

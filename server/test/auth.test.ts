@@ -34,9 +34,11 @@ describe('credentials', () => {
     expect((await post(server.app, 'test/whoami', {}, { headers: { token: b.token } })).data).toBe(b.id);
   });
 
-  it('refuses a token that is no live session', async () => {
+  it('takes no member from a token that is no live session: member endpoints refuse it, open ones serve it as anybody', async () => {
     for (const token of ['made-up-token', `${a.token}x`, a.token.toUpperCase()]) {
-      expect(await post(server.app, 'index/index', {}, { headers: { token } })).toMatchObject({ code: 401, message: SESSION_LOST });
+      const credentials = { headers: { token, member_id: String(a.id) }, query: { member_id: String(a.id) } };
+      expect(await post(server.app, 'test/whoami', { member_id: a.id }, credentials)).toMatchObject({ code: 401, message: SESSION_LOST });
+      expect((await post(server.app, 'index/index', {}, credentials)).code).toBe(0);
     }
   });
 
@@ -55,9 +57,10 @@ describe('credentials', () => {
     }
   });
 
-  it('refuses a member_id without a token', async () => {
-    expect(await post(server.app, 'index/index', {}, { query: { member_id: String(a.id) } })).toMatchObject({ code: 401 });
-    expect(await post(server.app, 'index/index', { member_id: a.id })).toMatchObject({ code: 401 });
+  it('takes no member from a member_id without a token', async () => {
+    expect(await post(server.app, 'test/whoami', {}, { query: { member_id: String(a.id) } })).toMatchObject({ code: 401, message: SESSION_LOST });
+    expect(await post(server.app, 'test/whoami', { member_id: a.id })).toMatchObject({ code: 401, message: SESSION_LOST });
+    expect((await post(server.app, 'index/index', { member_id: a.id })).code).toBe(0);
   });
 
   it('refuses a repeated member_id when one of them names someone else', async () => {
