@@ -9,18 +9,31 @@ export interface BackHistory {
 }
 
 export function createBrowserHistory(win: Window = window): BackHistory {
+  // traversals we started and whose popstate has not come yet
   let ignore = 0;
+  // windows opened meanwhile: their entries wait until the traversal has landed,
+  // or the browser would apply it to the new entry
+  let waiting = 0;
   let handler: () => void = () => undefined;
+  const pushNow = () => win.history.pushState({ velmora: true }, '');
   win.addEventListener('popstate', () => {
     if (ignore > 0) {
       ignore--;
+      if (ignore === 0) for (; waiting > 0; waiting--) pushNow();
       return;
     }
     handler();
   });
   return {
-    push: () => win.history.pushState({ velmora: true }, ''),
+    push() {
+      if (ignore > 0) waiting++;
+      else pushNow();
+    },
     drop(count) {
+      // a window opened and closed before its entry was written needs no traversal
+      const unwritten = Math.min(count, waiting);
+      waiting -= unwritten;
+      count -= unwritten;
       if (count <= 0) return;
       ignore++;
       win.history.go(-count);
