@@ -65,11 +65,19 @@ describe('recvAddress/add, save and detail', () => {
       provinceInfo: { AreaName: '贵州省' }, cityInfo: { AreaName: '贵阳市' }, countyInfo: { AreaName: '观山湖区' },
     });
 
-    // A well-formed region the mall keeps no names for is taken, with empty names.
+    // Every district the region picker offers has its names, so an edited address keeps them in its line.
     const far = { province: '65', city: '650100000000', county: '650102000000' };
     expect((await a.call('recvAddress/save', form({ address_id: id, ...far, recv_name: '王大明' }))).code).toBe(0);
     expect((await a.call('recvAddress/detail', { address_id: id })).data).toMatchObject({
-      ...far, recv_name: '王大明', provinceInfo: { AreaName: '' }, cityInfo: { AreaName: '' }, countyInfo: { AreaName: '' },
+      ...far, recv_name: '王大明',
+      provinceInfo: { AreaName: '新疆维吾尔自治区' }, cityInfo: { AreaName: '乌鲁木齐市' }, countyInfo: { AreaName: '天山区' },
+    });
+
+    // A well-formed district that no district data names is taken, with an empty name.
+    const unnamed = { ...GUANSHANHU, county: '520199000000' };
+    expect((await a.call('recvAddress/save', form({ address_id: id, ...unnamed }))).code).toBe(0);
+    expect((await a.call('recvAddress/detail', { address_id: id })).data).toMatchObject({
+      ...unnamed, provinceInfo: { AreaName: '贵州省' }, cityInfo: { AreaName: '贵阳市' }, countyInfo: { AreaName: '' },
     });
   });
 

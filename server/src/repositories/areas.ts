@@ -1,3 +1,4 @@
+import { areaList } from '@vant/area-data';
 import { prepared, type Db } from '../db';
 
 /** Area ids of one delivery region: province "52", city "520100000000", district "520115000000". */
@@ -22,8 +23,22 @@ export function regionProblem(region: Region): string | null {
   return null;
 }
 
-/** The region's name; empty for a well-formed id the mall keeps no name for. */
+/** The name the phone's region picker shows for an area id, from the same district data. */
+function districtName(areaId: string): string {
+  const names: Record<string, string> | undefined = PROVINCE.test(areaId)
+    ? areaList.province_list
+    : LOWER.test(areaId)
+      ? areaId.slice(4, 6) === '00' ? areaList.city_list : areaList.county_list
+      : undefined;
+  const code = PROVINCE.test(areaId) ? `${areaId}0000` : areaId.slice(0, 6);
+  return names && Object.hasOwn(names, code) ? names[code]! : '';
+}
+
+/**
+ * The region's name: the mall's own, else the picker's, so that every district a member can
+ * pick comes back with its name; empty for a well-formed id that neither names.
+ */
 export function areaName(db: Db, areaId: string): string {
   const row = prepared(db, 'SELECT area_name FROM areas WHERE area_id = ?').get(areaId) as { area_name: string } | undefined;
-  return row?.area_name ?? '';
+  return row?.area_name ?? districtName(areaId);
 }
