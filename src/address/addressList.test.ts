@@ -106,6 +106,20 @@ describe('address list', () => {
     expect(app.sees('张三')).toBe(true);
   });
 
+  it('two deletes in a row: the list of the later reload stays, whatever order the lists come back in', async () => {
+    await openList(0);
+    app.fake.server.on('recvAddress/del', { code: 0, data: true });
+    app.fake.server.on('recvAddress/list', app.fake.server.HANG);
+    await tapIn('李四', '删除');
+    await tapIn('张三', '删除');
+    const [first, second] = app.fake.server.held.filter((h) => h.req.path === 'recvAddress/list');
+    second!.resolve({ ok: true, status: 200, body: { code: 0, data: [] } });
+    await app.settle();
+    first!.resolve({ ok: true, status: 200, body: { code: 0, data: [rows[0]] } });
+    await app.settle();
+    expect(document.querySelectorAll('[data-test=address]')).toHaveLength(0);
+  });
+
   it('a refused delete shows the message and leaves the list alone', async () => {
     await openList(0);
     app.fake.server.on('recvAddress/del', { code: 3, message: '地址不存在' });

@@ -64,7 +64,14 @@ export function useAddressList(page: PageContext) {
   };
   onBeforeUnmount(() => timers.forEach(clearTimeout));
 
-  const load = () => recvAddressList((list) => void (rows.value = list));
+  // reloads may come back in any order: only the latest list asked for is drawn
+  let latest = 0;
+  const load = () => {
+    const turn = ++latest;
+    recvAddressList((list) => {
+      if (turn === latest) rows.value = list;
+    });
+  };
   page.onEvent('recv_address_reload', load);
   load();
 
