@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
-import { mountMall } from '../core/testing';
+import { mountMall } from '../testing';
 import { login } from '../core/windows';
 
 let app: MountedApp;

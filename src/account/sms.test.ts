@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { createFakePlatform, type FakePlatform } from '../platform/testing';
 import { installPlatform } from '../platform';
 import { applySettings } from '../core/settings';
-import { testSettings } from '../core/testing';
+import { testSettings } from '../testing';
 import { sendSms, set_time, type CodeButton } from './sms';
 
 let fake: FakePlatform;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
 import type { RegionChoice } from '../platform';
-import { mountMall, signIn } from '../core/testing';
+import { mountMall, signIn } from '../testing';
 import { openAddrEdit } from '../core/windows';
 import { checkAddress, combAddress, emptyForm, type AddressForm } from './addressEdit';
 

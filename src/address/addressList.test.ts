@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MountedApp } from '../platform/testing';
 import { findByText } from '../platform/testing';
-import { mountMall, signIn } from '../core/testing';
+import { mountMall, signIn } from '../testing';
 import { openAddr } from '../core/windows';
 
 const rows = [

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CartEntry } from '../../contract/catalogue';
 import type { FakePlatform, MountedApp } from '../platform/testing';
-import { mountMall } from '../core/testing';
+import { mountMall } from '../testing';
 import { stubNeighbours, windowParam } from './testing/pages';
 
 let app: MountedApp;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GoodsDetail } from '../../contract/catalogue';
 import type { MountedApp } from '../platform/testing';
-import { mountMall, signIn } from '../core/testing';
+import { mountMall, signIn } from '../testing';
 import { shopDeails } from '../core/windows';
 import { curtain } from './testing/goods';
 import { detailReply, stubNeighbours, tapIn, windowParam } from './testing/pages';

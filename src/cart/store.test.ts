@@ -3,7 +3,7 @@ import type { CartEntry } from '../../contract/catalogue';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/testing';
 import { logout } from '../core/member';
-import { signIn } from '../core/testing';
+import { signIn } from '../testing';
 import { groupLine, wholeGoodsLine } from './goodsLines';
 import { addOne, changeQuantity, entriesOf, loadCart, removeEntries } from './store';
 import { cushion, curtain } from './testing/goods';

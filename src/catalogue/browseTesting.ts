@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue';
 import { registerPages } from '../platform';
 import type { FakePlatform, MountedApp } from '../platform/testing';
-import { mountMall } from '../core/testing';
+import { mountMall } from '../testing';
 
 /** The home page stands aside: these tests are about the other catalogue screens. */
 const quietHome = defineComponent({ setup: () => () => h('div') });

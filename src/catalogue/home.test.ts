@@ -4,7 +4,7 @@ import type { GoodsSummary, IndexReply } from '../../contract/records';
 import { registerPages } from '../platform';
 import { findByText, type FakePlatform, type MountedApp } from '../platform/testing';
 import { findFrames } from '../platform/windows/frames';
-import { mountMall, signIn } from '../core/testing';
+import { mountMall, signIn } from '../testing';
 import { PLACEHOLDER_PICTURE } from '../core/pictures';
 
 const GEOCODER = 'http://geo.test/geocoder/v2/';

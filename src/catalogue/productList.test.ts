@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CategoryRecord } from '../../contract/catalogue';
 import type { GoodsSummary } from '../../contract/records';
 import type { FakePlatform, MountedApp, SentRequest } from '../platform/testing';
-import { signIn } from '../core/testing';
+import { signIn } from '../testing';
 import { findFrames } from '../platform/windows/frames';
 import { productListPage } from '../core/windows';
 import { PLACEHOLDER_PICTURE } from '../core/pictures';

@@ -3,7 +3,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/testing';
 import { installPlatform } from '../platform';
 import { applySettings } from './settings';
 import { netAjax, lerrFun, serrFun, post } from './server';
-import { testSettings, signIn } from './testing';
+import { testSettings, signIn } from '../testing';
 
 let fake: FakePlatform;
 beforeEach(() => {

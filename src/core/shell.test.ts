@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { registerPages, usePage, type PageContext } from '../platform';
 import { findByText } from '../platform/testing';
 import type { MountedApp } from '../platform/testing';
-import { mountMall, signIn } from './testing';
+import { mountMall, signIn } from '../testing';
 import * as win from './windows';
 import { PointsMall, goTop } from './shell';
 import { sendEvent } from './events';

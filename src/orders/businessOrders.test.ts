@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
-import { mountMall, signIn } from '../core/testing';
+import { mountMall, signIn } from '../testing';
 import { openAllOrder } from '../core/windows';
 
 let app: MountedApp;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
-import { mountMall, signIn } from '../core/testing';
+import { mountMall, signIn } from '../testing';
 import { applySettings } from '../core/settings';
 import { orderPayment } from '../core/windows';
 import { payPara, wholeYuan } from './payment';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CartEntry } from '../../contract/catalogue';
 import type { MountedApp, FakePlatform } from '../platform/testing';
 import { findByText } from '../platform/testing';
-import { mountMall, signIn } from '../core/testing';
+import { mountMall, signIn } from '../testing';
 import { qualityGoods } from '../core/windows';
 import { sendEvent } from '../core/events';
 

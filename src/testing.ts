@@ -1,7 +1,7 @@
-import { mountApp, type MountedApp, type FakePlatform } from '../platform/testing';
-import { registerAppPages } from '../pages';
-import { applySettings } from './settings';
-import type { ClientSettings } from '../../contract/settings';
+import { mountApp, type MountedApp, type FakePlatform } from './platform/testing';
+import { registerAppPages } from './pages';
+import { applySettings } from './core/settings';
+import type { ClientSettings } from '../contract/settings';
 
 export const TEST_API = 'http://mall.test/api/';
 
