@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
-import 'vant/lib/index.css';
+// only the base and the icons up front; each widget brings its own styles
+import 'vant/es/icon/style';
 import './core/ui/base.css';
 import { installWebPlatform, webPayments } from './platform/web';
 import WindowHost from './platform/windows/WindowHost.vue';

@@ -1,5 +1,8 @@
 import { h, ref } from 'vue';
 import { showConfirmDialog, showDialog, showToast, Field } from 'vant';
+import 'vant/es/dialog/style';
+import 'vant/es/toast/style';
+import 'vant/es/field/style';
 
 export type DialogButton = 'left' | 'right';
 
