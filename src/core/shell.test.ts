@@ -182,6 +182,17 @@ it('the product window shows another goods anew, and its own goods as it was', a
   expect(app.fake.platform.windows.top().pageParam.goods_id).toBe(6);
 });
 
+it.each([
+  ['http://www.mall.test/Member/register', 'http://www.mall.test/Member/register'],
+  ['javascript:alert(1)', null],
+  ['', null],
+])('the outside-page window shows %j only when it is a web address', async (url, shown) => {
+  win.openWithOut(url);
+  await app.settle();
+  expect(app.windows()).toEqual(['root', 'without']);
+  expect(document.querySelector('.pf-window:last-child iframe')?.getAttribute('src') ?? null).toBe(shown);
+});
+
 describe('search window', () => {
   it('searches the typed word only when the field is not empty, and shows the word it is told', async () => {
     win.searchMaskNull();
