@@ -188,7 +188,7 @@ describe('goods/search', () => {
     expect([...twoChoices].sort()).toEqual([103, 167, 171]);
     expect([...(await page({ CategoryID: 11, BrandID: 1, Attr: JSON.stringify([linen]) }))].sort()).toEqual([162, 174]);
     expect(await page({ CategoryID: 11, BrandID: 1, Attr: JSON.stringify([linen, country]) })).toEqual([]);
-    // A value the goods has only as a specification counts too.
+    // A value the goods has only as a colour or size option counts too.
     const blueCurtains = await page({ CategoryID: 11, Attr: JSON.stringify([{ AttrID: '20', AttrValueID: '2004' }]), pageSize: 50 });
     expect(blueCurtains).toContain(103);
     expect(blueCurtains).not.toContain(101);
@@ -263,7 +263,7 @@ describe('goods/detail', () => {
     return reply.data.goods;
   };
 
-  it('answers goods with specifications whole, with a combination that no group names', async () => {
+  it('answers goods with colour and size options whole, with a combination that no group names', async () => {
     const goods = await detail(102);
     expect(Object.keys(goods).sort()).toEqual(
       ['SaleAttrList', 'goodsAttrGroup', 'goodsAttrList', 'goodsImageList', 'goodsNote', 'goods_id', 'goods_name', 'org_price', 'sale_price', 'sotreInfo', 'supperInfo', 'wholesale_price'].sort(),
@@ -307,7 +307,7 @@ describe('goods/detail', () => {
     }
   });
 
-  it('answers goods without specifications with empty lists, and null for no shop', async () => {
+  it('answers goods sold whole with empty lists, and null for no shop', async () => {
     const goods = await detail('113');
     expect(goods).toMatchObject({ goods_id: 113, SaleAttrList: [], goodsAttrGroup: [], sotreInfo: null, supperInfo: { accountid: expect.any(Number), supplier_name: expect.any(String) } });
     expect(goods.goodsAttrList!.length).toBeGreaterThan(0);

@@ -21,7 +21,7 @@ const goodsPrices = (goodsId: number) =>
   server.db.prepare('SELECT sale_price_fen AS sale, wholesale_price_fen AS wholesale FROM goods WHERE goods_id = ?').get(goodsId) as Prices;
 const yuan = (fen: number) => (fen / 100).toFixed(2);
 
-// Goods 101 (supplier 7) has specifications; its second group costs more than the goods' own price.
+// Goods 101 (supplier 7) has colour and size options; its second group costs more than the goods' own price.
 // Goods 224 (supplier 12) and 113 (supplier 7, no shop) have none.
 const CURTAIN = 101;
 const CURTAIN_LARGER = 10102;
@@ -108,8 +108,8 @@ describe('buy/createOrder', () => {
     ['no address', () => ({ ...ok(), RecvAddressID: 0 }), '收货地址不能为空'],
     ['unknown goods', () => ({ ...ok(), buyGoodsList: [line(99999, null)] }), '商品不存在'],
     ['a group of other goods', () => ({ ...ok(), buyGoodsList: [line(CURTAIN, 10201)], Suppliers: [supplier('7')] }), '没有所选规格'],
-    ['goods with specifications but no group', () => ({ ...ok(), buyGoodsList: [line(CURTAIN, null)], Suppliers: [supplier('7')] }), '请选择商品'],
-    ['a group for goods without specifications', () => ({ ...ok(), buyGoodsList: [line(CUSHION, 10101)] }), '没有规格可选'],
+    ['goods with options but no group', () => ({ ...ok(), buyGoodsList: [line(CURTAIN, null)], Suppliers: [supplier('7')] }), '请选择商品'],
+    ['a group for goods sold whole', () => ({ ...ok(), buyGoodsList: [line(CUSHION, 10101)] }), '没有规格可选'],
     ['quantity 1.5', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '1.5')] }), '购买数量必须是1到9999之间的整数'],
     ['quantity 0', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '0')] }), '购买数量必须是1到9999之间的整数'],
     ['quantity -2', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '-2')] }), '购买数量必须是1到9999之间的整数'],

@@ -133,7 +133,7 @@ export interface GoodsForOrder {
   sale_price_fen: number;
   wholesale_price_fen: number;
   on_sale: number;
-  /** How many attribute groups the goods has; none means it has no specifications. */
+  /** How many attribute groups the goods has; none means it is sold whole. */
   groups: number;
 }
 
