@@ -75,7 +75,7 @@ CREATE TABLE goods (
   org_price_fen       INTEGER NOT NULL CHECK (org_price_fen >= 0),
   is_retail_bonus     INTEGER NOT NULL DEFAULT 0 CHECK (is_retail_bonus IN (0, 1)),
   is_batch_bonus      INTEGER NOT NULL DEFAULT 0 CHECK (is_batch_bonus IN (0, 1)),
-  -- Stock of goods without specifications; goods with them keep stock per attribute group.
+  -- Stock of goods sold whole; goods with options keep stock per attribute group.
   stock               INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
   sales_count         INTEGER NOT NULL DEFAULT 0,
   listed_at           INTEGER NOT NULL,
