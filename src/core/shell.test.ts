@@ -89,18 +89,36 @@ describe('header windows', () => {
     expect(app.fake.history.depth()).toBe(0);
   });
 
-  it('asks before leaving the profile editor: "取消" stays, "确定" closes', async () => {
+  const headerBack = () => (document.querySelector('.pf-window:last-child .hb__back') as HTMLElement).click();
+  it.each([
+    ['its header back control', headerBack],
+    ['the phone back', () => app.fake.history.back()],
+  ])('asks before leaving the profile editor by %s: "取消" stays, "确定" closes', async (_, back) => {
     signIn(app.fake);
     win.openEditinfo();
     await app.settle();
-    const back = () => (document.querySelector('.pf-window:last-child .hb__back') as HTMLElement).click();
     app.fake.dialogs.answerConfirm('left');
     back();
     await app.settle();
-    expect(app.fake.dialogs.confirms.at(-1)).toMatchObject({ message: '返回则放弃修改资料？', left: '取消', right: '确定', width: 300 });
+    expect(app.fake.dialogs.confirms).toEqual([{ message: '返回则放弃修改资料？', left: '取消', right: '确定', width: 300 }]);
     expect(app.windows()).toEqual(['root', 'editInfo']);
+    expect(app.fake.history.depth()).toBe(1);
     app.fake.dialogs.answerConfirm('right');
     back();
+    await app.settle();
+    expect(app.windows()).toEqual(['root']);
+    expect(app.fake.history.depth()).toBe(0);
+  });
+
+  it('asks only once while the question is up, however often the phone back is pressed', async () => {
+    signIn(app.fake);
+    win.openEditinfo();
+    await app.settle();
+    app.fake.history.back();
+    app.fake.history.back();
+    await app.settle();
+    expect(app.fake.dialogs.confirms).toHaveLength(1);
+    app.fake.dialogs.press('right');
     await app.settle();
     expect(app.windows()).toEqual(['root']);
   });

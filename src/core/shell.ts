@@ -20,6 +20,25 @@ export async function dialogAlert(content: string, left: string, right: string):
   if (pressed === 'right') sendEvent('shopDel');
 }
 
+/**
+ * Makes the member's back on the page's window ask `question` first, the header's back control
+ * and the phone's alike: "取消" stays, "确定" (heard as `shopDel`) closes the window.
+ */
+export function askBeforeBack(page: PageContext, question: string): void {
+  // a second back while the question is up does not queue it again
+  let asking = false;
+  page.onBack(async () => {
+    if (asking) return;
+    asking = true;
+    try {
+      await dialogAlert(question, '取消', '确定');
+    } finally {
+      asking = false;
+    }
+  });
+  page.onEvent('shopDel', () => page.closeWin());
+}
+
 /** Closes an overlay frame of the window on top. */
 export function closeMask(frameName: string): void {
   const top = platform().windows.top();

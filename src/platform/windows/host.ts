@@ -38,6 +38,9 @@ export function createWindowHost(history: BackHistory, rootContainer = ROOT) {
     { id: 0, name: ROOT, container: rootContainer, pageParam: {}, version: 0, overlays: [] },
   ]);
   const closeListeners = shallowReactive(new Set<(w: WindowEntry) => void>());
+  // windows whose back asks something first, by window id
+  const backHandlers = new Map<number, () => void>();
+  closeListeners.add((w) => void backHandlers.delete(w.id));
 
   const indexOf = (name: string) => stack.findIndex((w) => w.name === name);
 
@@ -107,18 +110,46 @@ export function createWindowHost(history: BackHistory, rootContainer = ROOT) {
       if (at >= 0) win.overlays.splice(at, 1);
     },
 
+    /**
+     * Declares what the member's back does on the named window instead of closing it, the
+     * header's back control and the phone's alike; the returned function withdraws it.
+     */
+    onBack(windowName: string, fn: () => void): () => void {
+      const win = host.find(windowName);
+      if (!win) return () => undefined;
+      backHandlers.set(win.id, fn);
+      return () => {
+        if (backHandlers.get(win.id) === fn) backHandlers.delete(win.id);
+      };
+    },
+
+    /** The member's back on the named window: what the window declared, or closing it. */
+    back(windowName: string): void {
+      const win = host.find(windowName);
+      if (!win) return;
+      const fn = backHandlers.get(win.id);
+      if (fn) fn();
+      else host.closeWin(windowName);
+    },
+
     onClose(fn: (w: WindowEntry) => void): () => void {
       closeListeners.add(fn);
       return () => void closeListeners.delete(fn);
     },
   };
 
-  // the member's back closes the top window, without touching history again
+  // the member's back closes the top window, without touching history again; a window that
+  // asks first keeps its entry, since the browser has already left it
   history.onBack(() => {
-    if (stack.length > 1) {
-      const win = stack.pop()!;
-      for (const fn of closeListeners) fn(win);
+    if (stack.length <= 1) return;
+    const fn = backHandlers.get(host.top().id);
+    if (fn) {
+      history.push();
+      fn();
+      return;
     }
+    const win = stack.pop()!;
+    for (const l of closeListeners) l(win);
   });
 
   return host;

@@ -9,6 +9,13 @@ export interface PageContext {
   pageParam: Params;
   /** Closes the window the page stands in. */
   closeWin(): void;
+  /**
+   * The member's back on this page's window (a header's back control calls it; the phone's
+   * back does the same): the window's declared handler, or closing it.
+   */
+  back(): void;
+  /** Declares what the member's back does on this page's window, for as long as the page lives. */
+  onBack(fn: () => void): void;
   /** Listens to a broadcast event for as long as the page lives. */
   onEvent(name: string, fn: EventListener): void;
   /** The platform's notice that the page is scrolled to its bottom. */
