@@ -6,14 +6,21 @@ import { answerAlert, api, closeBrowser, openApp, signInAs, snapshot, topWindow 
 
 afterAll(closeBrowser);
 
-async function hotGoods(withGroups: boolean): Promise<GoodsDetail> {
+/** Goods of the home page, with or without colour and size groups. */
+async function homeGoods(withGroups: boolean, count: number): Promise<GoodsDetail[]> {
   const index = await api<IndexReply>('index/index');
+  const found: GoodsDetail[] = [];
+  const seen = new Set<string>();
   for (const g of [...index.hot, ...index.special, ...index.newGoods, ...index.love]) {
+    if (seen.has(String(g.goods_id))) continue;
+    seen.add(String(g.goods_id));
     const { goods } = await api<{ goods: GoodsDetail }>('goods/detail', { id: String(g.goods_id) });
-    if (Boolean(goods.goodsAttrGroup?.[0]?.attr_group_id) === withGroups) return goods;
+    if (Boolean(goods.goodsAttrGroup?.[0]?.attr_group_id) === withGroups) found.push(goods);
+    if (found.length === count) return found;
   }
-  throw new Error('no such goods on the home page');
+  throw new Error('not so many such goods on the home page');
 }
+const hotGoods = async (withGroups: boolean) => (await homeGoods(withGroups, 1))[0]!;
 
 /** From order confirmation on: the first provider, submit, and the payment window's order number. */
 async function submitOrder(page: Page): Promise<string> {
@@ -119,5 +126,41 @@ describe('the typical purchase', () => {
     await card.getByRole('button', { name: '取消订单' }).tap();
     await answerAlert(page, '订单取消成功');
     await expect.poll(() => card.count()).toBe(0);
+  });
+
+  it('"立即购买" from a line of an open cart confirmation confirms that one goods bought at once, and the cart keeps its lines', async () => {
+    const [first, second] = await homeGoods(false, 2);
+    const page = await openApp();
+    await signInAs(page, '13800000000');
+    await page.getByRole('tab', { name: '首页' }).tap();
+    for (const goods of [first!, second!]) {
+      await page.getByText(goods.goods_name).first().tap();
+      await topWindow(page).getByRole('button', { name: '加入购物车' }).tap();
+      await answerAlert(page, '加入成功');
+      await page.goBack();
+      await expect.poll(() => page.locator('.pf-window').count()).toBe(1);
+    }
+
+    await page.getByRole('tab', { name: '购物车' }).tap();
+    const cartLines = page.locator('.ct__line');
+    await expect.poll(() => cartLines.count()).toBe(2);
+    for (let i = 0; i < 2; i++) await cartLines.nth(i).getByRole('checkbox').tap();
+    await page.getByRole('button', { name: '结算' }).tap();
+    const confirm = topWindow(page);
+    await expect.poll(() => confirm.getAttribute('data-window')).toBe('qualityGoods');
+    await expect.poll(() => confirm.locator('.qg__line').count()).toBe(2);
+
+    await confirm.locator('.qg__line', { hasText: first!.goods_name }).tap();
+    await expect.poll(() => topWindow(page).getAttribute('data-window')).toBe('shop-details');
+    await topWindow(page).getByRole('button', { name: '立即购买' }).tap();
+    const again = topWindow(page);
+    await expect.poll(() => again.getAttribute('data-window')).toBe('qualityGoods');
+    await expect.poll(() => again.locator('.qg__name').allTextContents()).toEqual([first!.goods_name]);
+    await submitOrder(page);
+
+    // bought at once: both lines stay in the cart
+    while ((await page.locator('.pf-window').count()) > 1) await page.goBack();
+    await page.getByRole('tab', { name: '购物车' }).tap();
+    await expect.poll(() => page.locator('.ct__line').count()).toBe(2);
   });
 });

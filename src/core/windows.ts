@@ -88,8 +88,9 @@ export function shopDeails(goods_id: unknown): void {
   const other = open_ !== undefined && !sameId(open_.pageParam.goods_id, goods_id);
   open('shop-details', 'win-shop-details', { name: 'shopDeails', page: 'win-shop-details', title: '商品详情', bounces: false, goods_id }, other);
 }
+// every call is another order: an open confirmation shows anew the lines and type it is given
 export const qualityGoods = (lines: unknown[], type: 0 | 1) =>
-  header('qualityGoods', 'quality-goods', '确认订单', { name: '确认订单', data: { data: lines, type } });
+  header('qualityGoods', 'quality-goods', '确认订单', { name: '确认订单', data: { data: lines, type } }, true);
 export const orderPayment = (orderId: unknown) => header('orderPayment', 'order-payment', '订单支付', { name: '订单支付', data: orderId });
 export const openAllOrder = (thisIndex: number) =>
   open('allOrder', 'win_orderlist', { name: 'allOrder', page: 'win_orderlist', thisIndex });

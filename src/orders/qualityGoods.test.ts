@@ -309,6 +309,25 @@ describe('submitting', () => {
     expect(app.windows()).toEqual(['root', 'qualityGoods']);
   });
 
+  it('an open confirmation called again with one line bought at once orders only that line, keeping the cart', async () => {
+    await openConfirm(LINES, 1, (f) => {
+      withCart(f);
+      f.server.on('buy/createOrder', { code: 0, data: { orderId: 504 } });
+    });
+    await typeInto(fee('杭州织梦'), '2');
+    await app.tap('纯棉四件套');
+    qualityGoods([LINES[2]], 0);
+    await app.settle();
+    expect(app.windows()).toEqual(['root', 'shop-details', 'qualityGoods']);
+    expect([...page().querySelectorAll('[data-test=line]')].map((l) => l.querySelector('.qg__name')?.textContent)).toEqual(['纯棉四件套']);
+    const before = cartState(app.fake);
+    await app.tap('观山湖服务站');
+    await app.tap('提交订单');
+    const info = JSON.parse(app.fake.server.sent('buy/createOrder')[0]!.form.orderinfo!);
+    expect(info.buyGoodsList.map((l: CartEntry) => l.goodsID)).toEqual([22]);
+    expect(cartState(app.fake)).toEqual(before);
+  });
+
   it('bought at once: the cart stays untouched, even holding the same goods', async () => {
     await openConfirm(LINES, 0, (f) => {
       withCart(f);
