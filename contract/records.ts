@@ -64,6 +64,9 @@ export interface LoginReply {
   bankCards: number;
 }
 
+/** `data` of `member/register`: the balances of the new member, and no member record (nobody is signed in). */
+export type RegisterReply = Omit<LoginReply, 'member'>;
+
 /** A notice of the home ticker and the announcement list. */
 export interface NoticeRecord {
   notice_id: number | string;

@@ -43,7 +43,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const db = openDatabase(settings.databaseFile);
   try {
     migrate(db);
-    await seedDemo(db, { demoPassword: settings.demoPassword });
+    await seedDemo(db, { demoPassword: settings.demoPassword, demoPayPassword: settings.demoPayPassword });
   } catch (error) {
     db.close();
     throw error;

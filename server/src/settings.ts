@@ -25,6 +25,8 @@ export interface ServerSettings {
   databaseFile: string;
   /** Password of the demo members created by the seed. */
   demoPassword: string;
+  /** Payment password of the demo members created by the seed. */
+  demoPayPassword: string;
   /** Demo mode exposes the SMS outbox to loopback callers. */
   demoMode: boolean;
   /** Public base address (no closing slash); empty: taken from each request. */
@@ -80,6 +82,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     port: port(env),
     databaseFile: databaseFile(env),
     demoPassword: text(env, 'DEMO_PASSWORD', 'velmora123'),
+    demoPayPassword: text(env, 'DEMO_PAY_PASSWORD', '123456'),
     demoMode: flag(env, 'DEMO_MODE', true),
     publicUrl: baseUrl(env, 'PUBLIC_URL'),
     client: {

@@ -6,6 +6,7 @@ import { seedDemo } from '../src/db/seed';
 import { readSettings, type ServerSettings } from '../src/settings';
 
 export const DEMO_PASSWORD = 'velmora123';
+export const DEMO_PAY_PASSWORD = '123456';
 export const ORDINARY = '13800000000';
 export const WHOLESALER = '13900000000';
 
@@ -40,7 +41,7 @@ export async function build(options: { settings?: Partial<ServerSettings>; seed?
   migrate(db);
   const clock = testClock();
   const settings = testSettings(options.settings);
-  if (options.seed !== false) await seedDemo(db, { demoPassword: settings.demoPassword, now: clock() });
+  if (options.seed !== false) await seedDemo(db, { demoPassword: settings.demoPassword, demoPayPassword: settings.demoPayPassword, now: clock() });
   const app = buildApp({ db, settings, clock, sms: options.sms, logger: options.logger });
   return { app, db, clock, settings };
 }

@@ -19,7 +19,7 @@ describe('database', () => {
     const { db } = await build();
     const count = () => db.prepare('SELECT (SELECT COUNT(*) FROM goods) AS goods, (SELECT COUNT(*) FROM members) AS members').get();
     const before = count();
-    expect(await seedDemo(db, { demoPassword: 'x' })).toBe(false);
+    expect(await seedDemo(db, { demoPassword: 'x', demoPayPassword: 'y' })).toBe(false);
     expect(count()).toEqual(before);
   });
 

@@ -3,7 +3,7 @@ import { goodsPicture, logoPicture, type Motif } from '../media/pictures';
 import { fen } from '../money';
 import { hashPassword } from '../passwords';
 import { putMedia } from '../repositories/media';
-import { insertBankCard, insertMember, setAccount, setReferrer } from '../repositories/members';
+import { insertBankCard, insertMember, setAccount, setPayPassword, setReferrer } from '../repositories/members';
 import { prepared, type Db } from './index';
 import { seedBrowsing } from './seed/browsing';
 import * as data from './seed/catalogue';
@@ -191,8 +191,10 @@ function seedContent(db: Db, now: number): void {
   );
 }
 
-async function seedMembers(db: Db, demoPassword: string, now: number): Promise<() => void> {
-  const [ordinaryHash, wholesalerHash] = await Promise.all([hashPassword(demoPassword), hashPassword(demoPassword)]);
+async function seedMembers(db: Db, demoPassword: string, demoPayPassword: string, now: number): Promise<() => void> {
+  const [ordinaryHash, wholesalerHash, ordinaryPayHash, wholesalerPayHash] = await Promise.all(
+    [demoPassword, demoPassword, demoPayPassword, demoPayPassword].map(hashPassword),
+  );
   return () => {
     const ordinary = insertMember(db, {
       mobile: '13800000000', password_hash: ordinaryHash, nickname: '林小雅', sex: 2, birthday: '0001-01-01', member_type: 0, wholesaler: 0,
@@ -215,14 +217,16 @@ async function seedMembers(db: Db, demoPassword: string, now: number): Promise<(
     });
     insertBankCard(db, wholesaler, { card_name: '陈建国', card_bank: '中国工商银行南通海门支行', card_no: '6222021105001234567', mobile: '13900000000' }, now - 400 * DAY);
     setReferrer(db, ordinary, wholesaler);
+    setPayPassword(db, ordinary, ordinaryPayHash!);
+    setPayPassword(db, wholesaler, wholesalerPayHash!);
   };
 }
 
 /** Fills an empty database with the demo mall; a database with any member or goods is left alone. */
-export async function seedDemo(db: Db, options: { demoPassword: string; now?: number }): Promise<boolean> {
+export async function seedDemo(db: Db, options: { demoPassword: string; demoPayPassword: string; now?: number }): Promise<boolean> {
   if (!isEmpty(db)) return false;
   const now = options.now ?? Date.now();
-  const insertMembers = await seedMembers(db, options.demoPassword, now);
+  const insertMembers = await seedMembers(db, options.demoPassword, options.demoPayPassword, now);
   return db.transaction(() => {
     if (!isEmpty(db)) return false;
     seedCatalogue(db);

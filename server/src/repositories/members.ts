@@ -89,8 +89,37 @@ export function setAccount(db: Db, memberId: number, figures: Partial<AccountRow
   }
 }
 
+export function setPassword(db: Db, memberId: number, passwordHash: string): void {
+  prepared(db, 'UPDATE members SET password_hash = ? WHERE member_id = ?').run(passwordHash, memberId);
+}
+
+/** The member's payment-password hash; null while none is set. */
+export function payPasswordHash(db: Db, memberId: number): string | null {
+  const row = prepared(db, 'SELECT pay_password_hash FROM members WHERE member_id = ?').get(memberId) as { pay_password_hash: string | null } | undefined;
+  return row?.pay_password_hash ?? null;
+}
+
+export function setPayPassword(db: Db, memberId: number, passwordHash: string): void {
+  prepared(db, 'UPDATE members SET pay_password_hash = ? WHERE member_id = ?').run(passwordHash, memberId);
+}
+
+export interface ProfileUpdate {
+  nickname: string;
+  sex: number;
+  birthday: string;
+}
+
+export function updateProfile(db: Db, memberId: number, profile: ProfileUpdate): void {
+  prepared(db, 'UPDATE members SET nickname = @nickname, sex = @sex, birthday = @birthday WHERE member_id = @memberId').run({ ...profile, memberId });
+}
+
 export function countBankCards(db: Db, memberId: number): number {
   return (prepared(db, 'SELECT COUNT(*) AS n FROM bank_cards WHERE member_id = ?').get(memberId) as { n: number }).n;
+}
+
+/** Whether the member has bound a card that withdrawals can be paid to. */
+export function hasBankCard(db: Db, memberId: number): boolean {
+  return prepared(db, 'SELECT 1 FROM bank_cards WHERE member_id = ? LIMIT 1').get(memberId) !== undefined;
 }
 
 export interface NewBankCard {

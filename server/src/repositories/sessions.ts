@@ -21,3 +21,8 @@ export function sessionMember(db: Db, token: string): number | null {
 export function endSessionsOf(db: Db, memberId: number): void {
   prepared(db, 'DELETE FROM sessions WHERE member_id = ?').run(memberId);
 }
+
+/** Ends the member's sessions but the one of this token: the other phones must sign in again. */
+export function endOtherSessions(db: Db, memberId: number, keepToken: string): void {
+  prepared(db, 'DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?').run(memberId, hashToken(keepToken));
+}

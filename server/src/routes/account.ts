@@ -1,0 +1,110 @@
+import type { FastifyInstance } from 'fastify';
+import type { RegisterReply } from '../../../contract/records';
+import { formatDateTime } from '../clock';
+import { requireCode } from '../codes';
+import type { Deps } from '../deps';
+import { Code, Refusal } from '../envelope';
+import { hashPassword } from '../passwords';
+import { clearFailures } from '../repositories/loginFailures';
+import { findAccount, findMember, findMemberByMobile, insertMember, setPassword, updateProfile } from '../repositories/members';
+import { endOtherSessions, endSessionsOf } from '../repositories/sessions';
+import { markVerified, takeVerification } from '../repositories/verifications';
+import { memberRoute, openRoute } from '../route';
+import { id, int, mobile, secret, text } from '../values';
+import { balanceFields } from '../views/members';
+
+const TAKEN = '该手机号已注册';
+const UNKNOWN = '该手机号未注册';
+const MISMATCH = '两次输入密码不对！';
+export const NICKNAME_MAX = 20;
+
+const password = (missing = '请输入密码！') => secret({ label: '密码', missing, max: 64 });
+const again = secret({ label: '确认密码', missing: '请再次输入密码！', max: 64 });
+const smsCode = text({ label: '验证码', missing: '请输入验证码！', max: 6 });
+
+function sameMember(claimed: number, memberId: number): void {
+  if (claimed !== memberId) throw new Refusal('只能修改自己的资料', Code.forbidden);
+}
+
+/** Registration, password recovery and change, and the profile. */
+export function accountRoutes(app: FastifyInstance, deps: Deps): void {
+  const { db, clock } = deps;
+
+  openRoute(app, 'member/register', { sPhone: mobile(), sPassword: password(), sCode: smsCode }, async ({ values }): Promise<RegisterReply> => {
+    // Refused before the code is spent, so the member can still use it once told.
+    if (findMemberByMobile(db, values.sPhone)) throw new Refusal(TAKEN);
+    requireCode(deps, values.sPhone, values.sCode);
+    const passwordHash = await hashPassword(values.sPassword);
+    const memberId = db.transaction(() => {
+      if (findMemberByMobile(db, values.sPhone)) throw new Refusal(TAKEN);
+      return insertMember(db, { mobile: values.sPhone, password_hash: passwordHash, regis_time: formatDateTime(clock()) });
+    }).immediate();
+    return { ...balanceFields(findAccount(db, memberId)), bankCards: 0 };
+  });
+
+  openRoute(
+    app,
+    'member/forgetPwd',
+    { sPhone: mobile(), sCode: smsCode, sPassword: password('请输入密码!'), sRePassword: again },
+    async ({ values }) => {
+      if (values.sPassword !== values.sRePassword) throw new Refusal(MISMATCH);
+      requireCode(deps, values.sPhone, values.sCode);
+      const member = findMemberByMobile(db, values.sPhone);
+      if (!member) throw new Refusal(UNKNOWN);
+      const passwordHash = await hashPassword(values.sPassword);
+      db.transaction(() => {
+        setPassword(db, member.member_id, passwordHash);
+        // Whoever held the old password may hold a session too.
+        endSessionsOf(db, member.member_id);
+        clearFailures(db, member.mobile);
+      }).immediate();
+      return true;
+    },
+  );
+
+  memberRoute(app, 'code/VerifyCode', { mobile: mobile(), code: smsCode }, ({ values, memberId }) => {
+    const member = findMember(db, memberId);
+    if (!member || member.mobile !== values.mobile) throw new Refusal('请使用本人绑定的手机号', Code.forbidden);
+    requireCode(deps, member.mobile, values.code);
+    markVerified(db, memberId, clock());
+    return true;
+  });
+
+  memberRoute(
+    app,
+    'member/UpdatePwd',
+    { mobile: mobile(), member_id: id('会员'), sNewPassword: password('请输入密码!'), sRePassword: again },
+    async ({ values, memberId, request }) => {
+      sameMember(values.member_id, memberId);
+      if (values.sNewPassword !== values.sRePassword) throw new Refusal(MISMATCH);
+      const member = findMember(db, memberId);
+      if (!member || member.mobile !== values.mobile) throw new Refusal('请使用本人绑定的手机号', Code.forbidden);
+      const passwordHash = await hashPassword(values.sNewPassword);
+      // The request carries no code: only a member who has just proved the number may change it.
+      const changed = db.transaction(() => {
+        if (!takeVerification(db, memberId, clock())) return false;
+        setPassword(db, memberId, passwordHash);
+        endOtherSessions(db, memberId, String(request.headers.token ?? ''));
+        return true;
+      }).immediate();
+      if (!changed) throw new Refusal('请先验证手机号', Code.forbidden);
+      return true;
+    },
+  );
+
+  memberRoute(
+    app,
+    'member/updateInfo',
+    {
+      nickname: text({ label: '昵称', optional: true, max: NICKNAME_MAX }),
+      sex: int({ label: '性别', min: 1, max: 2 }),
+      birthday: text({ label: '出生日期', optional: true, max: 10 }),
+      sMember_id: id('会员'),
+    },
+    ({ values, memberId }) => {
+      sameMember(values.sMember_id, memberId);
+      updateProfile(db, memberId, { nickname: values.nickname, sex: values.sex, birthday: values.birthday || '0001-01-01' });
+      return true;
+    },
+  );
+}

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { requireCode } from '../codes';
+import type { Deps } from '../deps';
+import { Code, Refusal } from '../envelope';
+import { hashPassword, verifyPassword } from '../passwords';
+import { findMember, payPasswordHash, setPayPassword } from '../repositories/members';
+import { clearPayFailures, payLockedUntil, recordPayFailure } from '../repositories/payPasswordFailures';
+import { memberRoute } from '../route';
+import { id, secret, text } from '../values';
+
+function lockMessage(until: number, now: number): string {
+  return `支付密码错误次数过多，请${Math.max(1, Math.ceil((until - now) / 60_000))}分钟后再试`;
+}
+
+/** The payment password: checked with a lock-out like sign-in, changed only with a code for the member's number. */
+export function payPasswordRoutes(app: FastifyInstance, deps: Deps): void {
+  const { db, clock } = deps;
+
+  memberRoute(
+    app,
+    'member/VerifyPayPwd',
+    { member_id: id('会员'), password: secret({ label: '支付密码', optional: true, max: 64 }) },
+    async ({ values, memberId }) => {
+      const locked = payLockedUntil(db, memberId, clock());
+      if (locked !== null) throw new Refusal(lockMessage(locked, clock()), Code.tooMany);
+      const stored = payPasswordHash(db, memberId);
+      // A member who never set one proves nothing by a password; the change itself needs a code.
+      if (stored === null) return values.password === '';
+      if (values.password === '') return false;
+      if (await verifyPassword(values.password, stored)) {
+        clearPayFailures(db, memberId);
+        return true;
+      }
+      const lock = recordPayFailure(db, memberId, clock());
+      if (lock !== null) throw new Refusal(lockMessage(lock, clock()), Code.tooMany);
+      return false;
+    },
+  );
+
+  memberRoute(
+    app,
+    'member/UpdatePayPwd',
+    {
+      member_id: id('会员'),
+      password: secret({ label: '支付密码', missing: '请输入密码！', max: 64 }),
+      code: text({ label: '验证码', missing: '请输入验证码!', max: 6 }),
+    },
+    async ({ values, memberId }) => {
+      const member = findMember(db, memberId);
+      if (!member?.mobile) throw new Refusal('请先绑定手机！');
+      requireCode(deps, member.mobile, values.code);
+      setPayPassword(db, memberId, await hashPassword(values.password));
+      clearPayFailures(db, memberId);
+      return true;
+    },
+  );
+}
