@@ -96,3 +96,9 @@ export function showGoodsPrice<T>(wholesalePrice: T, salePrice: T): T {
   const flag = platform().storage.get(MEMBER.wholesaler);
   return isBlank(flag) || flag === '0' ? salePrice : wholesalePrice;
 }
+
+/** The signed-in member's id as stored, for the requests that send it as a value; nothing when signed out. */
+export function memberId(): string | number | undefined {
+  const id = platform().storage.get(MEMBER.member_id);
+  return is_login() && (typeof id === 'string' || typeof id === 'number') ? id : undefined;
+}

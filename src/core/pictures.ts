@@ -32,3 +32,11 @@ export function goodsPicture(goods: unknown): string {
   const url = first && typeof first === 'object' ? (first as { img_url?: unknown }).img_url : undefined;
   return pictureUrl(url);
 }
+
+/** Whether a goods item has a picture of its own; rows that show none without one ask this. */
+export function hasGoodsPicture(goods: unknown): boolean {
+  const list = goods && typeof goods === 'object' ? (goods as { goodsImageList?: unknown }).goodsImageList : undefined;
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  const url = first && typeof first === 'object' ? (first as { img_url?: unknown }).img_url : undefined;
+  return typeof url === 'string' && url.trim() !== '';
+}

@@ -75,3 +75,20 @@ export function post<T = unknown>(path: string, data: RequestValues | undefined,
 export function isDone(reply: ServerReply): boolean {
   return reply.data === true;
 }
+
+/**
+ * A request for a control: while one is under way, further taps send nothing.
+ * The control is free again at the reply or at the failure.
+ */
+export function oneAtATime() {
+  let busy = false;
+  return function send<T = unknown>(path: string, data: RequestValues | undefined, success: (reply: ServerReply<T>) => void): void {
+    if (busy) return;
+    busy = true;
+    const free = <A>(fn: (a: A) => void) => (a: A) => {
+      busy = false;
+      fn(a);
+    };
+    netAjax(config.apiUrl + path, 'post', data, free(lerrFun), free(serrFun), free(success as ReplyHandler));
+  };
+}

@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { isDone, post } from '../core/server';
 import { getMember } from '../core/member';
 import { idText } from '../core/ids';
+import { hasGoodsPicture } from '../core/pictures';
 import { openOrderDetail, orderPayment } from '../core/windows';
 
 /** The status tabs and the filter each asks for; -1 is every order. */
@@ -38,8 +39,7 @@ export function itemsOf(order: OrderRecord): OrderItem[] {
 
 /** Whether an item has a picture of its own; without one the row shows none. */
 export function hasPicture(item: OrderItem): boolean {
-  const first = item.goodsInfo?.goodsImageList?.[0];
-  return typeof first?.img_url === 'string' && first.img_url.trim() !== '';
+  return hasGoodsPicture(item.goodsInfo);
 }
 
 export function memberId(): string {

@@ -1,0 +1,63 @@
+import { ref, shallowRef, triggerRef } from 'vue';
+import type { GoodsSummary } from '../../contract/records';
+import type { PageContext } from '../platform';
+import { idText } from '../core/ids';
+import { memberId } from '../core/member';
+import { oneAtATime, post } from '../core/server';
+import { shopDeails } from '../core/windows';
+
+/** A followed goods on screen, with the mark the edit mode shows. */
+export interface FocusRow {
+  goods: GoodsSummary;
+  marked: boolean;
+}
+
+function rowsOf(data: unknown): FocusRow[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter((g): g is GoodsSummary => g !== null && typeof g === 'object').map((goods) => ({ goods, marked: false }));
+}
+
+/** The goods ids of the marked rows, in list order, joined by ",". */
+export function markedIds(rows: readonly FocusRow[]): string {
+  return rows.filter((r) => r.marked).map((r) => idText(r.goods.goods_id)).join(',');
+}
+
+/**
+ * The followed-goods page: the list is asked for once; the page hears the
+ * header's edit and done only once its list is built.
+ */
+export function useFocusShop(page: PageContext) {
+  const rows = shallowRef<FocusRow[]>([]);
+  const editing = ref(false);
+  const allMarked = ref(false);
+  const sendDel = oneAtATime();
+
+  post<GoodsSummary[]>('goodsFavorite/list', { member_id: memberId() }, (reply) => {
+    rows.value = rowsOf(reply.data);
+    page.onEvent('focusEdit', () => void (editing.value = true));
+    page.onEvent('focusDone', () => void (editing.value = false));
+  });
+
+  function tapRow(row: FocusRow): void {
+    if (!editing.value) return shopDeails(row.goods.goods_id);
+    row.marked = !row.marked;
+    triggerRef(rows);
+  }
+
+  function selectAll(): void {
+    allMarked.value = !allMarked.value;
+    for (const row of rows.value) row.marked = allMarked.value;
+    triggerRef(rows);
+  }
+
+  function unfollow(): void {
+    const sent = rows.value.filter((r) => r.marked);
+    if (!sent.length) return;
+    sendDel('goodsFavorite/del', { member_id: memberId(), goods_id: markedIds(sent) }, (reply) => {
+      // the rows sent go, even if marks changed meanwhile; the list is not asked for again
+      if (reply.data === true) rows.value = rows.value.filter((r) => !sent.includes(r));
+    });
+  }
+
+  return { rows, editing, allMarked, tapRow, selectAll, unfollow };
+}
