@@ -67,6 +67,13 @@ describe('save checks', () => {
     expect(combAddress(filled)).toBe('贵州省贵阳市观山湖区林城路1号');
   });
 
+  it('shows its rows and the button with its three blanks, in order', async () => {
+    await openEditor();
+    const frame = document.querySelector('[data-frame=user_settings_AddrEdit]')!;
+    expect([...frame.querySelectorAll('.form__label')].map((l) => l.textContent)).toEqual(['收货人', '联系电话', '所在地区', '详细地址']);
+    expect(frame.querySelector('button')!.textContent).toBe('保   存');
+  });
+
   it('the form stops at the first failure, sends nothing and keeps what was typed', async () => {
     await openEditor();
     await type('recv_name', '张三');
