@@ -24,11 +24,12 @@ describe('to_search', () => {
     expect(fake.platform.windows.find('productListPage')?.pageParam).toMatchObject({ data: { id: '', key: word, BrandID: '' } });
   });
 
-  it('an empty word does nothing', () => {
+  it.each(['', '  ', '\u3000'])('the empty or blank word %j does nothing', (word) => {
     const fake = createFakePlatform();
     installPlatform(fake.platform);
-    to_search('');
-    expect(fake.platform.storage.keys()).toEqual([]);
+    fake.platform.storage.set('history', '窗帘;');
+    to_search(word);
+    expect(fake.platform.storage.get('history')).toBe('窗帘;');
     expect(fake.platform.windows.stack).toHaveLength(1);
   });
 });
@@ -85,8 +86,11 @@ describe('search window', () => {
     expect(app.fake.platform.storage.get('history')).toBe('纱帘;窗帘;遮光窗帘;');
   });
 
-  it('"搜索" searches the typed word through the same recording, and does nothing on an empty field', async () => {
+  it('"搜索" searches the typed word through the same recording, and does nothing on an empty or blank field', async () => {
     await openSearch();
+    await app.tap('搜索');
+    field().value = '  ';
+    field().dispatchEvent(new Event('input'));
     await app.tap('搜索');
     expect(app.windows()).toEqual(['root', 'searchBar']);
     expect(app.fake.platform.storage.get('history')).toBeUndefined();
@@ -112,6 +116,11 @@ describe('search window', () => {
     searchMaskNull();
     await app.settle();
     expect(words(1)).toEqual(['纱帘', '窗帘', '遮光窗帘']);
+  });
+
+  it('a blank entry already stored shows no empty button', async () => {
+    await openSearch('  ;纱帘;');
+    expect(words(1)).toEqual(['纱帘']);
   });
 
   it('no stored words: both sections empty under their headings', async () => {

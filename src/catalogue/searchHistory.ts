@@ -9,13 +9,16 @@ export const HOT_SEARCH = 'hot-search';
 
 export const HISTORY_LIMIT = 20;
 
+/** A word of blanks only is no search word. */
+const isBlank = (word: string) => word.trim() === '';
+
 /** The entries of a stored history; text after the last ";" is not an entry. */
 export function parseHistory(text: unknown): string[] {
   if (typeof text !== 'string') return [];
   const parts = text.split(';');
   parts.pop();
-  // ";;" leaves an empty entry behind, which is no search
-  return parts.filter((p) => p !== '');
+  // ";;" or a stored blank leaves an empty entry behind, which is no search
+  return parts.filter((p) => !isBlank(p));
 }
 
 export function readHistory(): string[] {
@@ -35,13 +38,13 @@ export function readHotWords(): string[] {
 export function withWord(entries: readonly string[], word: string): string[] {
   // ";" separates entries, so it cannot be part of one
   const entry = word.replaceAll(';', '');
-  if (entry === '' || entries.includes(entry)) return [...entries];
+  if (isBlank(entry) || entries.includes(entry)) return [...entries];
   return [...entries, entry].slice(-HISTORY_LIMIT);
 }
 
 /** Every search of the search window: records the word, shows it in the header field, opens the list. */
 export function to_search(word: string): void {
-  if (word === '') return;
+  if (isBlank(word)) return;
   const before = readHistory();
   const after = withWord(before, word);
   if (after.length !== before.length || after.some((e, i) => e !== before[i])) {
