@@ -6,17 +6,19 @@ import { findByText } from '../platform/testing';
 import type { MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import * as win from './windows';
-import { PointsMall, goTop } from './shell';
+import { PointsMall, closeWin, goTop } from './shell';
 import { sendEvent } from './events';
 
 /** Stand-in pages that count how often they were created and keep what they were given. */
 const created: Record<string, number> = {};
 const received: Record<string, Record<string, unknown>> = {};
+const contexts: Record<string, PageContext> = {};
 function stub(name: string) {
   return defineComponent({
     setup() {
       const page = usePage();
       received[name] = page.pageParam;
+      contexts[name] = page;
       onMounted(() => void (created[name] = (created[name] ?? 0) + 1));
       return () => h('div', `page ${name}`);
     },
@@ -74,6 +76,16 @@ describe('header windows', () => {
     win.openAddr(1);
     await app.settle();
     expect(received.user_settings_Addr).toEqual({ data: 1 });
+  });
+
+  it('closeWin closes the window its caller stands in, not the one on top', async () => {
+    win.announcement();
+    win.openAddr(0);
+    await app.settle();
+    closeWin(contexts.announcement!);
+    await app.settle();
+    expect(app.windows()).toEqual(['root', 'addr']);
+    expect(app.fake.history.depth()).toBe(1);
   });
 
   it('closes by its back control and by the browser back', async () => {

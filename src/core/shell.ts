@@ -3,9 +3,9 @@ import { platform, ROOT_WINDOW } from '../platform';
 import { sendEvent } from './events';
 import type { PageContext } from '../platform';
 
-/** Closes the window on top, the one the member is using. */
-export function closeWin(): void {
-  platform().windows.closeWin();
+/** Closes the window in which the calling page stands, also when another one lies over it. */
+export function closeWin(page: PageContext): void {
+  platform().windows.closeWin(page.windowName);
 }
 
 /** Back to the root window, showing the points-mall tab. */

@@ -1,5 +1,4 @@
 import { platform } from '../platform';
-import { closeWin as closeTopWin } from '../core/shell';
 
 /** UnionPay's production mode; "01" would be its test mode. */
 export const UNIONPAY_MODE = '00';
@@ -21,9 +20,9 @@ async function answerOf<T>(ask: () => Promise<T>): Promise<T | null> {
 
 /**
  * Hands an Alipay order string to the plug-in. 9000: "支付成功！", then the
- * window closes; any other code: "支付失败！" and the window stays; no answer: nothing.
+ * paying window closes; any other code: "支付失败！" and the window stays; no answer: nothing.
  */
-export async function _alipay(orderString: unknown, closeWin: () => void = closeTopWin): Promise<void> {
+export async function _alipay(orderString: unknown, closeWin: () => void): Promise<void> {
   const { dialogs, devices } = platform();
   const ticket = ticketText(orderString);
   // without an order string the plug-in cannot start; it would report a failure
@@ -43,7 +42,7 @@ export async function _alipay(orderString: unknown, closeWin: () => void = close
  * "success": "支付成功", then the window closes; "cancel": "取消支付"; anything
  * else: "支付失败". No answer: nothing.
  */
-export async function _unionPay(tn: unknown, closeWin: () => void = closeTopWin): Promise<void> {
+export async function _unionPay(tn: unknown, closeWin: () => void): Promise<void> {
   const { dialogs, devices } = platform();
   const ticket = ticketText(tn);
   if (ticket === null) return dialogs.alert('支付失败');
