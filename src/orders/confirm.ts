@@ -63,8 +63,11 @@ export function stepDown(text: string): string | null {
   return n < 1 ? null : String(n);
 }
 
+// "2." is "2.5" on its way: the point typed last is no fault yet
+const FEE_TYPED = /^\d+(\.\d*)?$/;
+
 /** A fee field as typed: empty (counts 0), or digits optionally followed by a point and digits. */
-export const feeTextOk = (text: string): boolean => text === '' || DECIMAL.test(text);
+export const feeTextOk = (text: string): boolean => text === '' || FEE_TYPED.test(text);
 
 /** The fee sent with the order: empty, zero or unreadable text is 0. */
 export function feeValue(text: string): number {

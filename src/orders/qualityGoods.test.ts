@@ -192,6 +192,27 @@ describe('quantities, fees and amounts', () => {
     expect(amountsShown()).toEqual(['¥100.00', '¥105.00']);
   });
 
+  it('a fee typed key by key raises no alarm at its trailing point, and a point left last counts as the number', async () => {
+    await openConfirm(LINES, 1, (f) => f.server.on('buy/createOrder', { code: 0, data: { orderId: 505 } }));
+    for (const typed of ['2', '2.', '2.5']) await typeInto(fee('杭州织梦'), typed);
+    expect(amountsShown()).toEqual(['¥100.00', '¥102.50']);
+    await typeInto(fee('杭州织梦'), '3.');
+    expect(amountsShown()).toEqual(['¥100.00', '¥103.00']);
+    expect(app.fake.dialogs.alerts).toEqual([]);
+    await app.tap('观山湖服务站');
+    await app.tap('提交订单');
+    const info = JSON.parse(app.fake.server.sent('buy/createOrder')[0]!.form.orderinfo!);
+    expect(info.Suppliers.map((g: { AccessoryFee: number }) => g.AccessoryFee)).toEqual([0, 3]);
+  });
+
+  it.each(['-', '2a', '.', '2..'])('a fee keystroke leaving %j, which no further key makes a fee, is refused', async (typed) => {
+    await openConfirm(LINES, 1);
+    await typeInto(fee('杭州织梦'), '2');
+    await typeInto(fee('杭州织梦'), typed);
+    expect(app.fake.dialogs.alerts).toEqual(['辅料费输入有误']);
+    expect(amountsShown()).toEqual(['¥100.00', '¥102.00']);
+  });
+
   it('"+" and "-" step the whole part, never below 1, and the amounts follow', async () => {
     await openConfirm(LINES, 1);
     const card = lineCard('雪尼尔窗帘 灰蓝');
