@@ -4,3 +4,4 @@ export type * from './records';
 export type * from './catalogue';
 export type * from './orders';
 export type * from './demo';
+export type * from './finance';

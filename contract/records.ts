@@ -60,6 +60,8 @@ export interface LoginReply {
   Sign_Integral: number | string;
   service_balance: number | string;
   generalize_balance: number | string;
+  /** The dividend balance; no screen stores it, the earnings screen asks for it. */
+  bonus_balance: number | string;
   /** Number of the member's bank cards. */
   bankCards: number;
 }

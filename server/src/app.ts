@@ -11,6 +11,7 @@ import { bankCardRoutes } from './routes/bankCard';
 import { codeRoutes } from './routes/code';
 import { configRoutes } from './routes/config';
 import { demoRoutes } from './routes/demo';
+import { financeRoutes } from './routes/finance';
 import { favoritesRoutes } from './routes/favorites';
 import { goodsRoutes } from './routes/goods';
 import { indexRoutes } from './routes/index';
@@ -67,6 +68,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   serviceRoutes(app, deps);
   orderRoutes(app, deps);
   payRoutes(app, deps);
+  financeRoutes(app, deps);
   sandboxRoutes(app, deps);
   return app;
 }

@@ -8,6 +8,7 @@ import { prepared, type Db } from './index';
 import { seedBrowsing } from './seed/browsing';
 import * as data from './seed/catalogue';
 import { notices } from './seed/notices';
+import { seedFinanceDemo } from './seed/finance';
 import { seedOrderDemo } from './seed/orders';
 
 const SVG = 'image/svg+xml';
@@ -236,6 +237,7 @@ export async function seedDemo(db: Db, options: { demoPassword: string; demoPayP
     insertMembers();
     seedBrowsing(db, now);
     seedOrderDemo(db, now);
+    seedFinanceDemo(db, now);
     return true;
   })();
 }

@@ -36,12 +36,14 @@ export interface AccountRow {
   promotion_total_fen: number;
   store_profit_balance_fen: number;
   store_profit_total_fen: number;
+  dividend_balance_fen: number;
+  dividend_total_fen: number;
 }
 
 const ACCOUNT_COLUMNS: readonly string[] = [
   'balance_fen', 'total_income_fen', 'bonus_points_total_fen', 'bonus_points_fen', 'shopping_points_total_fen',
   'shopping_points_fen', 'golden_eggs', 'sign_points', 'service_balance_fen', 'service_total_fen', 'promotion_balance_fen',
-  'promotion_total_fen', 'store_profit_balance_fen', 'store_profit_total_fen',
+  'promotion_total_fen', 'store_profit_balance_fen', 'store_profit_total_fen', 'dividend_balance_fen', 'dividend_total_fen',
 ] satisfies (keyof AccountRow)[];
 
 export type NewMember = Pick<MemberRow, 'mobile' | 'password_hash' | 'regis_time'> & Partial<Omit<MemberRow, 'member_id'>>;

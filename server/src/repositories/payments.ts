@@ -27,9 +27,11 @@ export function hashTicket(ticket: string): string {
   return createHash('sha256').update(ticket).digest('hex');
 }
 
+/** A cashier ticket pays one order or one recharge: exactly one of the two ids is set. */
 export interface TicketRow {
   kind: TicketKind;
-  order_id: number;
+  order_id: number | null;
+  recharge_id: number | null;
   member_id: number;
   amount_fen: number;
   expires_at: number;
@@ -39,13 +41,13 @@ export interface TicketRow {
 export function insertTicket(db: Db, ticket: string, row: Omit<TicketRow, 'outcome'>, now: number): void {
   prepared(
     db,
-    `INSERT INTO pay_tickets (ticket_hash, kind, order_id, member_id, amount_fen, created_at, expires_at)
-     VALUES (@hash, @kind, @order_id, @member_id, @amount_fen, @now, @expires_at)`,
+    `INSERT INTO pay_tickets (ticket_hash, kind, order_id, recharge_id, member_id, amount_fen, created_at, expires_at)
+     VALUES (@hash, @kind, @order_id, @recharge_id, @member_id, @amount_fen, @now, @expires_at)`,
   ).run({ hash: hashTicket(ticket), now, ...row });
 }
 
 export function findTicket(db: Db, ticket: string): TicketRow | undefined {
-  return prepared(db, 'SELECT kind, order_id, member_id, amount_fen, expires_at, outcome FROM pay_tickets WHERE ticket_hash = ?').get(hashTicket(ticket)) as
+  return prepared(db, 'SELECT kind, order_id, recharge_id, member_id, amount_fen, expires_at, outcome FROM pay_tickets WHERE ticket_hash = ?').get(hashTicket(ticket)) as
     | TicketRow
     | undefined;
 }

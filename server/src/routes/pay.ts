@@ -5,7 +5,9 @@ import { Code, Refusal } from '../envelope';
 import { yuanText } from '../money';
 import { balancesOf, debitBalances } from '../repositories/balances';
 import { moveOrder, OrderStatus } from '../repositories/orders';
+import { FeeType, recordMovement } from '../repositories/ledger';
 import { insertPayment } from '../repositories/payments';
+import { insertRecharge } from '../repositories/recharges';
 import { memberRoute } from '../route';
 import { issueTicket } from '../sandbox/tickets';
 import { id, text, yuan, type Field } from '../values';
@@ -33,6 +35,9 @@ export function payPara(): Field<PayPara> {
     },
   };
 }
+
+/** The most one recharge may put into the balance: ¥50,000.00. */
+export const RECHARGE_CEILING_FEN = 50_000_00;
 
 const PAID_ALREADY = '该订单已支付，请勿重复支付';
 
@@ -69,15 +74,25 @@ export function payRoutes(app: FastifyInstance, { db, clock }: Deps): void {
           order_id: order.order_id, member_id: memberId, kind: 'balance', amount_fen: order.order_fen,
           recharge_fen: debit.recharge_fen, dividend_fen: debit.dividend_fen, paid_at: clock(),
         });
+        recordMovement(db, memberId, FeeType.out, debit.recharge_fen, `订单${order.order_id}支付`, clock());
         return true;
-      })(),
+      }).immediate(),
   );
 
   for (const [path, kind] of [['payConfig/aliPay', 'alipay'], ['payConfig/unionPay', 'unionpay']] as const) {
     memberRoute(app, path, { OrderId: id('订单编号') }, ({ values, memberId }) => {
       const order = ownOrder(db, memberId, values.OrderId);
       payable(order.status);
-      return issueTicket(db, kind, order, clock());
+      return issueTicket(db, kind, { order_id: order.order_id, member_id: memberId, amount_fen: order.order_fen }, clock());
     });
+  }
+
+  for (const [path, kind] of [['payConfig/rechargeAliPay', 'alipay'], ['payConfig/rechargeUnionPay', 'unionpay']] as const) {
+    memberRoute(app, path, { price: yuan({ label: '充值金额', min: 1, max: RECHARGE_CEILING_FEN }) }, ({ values, memberId }) =>
+      db.transaction(() => {
+        const rechargeId = insertRecharge(db, memberId, kind, values.price, clock());
+        return issueTicket(db, kind, { recharge_id: rechargeId, member_id: memberId, amount_fen: values.price }, clock());
+      }).immediate(),
+    );
   }
 }

@@ -4,7 +4,7 @@ import { Code, ok, Refusal } from '../envelope';
 import { yuanText } from '../money';
 import { parseValues, secret, text } from '../values';
 import { CASHIER_CSP, CASHIER_CSS, CASHIER_JS, cashierPage, escapeHtml, type CashierView } from './page';
-import { cancelTicket, isKind, liveTicket, RESULTS, settleTicket } from './tickets';
+import { cancelTicket, isKind, liveTicket, RESULTS, settleTicket, ticketBill } from './tickets';
 
 const ticketValues = {
   kind: text({ label: '支付方式', max: 10 }),
@@ -42,7 +42,7 @@ export function sandboxRoutes(app: FastifyInstance, { db, clock }: Deps): void {
     let bill: CashierView['bill'];
     try {
       const row = liveTicket(db, kind, ticket, clock());
-      bill = { orderId: row.order_id, amount: yuanText(row.amount_fen) };
+      bill = { ...ticketBill(row), amount: yuanText(row.amount_fen) };
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       bill = { problem: error.message };

@@ -15,7 +15,7 @@ export interface CashierView {
   ticket: string;
   results: { cancelled: string; failed: string };
   /** The bill, or why the ticket cannot pay. */
-  bill: { orderId: number; amount: string } | { problem: string };
+  bill: { label: string; number: string; amount: string } | { problem: string };
 }
 
 export function cashierPage(view: CashierView): string {
@@ -28,7 +28,7 @@ export function cashierPage(view: CashierView): string {
       : `<section class="bill">
 <p class="label">付款金额</p>
 <p class="amount">¥<strong>${e(view.bill.amount)}</strong></p>
-<dl><dt>订单编号</dt><dd>${e(view.bill.orderId)}</dd><dt>收款方</dt><dd>Velmora商城</dd></dl>
+<dl><dt>${e(view.bill.label)}</dt><dd>${e(view.bill.number)}</dd><dt>收款方</dt><dd>Velmora商城</dd></dl>
 </section>
 <p id="status" class="status" role="status"></p>
 <div class="actions"><button id="pay" type="button" class="pay">确认付款</button><button id="cancel" type="button" class="cancel">取消</button></div>`;

@@ -5,7 +5,9 @@ import type { Db } from '../db';
 import { Code, Refusal } from '../envelope';
 import { yuanText } from '../money';
 import { moveOrder, orderForPayment, OrderStatus } from '../repositories/orders';
+import { creditRecharge } from '../repositories/ledger';
 import { endTicket, findTicket, insertPayment, insertTicket, type TicketRow } from '../repositories/payments';
+import { findRecharge, markRechargePaid } from '../repositories/recharges';
 
 export const TICKET_LIFETIME_MS = 30 * 60_000;
 
@@ -25,8 +27,17 @@ function unionPayNumber(now: number): string {
   return `${formatDateTime(now).replace(/\D/g, '')}${digits}`;
 }
 
-function alipayOrderString(orderId: number, amountFen: number, now: number): string {
-  const biz = JSON.stringify({ out_trade_no: String(orderId), total_amount: yuanText(amountFen), subject: `Velmora商城订单${orderId}` });
+/** What a ticket pays: an order, or a top-up of the recharge balance. */
+export type Bill = { order_id: number; member_id: number; amount_fen: number } | { recharge_id: number; member_id: number; amount_fen: number };
+
+function billNumber(bill: Bill): string {
+  return 'order_id' in bill ? String(bill.order_id) : `R${bill.recharge_id}`;
+}
+
+function alipayOrderString(bill: Bill, now: number): string {
+  const number = billNumber(bill);
+  const subject = 'order_id' in bill ? `Velmora商城订单${number}` : `Velmora商城充值${number}`;
+  const biz = JSON.stringify({ out_trade_no: number, total_amount: yuanText(bill.amount_fen), subject });
   const fields: [string, string][] = [
     ['app_id', 'velmora-sandbox'], ['method', 'alipay.trade.app.pay'], ['charset', 'utf-8'], ['sign_type', 'SANDBOX'],
     ['timestamp', formatDateTime(now)], ['version', '1.0'], ['biz_content', biz], ['sign', randomBytes(32).toString('base64url')],
@@ -34,10 +45,17 @@ function alipayOrderString(orderId: number, amountFen: number, now: number): str
   return fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
 }
 
-/** A payment ticket for the order: random, good for one payment of this order's amount and kind only. */
-export function issueTicket(db: Db, kind: CashierKind, order: { order_id: number; member_id: number; order_fen: number }, now: number): string {
-  const ticket = kind === 'alipay' ? alipayOrderString(order.order_id, order.order_fen, now) : unionPayNumber(now);
-  insertTicket(db, ticket, { kind, order_id: order.order_id, member_id: order.member_id, amount_fen: order.order_fen, expires_at: now + TICKET_LIFETIME_MS }, now);
+/** A payment ticket for the bill: random, good for one payment of this bill's amount and kind only. */
+export function issueTicket(db: Db, kind: CashierKind, bill: Bill, now: number): string {
+  const ticket = kind === 'alipay' ? alipayOrderString(bill, now) : unionPayNumber(now);
+  insertTicket(db, ticket, {
+    kind,
+    order_id: 'order_id' in bill ? bill.order_id : null,
+    recharge_id: 'recharge_id' in bill ? bill.recharge_id : null,
+    member_id: bill.member_id,
+    amount_fen: bill.amount_fen,
+    expires_at: now + TICKET_LIFETIME_MS,
+  }, now);
   return ticket;
 }
 
@@ -51,20 +69,37 @@ export function liveTicket(db: Db, kind: CashierKind, ticket: string, now: numbe
   return row;
 }
 
-/** Pays the ticket's order: once, for its own amount, while it is unpaid. */
+/** What the cashier names the bill by. */
+export function ticketBill(row: TicketRow): { label: string; number: string } {
+  return row.order_id !== null ? { label: '订单编号', number: String(row.order_id) } : { label: '充值单号', number: `R${row.recharge_id}` };
+}
+
+function payOrder(db: Db, kind: CashierKind, row: TicketRow & { order_id: number }, now: number): void {
+  const order = orderForPayment(db, row.order_id);
+  if (!order || order.member_id !== row.member_id || order.status !== OrderStatus.unpaid) throw new Refusal('订单已支付或已取消');
+  if (order.order_fen !== row.amount_fen) throw new Refusal('订单金额已变化，请重新发起支付');
+  if (!moveOrder(db, order.order_id, order.member_id, OrderStatus.unpaid, OrderStatus.paid, now)) throw new Refusal('订单已支付或已取消');
+  insertPayment(db, { order_id: order.order_id, member_id: order.member_id, kind, amount_fen: order.order_fen, paid_at: now });
+}
+
+function payRecharge(db: Db, kind: CashierKind, row: TicketRow & { recharge_id: number }, now: number): void {
+  const recharge = findRecharge(db, row.recharge_id);
+  if (!recharge || recharge.member_id !== row.member_id || recharge.amount_fen !== row.amount_fen) throw new Refusal('支付信息无效', Code.notFound);
+  if (!markRechargePaid(db, recharge.recharge_id, now)) throw new Refusal('该笔充值已到账，请勿重复支付');
+  creditRecharge(db, recharge.member_id, recharge.amount_fen, kind === 'alipay' ? '支付宝充值' : '银联充值', now);
+}
+
+/** Pays the ticket's bill once, for its own amount and member; a write transaction from the start. */
 export function settleTicket(db: Db, kind: CashierKind, ticket: string, now: number): void {
   db.transaction(() => {
     const row = liveTicket(db, kind, ticket, now);
-    const order = orderForPayment(db, row.order_id);
-    if (!order || order.member_id !== row.member_id || order.status !== OrderStatus.unpaid) throw new Refusal('订单已支付或已取消');
-    if (order.order_fen !== row.amount_fen) throw new Refusal('订单金额已变化，请重新发起支付');
     if (!endTicket(db, ticket, 'paid', now)) throw new Refusal('该笔支付已处理，请勿重复支付');
-    if (!moveOrder(db, order.order_id, order.member_id, OrderStatus.unpaid, OrderStatus.paid, now)) throw new Refusal('订单已支付或已取消');
-    insertPayment(db, { order_id: order.order_id, member_id: order.member_id, kind, amount_fen: order.order_fen, paid_at: now });
-  })();
+    if (row.order_id !== null) payOrder(db, kind, { ...row, order_id: row.order_id }, now);
+    else if (row.recharge_id !== null) payRecharge(db, kind, { ...row, recharge_id: row.recharge_id }, now);
+  }).immediate();
 }
 
-/** The member left the cashier: the ticket is spent, the order stays unpaid. */
+/** The member left the cashier: the ticket is spent, the bill stays unpaid. */
 export function cancelTicket(db: Db, kind: CashierKind, ticket: string, now: number): void {
   const row = ticket ? findTicket(db, ticket) : undefined;
   if (row && row.kind === kind) endTicket(db, ticket, 'cancelled', now);

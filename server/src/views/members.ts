@@ -17,6 +17,7 @@ export function balanceFields(account: AccountRow): BalanceFields {
     Sign_Integral: account.sign_points,
     service_balance: yuanText(account.service_balance_fen),
     generalize_balance: yuanText(account.promotion_balance_fen),
+    bonus_balance: yuanText(account.dividend_balance_fen),
   };
 }
 

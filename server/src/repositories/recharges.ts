@@ -1,0 +1,24 @@
+import { prepared, type Db } from '../db';
+import type { TicketKind } from './payments';
+
+export interface RechargeRow {
+  recharge_id: number;
+  member_id: number;
+  amount_fen: number;
+  status: number;
+}
+
+export function insertRecharge(db: Db, memberId: number, kind: TicketKind, amountFen: number, now: number): number {
+  return Number(
+    prepared(db, 'INSERT INTO recharges (member_id, kind, amount_fen, created_at) VALUES (?, ?, ?, ?)').run(memberId, kind, amountFen, now).lastInsertRowid,
+  );
+}
+
+export function findRecharge(db: Db, rechargeId: number): RechargeRow | undefined {
+  return prepared(db, 'SELECT recharge_id, member_id, amount_fen, status FROM recharges WHERE recharge_id = ?').get(rechargeId) as RechargeRow | undefined;
+}
+
+/** Marks an open recharge paid; false when it was paid already. */
+export function markRechargePaid(db: Db, rechargeId: number, now: number): boolean {
+  return prepared(db, 'UPDATE recharges SET status = 1, paid_at = ? WHERE recharge_id = ? AND status = 0').run(now, rechargeId).changes === 1;
+}
