@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
+import { insertBankCard } from '../src/repositories/members';
 import { build, login, ORDINARY, WHOLESALER, type TestServer } from './helpers';
 import { createOrder, defaultAddressId, line, orderInfo, signIn, supplier, type Session } from './shopping';
 
@@ -78,6 +79,18 @@ describe('the ledger as the screens read it', () => {
 });
 
 describe('member/pickMoneySettlement', () => {
+  // the ordinary demo member has no bank card yet
+  beforeEach(() => void insertBankCard(server.db, member.id, { card_name: '林雅', card_bank: '招商银行杭州分行', card_no: '6225880112345678', mobile: ORDINARY }, server.clock()));
+
+  it('refuses a member without a bound bank card, and changes nothing', async () => {
+    server.db.prepare('DELETE FROM bank_cards WHERE member_id = ?').run(member.id);
+    set({ service_balance_fen: 150_00 });
+    const before = withdrawals(1);
+    expect(await member.call('member/pickMoneySettlement', { pick_type: 1 })).toMatchObject({ code: 1, message: '请先绑定银行卡' });
+    expect(account().service_balance_fen).toBe(150_00);
+    expect(withdrawals(1)).toEqual(before);
+  });
+
   it.each([
     ['nothing to withdraw', 0, '暂无可提现金额'],
     ['under the floor', 99_99, '余额满￥100.00方可提现'],

@@ -6,7 +6,7 @@ import { Code, Refusal } from '../envelope';
 import { yuanText } from '../money';
 import { earningsOf, incomeRecords, kindBalance, kindByPickType, kindByRecordsTab, takeBalance, withdrawalsOf } from '../repositories/earnings';
 import { creditRecharge, movementsOf } from '../repositories/ledger';
-import { findAccount } from '../repositories/members';
+import { findAccount, hasBankCard } from '../repositories/members';
 import { checkIn, spendBonusPoints } from '../repositories/points';
 import { memberRoute } from '../route';
 import { int } from '../values';
@@ -87,6 +87,8 @@ export function financeRoutes(app: FastifyInstance, { db, clock }: Deps): void {
       const fen = kindBalance(db, memberId, kind);
       if (fen <= 0) throw new Refusal('暂无可提现金额');
       if (fen < WITHDRAWAL_FLOOR_FEN) throw new Refusal('余额满￥100.00方可提现');
+      // the mall pays out to the member's bank card
+      if (!hasBankCard(db, memberId)) throw new Refusal('请先绑定银行卡');
       if (!takeBalance(db, memberId, kind, fen, clock())) throw new Refusal('暂无可提现金额');
       return true;
     }).immediate();
