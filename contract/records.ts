@@ -76,6 +76,11 @@ export interface NoticeRecord {
   notice_content: string;
 }
 
+/** A notice of the announcement list, with its date of publication. */
+export interface NoticeListRecord extends NoticeRecord {
+  create_date: string;
+}
+
 /** `data` of `index/index`. */
 export interface IndexReply {
   notice: NoticeRecord[];

@@ -10,6 +10,7 @@ import * as data from './seed/catalogue';
 import { notices } from './seed/notices';
 import { seedFinanceDemo } from './seed/finance';
 import { seedOrderDemo } from './seed/orders';
+import { seedShops } from './seed/shops';
 
 const SVG = 'image/svg+xml';
 const DAY = 86_400_000;
@@ -238,6 +239,7 @@ export async function seedDemo(db: Db, options: { demoPassword: string; demoPayP
     seedBrowsing(db, now);
     seedOrderDemo(db, now);
     seedFinanceDemo(db, now);
+    seedShops(db, now);
     return true;
   })();
 }

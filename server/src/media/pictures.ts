@@ -199,3 +199,20 @@ export function logoPicture(colour: string, sign: number): string {
   return '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400">'
     + `<rect x="20" y="20" width="360" height="360" rx="72" fill="${colour}"/>${signs[sign % signs.length]!}</svg>`;
 }
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A wide banner of a theme hall: a coloured stage with a headline and a line beneath it. */
+export function bannerPicture(colour: string, accent: string, headline: string, line: string, variant: number): string {
+  const circles = [0, 1, 2]
+    .map((i) => `<circle cx="${560 + i * 70 - (variant % 3) * 30}" cy="${120 + ((variant + i) % 3) * 70}" r="${90 - i * 22}" fill="${shade(accent, 0.25 + i * 0.2)}" opacity="0.75"/>`)
+    .join('');
+  return '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 400" width="750" height="400">'
+    + `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${shade(colour, 0.15)}"/><stop offset="1" stop-color="${shade(colour, -0.25)}"/></linearGradient></defs>`
+    + `<rect width="750" height="400" fill="url(#bg)"/>${circles}`
+    + `<rect x="48" y="250" width="120" height="6" rx="3" fill="${shade(accent, 0.6)}"/>`
+    + `<text x="48" y="200" font-family="sans-serif" font-size="64" font-weight="700" fill="#FFFFFF">${escapeXml(headline)}</text>`
+    + `<text x="48" y="310" font-family="sans-serif" font-size="30" fill="${shade(colour, 0.85)}">${escapeXml(line)}</text></svg>`;
+}

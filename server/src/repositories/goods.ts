@@ -62,6 +62,8 @@ export interface GoodsQuery {
   /** A level-2 category, or a level-1 category for all of its subcategories. */
   categoryId: number | null;
   brandId: number | null;
+  /** One shop's goods only. */
+  storeId?: number | null;
   /** Words that must all occur in the name. */
   words: readonly string[];
   /** [attribute id, value id] pairs that the goods must all carry. */
@@ -98,6 +100,7 @@ export function searchGoodsIds(db: Db, query: GoodsQuery): number[] {
      WHERE g.on_sale = 1
        AND (@category IS NULL OR g.category_id = @category OR c.parent_id = @category)
        AND (@brand IS NULL OR g.brand_id = @brand)
+       AND (@store IS NULL OR g.store_id = @store)
        AND NOT EXISTS (SELECT 1 FROM json_each(@words) w WHERE g.goods_name NOT LIKE '%' || w.value || '%' ESCAPE '\\')
        AND NOT EXISTS (
          SELECT 1 FROM json_each(@attrs) a
@@ -110,6 +113,7 @@ export function searchGoodsIds(db: Db, query: GoodsQuery): number[] {
   ).all({
     category: query.categoryId,
     brand: query.brandId,
+    store: query.storeId ?? null,
     words: JSON.stringify(query.words.map(likeLiteral)),
     attrs: JSON.stringify(query.attrs),
     limit: query.limit,

@@ -1,7 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Deps } from '../deps';
 import { Code, refused } from '../envelope';
-import { findMedia } from '../repositories/media';
+import { findMedia, type MediaFile } from '../repositories/media';
+
+export function sendMedia(reply: FastifyReply, file: MediaFile): FastifyReply {
+  return reply
+    .header('content-type', file.content_type)
+    .header('cache-control', 'public, max-age=86400')
+    .header('x-content-type-options', 'nosniff')
+    // A picture opened on its own must not run anything.
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .send(file.body);
+}
 
 /** Pictures kept in the database, e.g. /media/goods/12-1.svg. */
 export function mediaRoutes(app: FastifyInstance, { db }: Deps): void {
@@ -9,12 +19,6 @@ export function mediaRoutes(app: FastifyInstance, { db }: Deps): void {
     const path = request.url.split('?')[0] ?? '';
     const file = findMedia(db, path);
     if (!file) return refused(Code.notFound, '图片不存在');
-    return reply
-      .header('content-type', file.content_type)
-      .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      // A picture opened on its own must not run anything.
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(file.body);
+    return sendMedia(reply, file);
   });
 }
