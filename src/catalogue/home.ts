@@ -5,7 +5,7 @@ import { findPage } from '../platform/registry';
 import { post } from '../core/server';
 import { settings } from '../core/settings';
 import { PointsMall } from '../core/shell';
-import { announcementDetails, curtainCity, experiencePavilion, openWithOut, shopDeails } from '../core/windows';
+import { curtainCity, experiencePavilion, openWithOut, shopDeails } from '../core/windows';
 import { startLocating } from './locating';
 import bannerCurtains from './assets/banner-curtains.svg';
 import bannerBedding from './assets/banner-bedding.svg';
@@ -63,7 +63,8 @@ export function openCamara(): void {
 }
 
 export const openGoods = (goods: GoodsSummary) => shopDeails(goods.goods_id);
-export const openNotice = (n: NoticeRecord) => announcementDetails(n.notice_id, n.notice_title, n.notice_content);
+/** A ticker line opens its notice's details. */
+export { openNoticeDetails as openNotice } from './announcements';
 
 export interface HomeLists {
   notice: NoticeRecord[];

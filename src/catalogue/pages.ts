@@ -9,6 +9,10 @@ export const cataloguePages: Record<string, PageSource> = {
   searchBar: () => import('./SearchBar.vue'),
   'product-list-page': () => import('./ProductList.vue'),
   slidpane: () => import('./FilterPane.vue'),
+  // announcements and income reminders
+  announcement: () => import('./Announcement.vue'),
+  'announcement-details': () => import('./AnnouncementDetails.vue'),
+  'own-notice': () => import('./OwnNotice.vue'),
 };
 
 export function registerCataloguePages(): void {

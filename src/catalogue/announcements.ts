@@ -1,0 +1,52 @@
+import { ref, shallowRef } from 'vue';
+import type { NoticeListRecord, NoticeRecord } from '../../contract/records';
+import type { IncomeReminder } from '../../contract/shops';
+import { post } from '../core/server';
+import { getMember } from '../core/member';
+import { toastInfoMsg } from '../core/messages';
+import { announcementDetails } from '../core/windows';
+
+/** Only the first 100 notices are ever listed: there is no paging. */
+export const NOTICE_PAGE = { pageNumber: 1, pageSize: 100 } as const;
+export const NOTICE_HEADING = '公告标题';
+
+function records<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : [];
+}
+
+export const openNoticeDetails = (n: Pick<NoticeRecord, 'notice_id' | 'notice_title' | 'notice_content'>) =>
+  announcementDetails(n.notice_id, n.notice_title, n.notice_content);
+
+/** The announcement list: replaced by the reply, left as it was on a refusal. */
+export function useAnnouncementList() {
+  const notices = shallowRef<NoticeListRecord[]>([]);
+  post<NoticeListRecord[]>('index/notice', { ...NOTICE_PAGE }, (reply) => void (notices.value = records(reply.data)));
+  return { notices };
+}
+
+/**
+ * One notice as the server has it now: what the opener handed in is not shown. Until the reply
+ * (and when the notice is gone) the page shows the bare heading.
+ */
+export function useNoticeDetails(data: unknown) {
+  const title = ref(NOTICE_HEADING);
+  const content = ref<unknown>('');
+  const id = data && typeof data === 'object' ? (data as { notice_id?: unknown }).notice_id : undefined;
+  post<Partial<NoticeRecord> | null>('index/noticeDetail', { notice_id: id as string | number | undefined }, (reply) => {
+    const notice = reply.data;
+    if (notice === null || typeof notice !== 'object') return toastInfoMsg('公告不存在');
+    title.value = String(notice.notice_title ?? '');
+    content.value = notice.notice_content;
+  });
+  return { title, content };
+}
+
+/** The member's income reminders; a visitor's request names no member and shows what comes. */
+export function useIncomeReminders() {
+  const reminders = shallowRef<IncomeReminder[]>([]);
+  const member = getMember();
+  post<IncomeReminder[]>('member/msgList', { member_id: member ? (member.member_id as string | number) : '' }, (reply) => {
+    reminders.value = records(reply.data);
+  });
+  return { reminders };
+}
