@@ -80,8 +80,8 @@ describe('the typical purchase', () => {
     await expect.poll(() => topWindow(page).getAttribute('data-window')).toBe('qualityGoods');
 
     const list = await ordersOf(page, '待发货');
-    await expect.poll(() => list.locator('.ol__card', { hasText: orderId }).count()).toBe(1);
-    await expect.poll(() => list.locator('.ol__card', { hasText: orderId }).locator('.ol__status').textContent()).toBe('待发货');
+    await expect.poll(() => list.locator(`.ol__card[data-order="${orderId}"]`).count()).toBe(1);
+    await expect.poll(() => list.locator(`.ol__card[data-order="${orderId}"]`).locator('.ol__status').textContent()).toBe('待发货');
     await snapshot(page, 'orders-awaiting-shipment');
   });
 
@@ -108,7 +108,7 @@ describe('the typical purchase', () => {
     await answerAlert(page, '支付成功！');
 
     const list = await ordersOf(page, '待发货');
-    await expect.poll(() => list.locator('.ol__card', { hasText: orderId }).count()).toBe(1);
+    await expect.poll(() => list.locator(`.ol__card[data-order="${orderId}"]`).count()).toBe(1);
   });
 
   it('cancels an unpaid order from "待付款"', async () => {
@@ -121,7 +121,7 @@ describe('the typical purchase', () => {
     const orderId = await submitOrder(page);
 
     const list = await ordersOf(page, '待付款');
-    const card = list.locator('.ol__card', { hasText: orderId });
+    const card = list.locator(`.ol__card[data-order="${orderId}"]`);
     await expect.poll(() => card.locator('.ol__status').textContent()).toBe('未付款');
     await card.getByRole('button', { name: '取消订单' }).tap();
     await answerAlert(page, '订单取消成功');

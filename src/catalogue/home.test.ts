@@ -147,6 +147,8 @@ describe('shelves', () => {
     expect(texts('.grow__card')).toEqual([]);
     expect(texts('.lg__card')).toEqual(['抱枕 ￥39.90']);
     expect(app!.sees('更多')).toBe(true);
+    // the notice bar: its icon, the (empty) ticker and "更多", no tag of its own
+    expect(texts('.home__notice')).toEqual(['更多']);
     expect(app!.fake.platform.storage.get('hot-search')).toEqual([]);
   });
 });

@@ -43,6 +43,16 @@ describe('member centre, signed in', () => {
     await app.tap('我的');
   });
 
+  it('shows its controls and headings in order, and no text of its own besides', async () => {
+    const walker = document.createTreeWalker(document.querySelector('[data-frame=frame4]')!, NodeFilter.SHOW_TEXT);
+    const shown: string[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent!.trim()) shown.push(n.textContent!.trim());
+    expect(shown).toEqual([
+      '设置', '小王', '普通会员', '编辑资料', '全部订单', '待付款', '待发货', '待收货', '已完成',
+      '我的资产', '我的资金', '我的收益', '我的积分', '关注商品', '我的推荐', '客户服务',
+    ]);
+  });
+
   it('shows nickname and level, and clears both on sign-out', async () => {
     expect(app.windows()).toEqual(['root']);
     expect(nickname()).toBe('小王');

@@ -70,6 +70,8 @@ describe('personal orders', () => {
     expect(app.sees('¥59.00')).toBe(true);
     expect(app.sees('x2')).toBe(true);
     expect(app.sees('合计：¥128.00(含运费：¥10.00)')).toBe(true);
+    // the header holds the status and nothing else
+    expect(document.querySelector('[data-frame=frame1] .ol__head')?.textContent?.trim()).toBe('未付款');
     const rows = [...document.querySelectorAll('[data-frame=frame1] .ol__item')];
     expect(rows.map((r) => r.querySelector('img')?.getAttribute('src') ?? null)).toEqual(['http://mall.test/media/goods/1-1.svg', null]);
   });
