@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { precompress } from './scripts/build/precompress.ts';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), precompress()],
   build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/config.json': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080', '/sandbox': 'http://127.0.0.1:8080' } },
   test: {

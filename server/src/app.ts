@@ -2,6 +2,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installAuth } from './auth';
 import { systemClock, type Clock } from './clock';
+import { installCompression } from './compression';
 import type { Db } from './db';
 import type { Deps } from './deps';
 import { installEnvelope } from './envelope';
@@ -52,9 +53,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
   };
 
   installEnvelope(app);
+  installCompression(app);
   void app.register(formbody);
   installAuth(app, deps.db);
 
+  // routes are declared once the plug-ins above have loaded, so that their hooks reach every route
+  void app.after(() => installRoutes(app, deps));
+  return app;
+}
+
+/** Every route of the mall server. */
+function installRoutes(app: FastifyInstance, deps: Deps): void {
   configRoutes(app, deps);
   mediaRoutes(app, deps);
   siteRoutes(app, deps);
@@ -76,5 +85,4 @@ export function buildApp(options: AppOptions): FastifyInstance {
   payRoutes(app, deps);
   financeRoutes(app, deps);
   sandboxRoutes(app, deps);
-  return app;
 }

@@ -30,6 +30,8 @@ function serveClient(app: FastifyInstance, dist: string): void {
     prefix: '/',
     index: ['index.html'],
     wildcard: true,
+    // the build writes .br and .gz beside each text file
+    preCompressed: true,
     setHeaders(reply, path) {
       // Hashed assets never change; the page itself must always be fetched anew.
       void reply.header('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable');

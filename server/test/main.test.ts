@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../src/main';
 import { testSettings } from './helpers';
@@ -8,6 +9,11 @@ import { testSettings } from './helpers';
 const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora商城</title>');
 writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+const bigScript = `${'console.log("velmora");\n'.repeat(200)}`;
+writeFileSync(join(dist, 'big.js'), bigScript);
+// marked, to tell the build's copy from one compressed on the fly
+const packedScript = `${bigScript}// packed at build\n`;
+writeFileSync(join(dist, 'big.js.br'), brotliCompressSync(packedScript));
 const running: RunningServer[] = [];
 
 afterAll(async () => {
@@ -41,6 +47,18 @@ describe('startServer', () => {
     // Paths outside the client and the API still answer in the envelope.
     expect(await (await fetch(`${server.url}/api/nothing`, { method: 'POST' })).json()).toMatchObject({ code: 404 });
     expect(await (await fetch(`${server.url}/missing.js`)).json()).toMatchObject({ code: 404 });
+  });
+
+  it('serves the build\'s precompressed copy to a browser that accepts it, the file itself to others', async () => {
+    const server = await start(true);
+    const packed = await fetch(`${server.url}/big.js`, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(packed.headers.get('content-encoding')).toBe('br');
+    expect(packed.headers.get('cache-control')).toContain('immutable');
+    expect(await packed.text()).toBe(packedScript);
+
+    const plain = await fetch(`${server.url}/big.js`, { headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe(bigScript);
   });
 
   it('serves only the API when there is no built client', async () => {
