@@ -4,7 +4,10 @@ import { precompress } from './scripts/build/precompress.ts';
 
 export default defineConfig({
   plugins: [vue(), precompress()],
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
+  // the app is written with script setup only; the options API would be dead weight in every start
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  // pictures stay files: inlined into scripts they would be parsed before the first screen shows
+  build: { outDir: 'dist', chunkSizeWarningLimit: 800, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/config.json': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080', '/sandbox': 'http://127.0.0.1:8080' } },
   test: {
     projects: [
@@ -21,6 +24,13 @@ export default defineConfig({
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'build',
+          include: ['scripts/**/*.test.ts'],
           environment: 'node',
         },
       },

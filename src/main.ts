@@ -1,6 +1,5 @@
 import { createApp } from 'vue';
-// only the base and the icons up front; each widget brings its own styles
-import 'vant/es/icon/style';
+// only the base up front; each widget brings its own styles, the other pages the icon font
 import './core/ui/base.css';
 import { installWebPlatform, webPayments } from './platform/web';
 import WindowHost from './platform/windows/WindowHost.vue';

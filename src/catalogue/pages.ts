@@ -1,8 +1,10 @@
-import { registerPages, type PageSource } from '../platform';
+import type { PageSource } from '../platform';
+import Main from './Main.vue';
 
 /** The catalogue's pages by name, loaded when first shown. */
 export const cataloguePages: Record<string, PageSource> = {
-  main: () => import('./Main.vue'),
+  // the first tab's page shows at every start: it comes with the entry, not a request later
+  main: Main,
   frame_1: () => import('./Categories.vue'),
   // the search window and its panel
   win_search_two: () => import('./WinSearchTwo.vue'),
@@ -14,7 +16,3 @@ export const cataloguePages: Record<string, PageSource> = {
   'announcement-details': () => import('./AnnouncementDetails.vue'),
   'own-notice': () => import('./OwnNotice.vue'),
 };
-
-export function registerCataloguePages(): void {
-  registerPages(cataloguePages);
-}

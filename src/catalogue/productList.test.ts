@@ -125,7 +125,7 @@ describe('goods cards', () => {
     await openList('12', '', '', (f) => f.server.on('goods/search', { code: 0, data: mixed }));
     expect(cards().map((c) => c.shop)).toEqual(['织梦家居', '']);
     const placeholder = document.querySelectorAll<HTMLImageElement>('.gc img')[1]!;
-    expect(placeholder.src).toBe(PLACEHOLDER_PICTURE);
+    expect(placeholder.getAttribute('src')).toBe(PLACEHOLDER_PICTURE);
 
     await app.tap('零售分红');
     expect(app.windows()).toEqual(['root', 'productListPage']);

@@ -1,4 +1,4 @@
-import { registerPages, type PageSource } from '../platform';
+import type { PageSource } from '../platform';
 import RootWindow from './RootWindow.vue';
 
 /** The shell's own pages: the root window and the containers. */
@@ -10,7 +10,3 @@ export const corePages: Record<string, PageSource> = {
   win_shoplist: () => import('./containers/WinShoplist.vue'),
   win_without: () => import('./containers/WinWithout.vue'),
 };
-
-export function registerCorePages(): void {
-  registerPages(corePages);
-}

@@ -1,8 +1,5 @@
-import { h, ref } from 'vue';
-import { showConfirmDialog, showDialog, showToast, Field } from 'vant';
-import 'vant/es/dialog/style';
-import 'vant/es/toast/style';
-import 'vant/es/field/style';
+/** Vant's dialog, toast and field load with the first message shown: the first screen needs none of them. */
+const vant = () => import('./vantDialogs');
 
 export type DialogButton = 'left' | 'right';
 
@@ -32,47 +29,6 @@ export interface Dialogs {
 
 export const TOAST_MS = 2000;
 
-// windows close through history; a dialog opened just before a window closes must stay up
-const stay = { closeOnPopstate: false } as const;
-
-async function showConfirm({ message, left, right, title, width }: ConfirmOptions): Promise<DialogButton> {
-  try {
-    await showConfirmDialog({
-      ...stay,
-      title,
-      message,
-      width: width ?? 300,
-      cancelButtonText: left,
-      confirmButtonText: right,
-    });
-    return 'right';
-  } catch {
-    return 'left';
-  }
-}
-
-async function showPrompt({ title, hint, left, right }: PromptOptions): Promise<{ button: DialogButton; text: string }> {
-  const text = ref('');
-  try {
-    await showConfirmDialog({
-      ...stay,
-      title,
-      message: () => h(Field, {
-        modelValue: text.value,
-        'onUpdate:modelValue': (v: string) => (text.value = v),
-        placeholder: hint,
-        border: true,
-        autofocus: true,
-      }),
-      cancelButtonText: left,
-      confirmButtonText: right,
-    });
-    return { button: 'right', text: text.value };
-  } catch {
-    return { button: 'left', text: text.value };
-  }
-}
-
 export function createVantDialogs(): Dialogs {
   // Vant keeps a single dialog: a second one would replace the first unseen, so they take turns
   let last: Promise<unknown> = Promise.resolve();
@@ -82,14 +38,11 @@ export function createVantDialogs(): Dialogs {
     return next;
   }
   return {
-    alert: (text) =>
-      inTurn(async () => {
-        await showDialog({ ...stay, message: text, confirmButtonText: '确定', messageAlign: 'center' }).catch(() => undefined);
-      }),
+    alert: (text) => inTurn(async () => (await vant()).showAlert(text)),
     toast(text, durationMs = TOAST_MS) {
-      showToast({ message: text, duration: durationMs, position: 'middle' });
+      void vant().then((v) => v.showShortToast(text, durationMs));
     },
-    confirm: (opts) => inTurn(() => showConfirm(opts)),
-    prompt: (opts) => inTurn(() => showPrompt(opts)),
+    confirm: (opts) => inTurn(async () => (await vant()).showConfirm(opts)),
+    prompt: (opts) => inTurn(async () => (await vant()).showPrompt(opts)),
   };
 }
