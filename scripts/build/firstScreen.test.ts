@@ -1,0 +1,53 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { projectRoot } from '../../server/src/settings';
+import { firstScreenFiles, firstScreenSize } from './firstScreen';
+
+/** What the first screen may load before its first goods card, gzip bytes of scripts and style sheets. */
+const FIRST_SCREEN_BUDGET = 60_000;
+
+const outDir = mkdtempSync(join(tmpdir(), 'velmora-budget-'));
+
+beforeAll(async () => {
+  // the test runner's NODE_ENV would give Vue's development build; weigh what ships
+  const runnerEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root: projectRoot, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true, manifest: true } });
+  } finally {
+    process.env.NODE_ENV = runnerEnv;
+  }
+}, 120_000);
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+describe('first screen of the build', () => {
+  it(`loads at most ${FIRST_SCREEN_BUDGET} gzip bytes of scripts and styles`, () => {
+    const size = firstScreenSize(outDir);
+    const listing = size.files.map((f) => `${f.file} ${f.gzip}`).join('\n');
+    expect(size.gzip, listing).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
+  });
+
+  it('asks nothing of another host: no style, font or script address outside its own', () => {
+    const { files } = firstScreenSize(outDir);
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const css = files.filter((f) => f.file.endsWith('.css')).map((f) => readFileSync(join(outDir, f.file), 'utf8'));
+    expect(html.match(/(?:src|href)="(?:https?:)?\/\/[^"]*"/g) ?? []).toEqual([]);
+    expect(css.join('\n').match(/url\(\s*['"]?(?:https?:)?\/\/[^)]*\)/g) ?? []).toEqual([]);
+  });
+});
+
+describe('firstScreenFiles', () => {
+  const manifest = {
+    'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_shared.js'], css: ['assets/index.css'] },
+    '_shared.js': { file: 'assets/shared.js', imports: ['index.html'] },
+    'src/catalogue/Main.vue': { file: 'assets/Main.js', imports: ['_shared.js'], css: ['assets/Main.css'] },
+    'src/cart/CartTab.vue': { file: 'assets/CartTab.js', isDynamicEntry: true, css: ['assets/CartTab.css'] },
+  };
+
+  it('counts the entry and the home page with what they import, once each, and no lazy page', () => {
+    expect(firstScreenFiles(manifest)).toEqual(['assets/Main.css', 'assets/Main.js', 'assets/index.css', 'assets/index.js', 'assets/shared.js']);
+  });
+});
