@@ -53,6 +53,8 @@ describe('payment screen', () => {
     expect(app.sees('订单提交成功，请在24小时内完成支付')).toBe(true);
     const chosen = [...document.querySelectorAll('[role=radio][aria-checked=true]')].map((e) => e.textContent?.trim());
     expect(chosen).toEqual(['银联支付']);
+    // the amount fields carry no hint of their own
+    expect(['balance1', 'balance2'].map((n) => document.querySelector(`input[name=${n}]`)!.getAttribute('placeholder'))).toEqual([null, null]);
   });
 });
 
