@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBrowserHistory } from './history';
+import { createWindowHost } from './host';
 
 /**
  * A browser's session history as Chromium keeps it: a traversal's target is fixed when it is
@@ -77,5 +78,24 @@ describe('browser back for windows', () => {
     b.land();
     expect(b.depth()).toBe(1);
     expect(backs).toBe(0);
+  });
+
+  it('a back the window answers itself keeps the window and its entry; its own close then leaves both', () => {
+    const b = fakeBrowser();
+    const host = createWindowHost(createBrowserHistory(b.win));
+    host.openWin('below', 'c');
+    host.openWin('asks', 'c');
+    let asked = 0;
+    host.onBack('asks', () => asked++);
+    b.back();
+    expect(asked).toBe(1);
+    expect(host.stack.map((w) => w.name)).toEqual(['root', 'below', 'asks']);
+    expect(b.depth()).toBe(2);
+    host.closeWin('asks');
+    b.land();
+    expect(b.depth()).toBe(1);
+    b.back();
+    expect(host.stack.map((w) => w.name)).toEqual(['root']);
+    expect(b.depth()).toBe(0);
   });
 });
