@@ -6,12 +6,14 @@ import { createWindowHost } from './windows/host';
 import { createBrowserHistory } from './windows/history';
 import { browserLocation, vendorLocation } from './device/location';
 import { createCashierPayments } from './device/payments';
+import { webDownload } from './device/download';
+import { webMap } from './device/map';
 import { installPlatform, type Platform } from './index';
 import type { RegionPicker } from './widgets/regions';
 
 // the picker and its district data load when first asked for
 const regionPicker: RegionPicker = {
-  pick: (initialCounty) => import('./widgets/RegionPicker.vue').then((m) => m.createWebRegionPicker().pick(initialCounty)),
+  pick: (initialCounty, title) => import('./widgets/RegionPicker.vue').then((m) => m.createWebRegionPicker().pick(initialCounty, title)),
 };
 
 function localBacking(): BackingStore {
@@ -44,6 +46,8 @@ export function installWebPlatform(): Platform {
         window.location.href = `tel:${encodeURIComponent(phone)}`;
       },
       payments: webPayments,
+      download: webDownload(),
+      map: webMap(),
     },
     regionPicker,
   });

@@ -1,4 +1,6 @@
 import type { Payments } from './payments';
+import type { Download } from './download';
+import type { MapAdapter } from './map';
 
 /** The phone's devices. Each is an adapter a native shell can replace. */
 export interface Position {
@@ -27,6 +29,12 @@ export interface Devices {
   dial(phone: string): void;
   /** The Alipay and UnionPay payment plug-ins. */
   payments: Payments;
+  /** Downloads a file into the app's file area under a name, replacing what it held. */
+  download: Download;
+  /** The map vendor's web map. */
+  map: MapAdapter;
 }
 
 export type { Payments, AlipayAnswer } from './payments';
+export type { Download } from './download';
+export type { MapAdapter, MapView } from './map';

@@ -11,7 +11,7 @@ import { findFrames } from '../windows/frames';
 import WindowHost from '../windows/WindowHost.vue';
 import { createFakeDialogs } from './dialogs';
 import { createFakeServer } from './server';
-import { createFakeLocation } from './devices';
+import { createFakeDownloads, createFakeLocation, createFakeMap } from './devices';
 import { createFakePayments } from './payments';
 import { createFakeRegionPicker } from './regions';
 
@@ -28,16 +28,25 @@ export function createFakePlatform(apiUrl = 'http://mall.test/api/') {
   const dialled: string[] = [];
   const payments = createFakePayments();
   const regions = createFakeRegionPicker();
+  const downloads = createFakeDownloads();
+  const map = createFakeMap();
   const platform: Platform = {
     storage: createStorage(memoryBacking()),
     http: server.http,
     events: createEventHub(),
     dialogs: dialogs.service,
     windows: createWindowHost(history),
-    devices: { location: location.service, vendorLocation: vendorLocation.service, dial: (p) => void dialled.push(p), payments: payments.service },
+    devices: {
+      location: location.service,
+      vendorLocation: vendorLocation.service,
+      dial: (p) => void dialled.push(p),
+      payments: payments.service,
+      download: downloads.service,
+      map: map.service,
+    },
     regionPicker: regions.service,
   };
-  return { platform, history, server, dialogs, location, vendorLocation, dialled, payments, regions };
+  return { platform, history, server, dialogs, location, vendorLocation, dialled, payments, regions, downloads, map };
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;

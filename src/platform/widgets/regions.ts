@@ -17,10 +17,10 @@ export type RegionChoice = [Region, Region, Region];
 export interface RegionPicker {
   /**
    * Opens the picker over the current window, starting at the district of
-   * `initialCounty` (an area id) when given. Answers the three picked levels,
-   * or null on "取消".
+   * `initialCounty` (an area id) when given, under `title` ("选择地址" unless
+   * given). Answers the three picked levels, or null on "取消".
    */
-  pick(initialCounty?: string): Promise<RegionChoice | null>;
+  pick(initialCounty?: string, title?: string): Promise<RegionChoice | null>;
 }
 
 export type RegionLevel = 0 | 1 | 2;
