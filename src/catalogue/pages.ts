@@ -11,6 +11,11 @@ export const cataloguePages: Record<string, PageSource> = {
   searchBar: () => import('./SearchBar.vue'),
   'product-list-page': () => import('./ProductList.vue'),
   slidpane: () => import('./FilterPane.vue'),
+  // shops
+  shopDetail: () => import('./ShopDetail.vue'),
+  shopInfo: () => import('./ShopInfo.vue'),
+  allClass: () => import('./AllClass.vue'),
+  'store-product-list-page': () => import('./StoreProductList.vue'),
   // announcements and income reminders
   announcement: () => import('./Announcement.vue'),
   'announcement-details': () => import('./AnnouncementDetails.vue'),

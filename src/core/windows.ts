@@ -80,6 +80,11 @@ export const storeproductListPage = (
   );
 export const openShopDetail = (id: unknown) => header('shopDetail', 'shopDetail', '店铺首页', { data: { id } });
 export const openShopInfo = (store: unknown) => open('shopInfo', 'win_search', { name: 'shopInfo', title: '', page: 'shopInfo', data: { store } });
+/** The shop's category frame, over the whole window on top. */
+export function openAllClass(store: unknown): void {
+  const windows = platform().windows;
+  windows.openFrame(windows.top().name, { name: 'allClass', page: 'allClass', params: { store } });
+}
 
 // product and orders
 export function shopDeails(goods_id: unknown): void {

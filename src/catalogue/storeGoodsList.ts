@@ -1,0 +1,99 @@
+import { computed, reactive } from 'vue';
+import type { Id } from '../../contract/catalogue';
+import type { GoodsSummary } from '../../contract/records';
+import type { StoreListValues } from '../../contract/shops';
+import { config } from '../core/settings';
+import { lerrFun, netAjax } from '../core/server';
+import { idText } from '../core/ids';
+import { FILTER_TAB, PRICE_TAB, TABS, type PriceIcon } from './goodsList';
+
+/** The values a store list is opened with: `data` of `storeproductListPage`. */
+export interface StoreListOpener {
+  store_id?: unknown;
+  storeType?: unknown;
+  supplier_ID?: unknown;
+  menu_id?: unknown;
+  CategoryID?: unknown;
+  SearchWD?: unknown;
+}
+
+type Order = Pick<StoreListValues, 'SaleCntOrder' | 'SalePriceOrder' | 'IsNewGoods'>;
+
+/** The order values of "综合", "销量" and "新品"; the price tab alternates on its own. */
+export const STORE_ORDERS: Record<0 | 1 | 2, Order> = {
+  0: { SaleCntOrder: 'asc', SalePriceOrder: 'asc', IsNewGoods: 0 },
+  1: { SaleCntOrder: 'desc', SalePriceOrder: 'asc', IsNewGoods: 0 },
+  2: { SaleCntOrder: 'desc', SalePriceOrder: 'asc', IsNewGoods: 1 },
+};
+
+/** Sends one list request; `current` tells whether the list still wants its answer. */
+export type SendStoreList = (values: StoreListValues, done: (list: unknown) => void, current: () => boolean) => void;
+
+export const storeGoods: SendStoreList = (values, done, current) => {
+  netAjax(
+    config.apiUrl + 'storeInfo/goodsList',
+    'post',
+    { ...values },
+    (reply) => void (current() && lerrFun(reply)),
+    () => undefined,
+    (reply) => done(reply.data),
+  );
+};
+
+function goodsOf(list: unknown): GoodsSummary[] {
+  return Array.isArray(list) ? list.filter((g): g is GoodsSummary => typeof g === 'object' && g !== null) : [];
+}
+
+const text = (v: unknown): Id => (typeof v === 'number' ? v : idText(v));
+
+/**
+ * One shop's goods list. Every sort and filter asks again and the reply replaces the whole grid;
+ * a failure leaves the grid as it was. Requests may overlap: only the reply to the latest one is
+ * shown, and later-arriving replies to earlier choices are dropped.
+ */
+export function createStoreGoodsList(opener: StoreListOpener, send: SendStoreList, onFilterTab: (categoryId: Id) => void, onReplace: () => void = () => {}) {
+  const values = reactive<StoreListValues>({
+    store_id: text(opener.store_id),
+    storeType: text(opener.storeType),
+    supplier_ID: text(opener.supplier_ID),
+    menu_id: text(opener.menu_id),
+    CategoryID: text(opener.CategoryID),
+    SearchWD: typeof opener.SearchWD === 'string' ? opener.SearchWD : '',
+    jsonString: '[]',
+    ...STORE_ORDERS[0],
+  });
+  const state = reactive({ goods: [] as GoodsSummary[], tab: 0, priceTaps: 0 });
+  let latest = 0;
+
+  function request(): void {
+    const mine = ++latest;
+    const current = () => mine === latest;
+    send({ ...values }, (list) => {
+      if (!current()) return;
+      state.goods = goodsOf(list);
+      onReplace();
+    }, current);
+  }
+
+  function tapTab(i: number): void {
+    if (i < 0 || i >= TABS.length) return;
+    state.tab = i;
+    if (i === FILTER_TAB) return onFilterTab(values.CategoryID);
+    if (i === PRICE_TAB) {
+      state.priceTaps++;
+      // ascending first; only the price tab's own taps count
+      Object.assign(values, { SaleCntOrder: 'asc', SalePriceOrder: state.priceTaps % 2 === 1 ? 'asc' : 'desc', IsNewGoods: 0 });
+    } else Object.assign(values, STORE_ORDERS[i as 0 | 1 | 2]);
+    request();
+  }
+
+  /** A filter confirmed in the pane: its attributes only; the pane's brand means nothing here. */
+  function applyFilter(extra: Record<string, unknown> | undefined): void {
+    values.jsonString = typeof extra?.Attr === 'string' && extra.Attr !== '' ? extra.Attr : '[]';
+    request();
+  }
+
+  const priceIcon = computed<PriceIcon>(() => (state.tab !== PRICE_TAB ? 'neutral' : values.SalePriceOrder === 'asc' ? 'down' : 'up'));
+
+  return { values, state, priceIcon, start: request, tapTab, applyFilter };
+}
