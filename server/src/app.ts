@@ -6,6 +6,9 @@ import { installCompression } from './compression';
 import type { Db } from './db';
 import type { Deps } from './deps';
 import { installEnvelope } from './envelope';
+import { installFrameRules } from './frames';
+import { capConnectionsPerSource, installLimits } from './limits';
+import { configureHashing } from './passwords';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/address';
 import { bankCardRoutes } from './routes/bankCard';
@@ -41,7 +44,18 @@ export interface AppOptions {
 
 /** The mall server over a migrated database; not listening. */
 export function buildApp(options: AppOptions): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  const { limits } = options.settings;
+  const requestTimeout = limits.requestTimeoutMs;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: false,
+    // A request that trickles in is cut off: its whole body must arrive in time, and an idle socket closes.
+    requestTimeout,
+    connectionTimeout: requestTimeout,
+    http: { requestTimeout, headersTimeout: Math.min(requestTimeout, 10_000), connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+  });
+  capConnectionsPerSource(app, limits.connectionsPerSource);
+  configureHashing(limits.hashThreads, limits.hashQueue);
   const clock = options.clock ?? systemClock;
   const outbox = !options.sms && options.settings.demoMode ? new DemoSmsGateway(clock) : null;
   const deps: Deps = {
@@ -54,8 +68,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   installEnvelope(app);
   installCompression(app);
+  installFrameRules(app);
+  installLimits(app, limits);
   void app.register(formbody);
-  installAuth(app, deps.db);
+  installAuth(app, deps);
 
   // routes are declared once the plug-ins above have loaded, so that their hooks reach every route
   void app.after(() => installRoutes(app, deps));

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from './db';
+import type { Deps } from './deps';
 import { Code, Refusal } from './envelope';
 import { sessionMember } from './repositories/sessions';
 
@@ -32,24 +32,23 @@ function claimedMemberIds(request: FastifyRequest): string[] {
 
 /**
  * A member is taken only from a live token, and every member_id the request names must be that
- * token's member. A request that names a member without proving one (its session is gone, or it
- * has no token) is anonymous: it gets what anybody gets, and member endpoints refuse it. The phone
- * keeps its token until the member signs out, so refusing it everywhere would leave a phone whose
- * session was lost without even the home page.
+ * token's member. A request that names a member without proving one (its session is gone, it has
+ * no token, or it names someone other than the token's member) is anonymous: it gets what anybody
+ * gets, and member endpoints refuse it. The phone keeps its token and id until the member signs
+ * out, so refusing it everywhere would leave such a phone without even the home page.
  */
-export function installAuth(app: FastifyInstance, db: Db): void {
+export function installAuth(app: FastifyInstance, { db, clock, settings }: Pick<Deps, 'db' | 'clock' | 'settings'>): void {
   app.decorateRequest('memberId', null);
   app.decorateRequest('sessionLost', false);
   app.addHook('preHandler', async (request) => {
     const token = texts(request.headers.token).join(',');
     const claimed = claimedMemberIds(request);
     if (!token && claimed.length === 0) return;
-    const memberId = token ? sessionMember(db, token) : null;
-    if (memberId === null) {
+    const memberId = token ? sessionMember(db, token, clock(), settings.limits.sessionIdleMs) : null;
+    if (memberId === null || claimed.some((id) => id !== String(memberId))) {
       request.sessionLost = true;
       return;
     }
-    if (claimed.some((id) => id !== String(memberId))) throw new Refusal(SESSION_LOST, Code.notSignedIn);
     request.memberId = memberId;
   });
 }

@@ -1,8 +1,9 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
-import type { Db } from './db';
+import { writeTransaction, type Db } from './db';
 import { Code, Refusal } from './envelope';
 import * as sms from './repositories/sms';
+import type { ServerSettings } from './settings';
 import type { SmsGateway } from './sms';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
@@ -18,16 +19,26 @@ export interface CodeDeps {
   db: Db;
   clock: Clock;
   sms: SmsGateway;
+  settings: Pick<ServerSettings, 'limits'>;
 }
 
-/** Sends a fresh six-digit code to the number, at most one a minute. */
+export const SMS_QUOTA_USED = '短信发送次数已达上限，请稍后再试';
+
+/**
+ * Sends a fresh six-digit code to the number: at most one a minute to a number, and no more than
+ * the global limit to all numbers together, so that nobody can pump messages through the gateway
+ * (each source is limited on its route as well).
+ */
 export async function sendCode(deps: CodeDeps, mobile: string): Promise<void> {
   const now = deps.clock();
+  const global = deps.settings.limits.smsGlobal;
+  sms.pruneCodes(deps.db, now - Math.max(global.windowMs, CODE_LIFETIME_MS, RESEND_AFTER_MS));
   const last = sms.lastSentAt(deps.db, mobile);
   if (last !== null && now - last < RESEND_AFTER_MS) {
     const wait = Math.ceil((RESEND_AFTER_MS - (now - last)) / 1000);
     throw new Refusal(`验证码发送过于频繁，请${wait}秒后再试`, Code.tooMany);
   }
+  if (sms.countSentSince(deps.db, now - global.windowMs) >= global.max) throw new Refusal(SMS_QUOTA_USED, Code.tooMany);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('hex');
   const smsId = sms.insertCode(deps.db, { mobile, codeHash: digest(code, salt), salt, createdAt: now, expiresAt: now + CODE_LIFETIME_MS });
@@ -46,9 +57,9 @@ export type CodeCheck = 'ok' | 'wrong' | 'expired';
  * Checks a code sent to the number. A right code is spent unless `keep` is set (a check before
  * the step that spends it); wrong guesses count against the code.
  */
-export function checkCode(deps: Omit<CodeDeps, 'sms'>, mobile: string, code: string, options: { keep?: boolean } = {}): CodeCheck {
+export function checkCode(deps: Pick<CodeDeps, 'db' | 'clock'>, mobile: string, code: string, options: { keep?: boolean } = {}): CodeCheck {
   const now = deps.clock();
-  return deps.db.transaction((): CodeCheck => {
+  return writeTransaction(deps.db, (): CodeCheck => {
     const row = sms.liveCode(deps.db, mobile, now);
     if (!row || row.attempts >= MAX_ATTEMPTS) return 'expired';
     const right = /^\d{6}$/.test(code) && timingSafeEqual(Buffer.from(digest(code, row.salt)), Buffer.from(row.code_hash));
@@ -58,11 +69,11 @@ export function checkCode(deps: Omit<CodeDeps, 'sms'>, mobile: string, code: str
     }
     if (!options.keep) sms.markUsed(deps.db, row.sms_id, now);
     return 'ok';
-  })();
+  });
 }
 
 /** checkCode for endpoints that refuse on a bad code. */
-export function requireCode(deps: Omit<CodeDeps, 'sms'>, mobile: string, code: string, options: { keep?: boolean } = {}): void {
+export function requireCode(deps: Pick<CodeDeps, 'db' | 'clock'>, mobile: string, code: string, options: { keep?: boolean } = {}): void {
   const result = checkCode(deps, mobile, code, options);
   if (result === 'wrong') throw new Refusal('验证码错误');
   if (result === 'expired') throw new Refusal('验证码已失效，请重新获取');

@@ -1,12 +1,19 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { HashPool } from './hashPool';
 
 const KEY_LENGTH = 64;
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 
+// One pool for the process, like Node's own: every app in it hashes on the same few threads.
+const pool = new HashPool(2, 32);
+
+/** Threads for hashing and checks that may wait for one; a check beyond those is refused as busy. */
+export function configureHashing(threads: number, queue: number): void {
+  pool.resize(threads, queue);
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return pool.scrypt(password.normalize('NFC'), salt, length, options);
 }
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64; a fresh random salt each time. */
@@ -28,6 +35,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
 /** Verified against when the mobile number is unknown, so both refusals take the same time. */
 let decoy: Promise<string> | undefined;
 export function decoyHash(): Promise<string> {
-  decoy ??= hashPassword(randomBytes(12).toString('base64'));
+  // A refusal while busy must not stick: the next sign-in makes it anew.
+  decoy ??= hashPassword(randomBytes(12).toString('base64')).catch((error: unknown) => {
+    decoy = undefined;
+    throw error;
+  });
   return decoy;
 }

@@ -18,6 +18,40 @@ export interface ClientSiteSettings {
   operationsCentre: ClientSettings['operationsCentre'];
 }
 
+/** At most `max` requests in any `windowMs`. */
+export interface Limit {
+  max: number;
+  windowMs: number;
+}
+
+/** What anyone can ask of the server, and how much of it. */
+export interface ServerLimits {
+  /** Per source, for each route that checks a password (sign-in, registration, resets, payment passwords). */
+  password: Limit;
+  /** Per source, for each route that sends an SMS code. */
+  sms: Limit;
+  /** All sources together: SMS codes sent. */
+  smsGlobal: Limit;
+  /** Per source, for each route that checks an SMS code. */
+  code: Limit;
+  /** Per source, for each route that creates orders, payments, withdrawals or recharges. */
+  payment: Limit;
+  /** Per member: orders created. */
+  orders: Limit;
+  /** The highest total one order may have, in fen. */
+  orderMaxFen: number;
+  /** Threads that hash passwords, apart from the pool that reads files. */
+  hashThreads: number;
+  /** Password checks that may wait for a thread; more are refused. */
+  hashQueue: number;
+  /** A session ends after this long unused. */
+  sessionIdleMs: number;
+  /** A request, body included, must arrive within this. */
+  requestTimeoutMs: number;
+  /** Open connections one address may hold. */
+  connectionsPerSource: number;
+}
+
 export interface ServerSettings {
   host: string;
   port: number;
@@ -31,6 +65,11 @@ export interface ServerSettings {
   demoMode: boolean;
   /** Public base address (no closing slash); empty: taken from each request. */
   publicUrl: string;
+  /** Host names besides loopback that a request's Host may name when the public address is taken from it. */
+  allowedHosts: string[];
+  /** Opens the demo routes to callers that send it, when the server is not bound to loopback. */
+  demoSecret: string;
+  limits: ServerLimits;
   client: ClientSiteSettings;
 }
 
@@ -69,6 +108,28 @@ function baseUrl(env: Env, name: string): string {
   return value.replace(/\/+$/, '');
 }
 
+function whole(env: Env, name: string, fallback: number, min = 1): number {
+  const value = text(env, name, String(fallback));
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n < min || !Number.isSafeInteger(n)) throw new Error(`${name} must be a whole number of at least ${min}, got "${value}"`);
+  return n;
+}
+
+/** "N/S": at most N requests in S seconds. */
+function limit(env: Env, name: string, fallback: string): Limit {
+  const value = text(env, name, fallback);
+  const match = /^(\d+)\/(\d+)$/.exec(value);
+  if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) throw new Error(`${name} must be "count/seconds" like "10/60", got "${value}"`);
+  return { max: Number(match[1]), windowMs: Number(match[2]) * 1000 };
+}
+
+function hostList(env: Env, name: string): string[] {
+  return text(env, name, '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean);
+}
+
 function databaseFile(env: Env): string {
   const value = text(env, 'DATABASE_FILE', '');
   if (!value) return resolve(projectRoot, 'data', 'velmora.db');
@@ -85,6 +146,22 @@ export function readSettings(env: Env = process.env): ServerSettings {
     demoPayPassword: text(env, 'DEMO_PAY_PASSWORD', '123456'),
     demoMode: flag(env, 'DEMO_MODE', true),
     publicUrl: baseUrl(env, 'PUBLIC_URL'),
+    allowedHosts: hostList(env, 'ALLOWED_HOSTS'),
+    demoSecret: text(env, 'DEMO_SECRET', ''),
+    limits: {
+      password: limit(env, 'LIMIT_PASSWORD', '10/60'),
+      sms: limit(env, 'LIMIT_SMS', '5/600'),
+      smsGlobal: limit(env, 'LIMIT_SMS_GLOBAL', '300/3600'),
+      code: limit(env, 'LIMIT_CODE_CHECK', '10/60'),
+      payment: limit(env, 'LIMIT_PAYMENT', '60/60'),
+      orders: limit(env, 'LIMIT_ORDERS', '20/600'),
+      orderMaxFen: whole(env, 'ORDER_MAX_YUAN', 1_000_000) * 100,
+      hashThreads: whole(env, 'HASH_THREADS', 2),
+      hashQueue: whole(env, 'HASH_QUEUE', 32, 0),
+      sessionIdleMs: whole(env, 'SESSION_DAYS', 30) * 86_400_000,
+      requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT', 30) * 1000,
+      connectionsPerSource: whole(env, 'CONNECTIONS_PER_SOURCE', 32),
+    },
     client: {
       webSite: baseUrl(env, 'WEB_SITE'),
       carouselLinks: [

@@ -42,7 +42,7 @@ describe('credentials', () => {
     }
   });
 
-  it("refuses member A's token with member B's id in the query, the header or a form value", async () => {
+  it("serves member A's token with member B's id (query, header or form value) as anybody, and refuses it at member endpoints", async () => {
     const other = String(b.id);
     const cases: { name: string; values: Record<string, string>; query: Record<string, string>; headers: Record<string, string> }[] = [
       { name: 'query', values: {}, query: { member_id: other }, headers: {} },
@@ -54,6 +54,8 @@ describe('credentials', () => {
     for (const { name, values, query, headers } of cases) {
       const reply = await post(server.app, 'test/whoami', values, { query, headers: { token: a.token, ...headers } });
       expect(reply, name).toMatchObject({ code: 401, message: SESSION_LOST });
+      // The home page still opens, so the phone is not stuck.
+      expect(await post(server.app, 'index/index', values, { query, headers: { token: a.token, ...headers } }), name).toMatchObject({ code: 0 });
     }
   });
 

@@ -16,8 +16,8 @@ async function config(host: string | undefined, settings: Partial<ServerSettings
 }
 
 describe('/config.json', () => {
-  it('builds the API address from the origin the page was loaded from', async () => {
-    const settings = await config('192.168.1.5:8080');
+  it('builds the API address from the origin the page was loaded from, when that host is allowed', async () => {
+    const settings = await config('192.168.1.5:8080', { allowedHosts: ['192.168.1.5'] });
     expect(settings.apiUrl).toBe('http://192.168.1.5:8080/api/');
     expect(settings.unionPay).toBe('http://192.168.1.5:8080/api/payConfig/unionPay');
     expect(settings.webSite).toBe('http://192.168.1.5:8080/site');
@@ -25,13 +25,17 @@ describe('/config.json', () => {
     expect(settings.operationsCentre).toEqual({ name: expect.any(String), phone: expect.any(String), address: expect.any(String) });
   });
 
-  it('falls back to the listening address when the Host header is not a plain host[:port]', async () => {
-    for (const host of ['evil.example/x?', 'a b', 'user@host', 'host:port']) {
+  it('falls back to the listening address when the Host header is not a plain host[:port] naming this server', async () => {
+    for (const host of ['evil.example/x?', 'a b', 'user@host', 'host:port', 'evil.example', '192.168.1.5:8080', 'localhost.evil.example']) {
       const settings = await config(host);
       expect(settings.apiUrl, host).toBe('http://127.0.0.1:8080/api/');
       await server.app.close();
     }
     expect((await config('[::1]:8080')).apiUrl).toBe('http://[::1]:8080/api/');
+    await server.app.close();
+    expect((await config('localhost:5173')).apiUrl).toBe('http://localhost:5173/api/');
+    await server.app.close();
+    expect((await config('mall.lan:8080', { host: 'mall.lan' })).apiUrl).toBe('http://mall.lan:8080/api/');
   });
 
   it('prefers the public address and the configured web site', async () => {

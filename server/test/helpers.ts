@@ -51,12 +51,13 @@ export async function post(
   app: FastifyInstance,
   path: string,
   values: Record<string, string | number> = {},
-  options: { headers?: Record<string, string>; query?: Record<string, string> } = {},
+  options: { headers?: Record<string, string>; query?: Record<string, string>; from?: string } = {},
 ): Promise<{ code: number | string; message?: string; data?: any }> {
   const response = await app.inject({
     method: 'POST',
     url: `/api/${path}`,
     query: options.query,
+    remoteAddress: options.from,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...options.headers },
     payload: new URLSearchParams(Object.entries(values).map(([k, v]): [string, string] => [k, String(v)])).toString(),
   });

@@ -82,33 +82,57 @@ describe('member/login', () => {
     }
   });
 
-  it('locks a number for 15 minutes after 5 failures, even for the right password', async () => {
-    server = await build();
-    const fail = () => post(server.app, 'member/login', { mobile: ORDINARY, password: 'wrong-one' });
-    for (let i = 0; i < 4; i++) expect((await fail()).message).toBe('手机号或密码错误');
-    expect(await fail()).toMatchObject({ code: 429, message: '密码错误次数过多，请15分钟后再试' });
+  const attempt = (password: string, from = '10.0.0.1', mobile = ORDINARY) => post(server.app, 'member/login', { mobile, password }, { from });
 
+  it('stops a source after 5 failures on a number for 15 minutes, while the member signs in from elsewhere', async () => {
+    server = await build();
+    for (let i = 0; i < 4; i++) {
+      expect((await attempt('wrong-one')).message).toBe('手机号或密码错误');
+      server.clock.advance(60_000);
+    }
+    expect(await attempt('wrong-one')).toMatchObject({ code: 429, message: '密码错误次数过多，请15分钟后再试' });
     server.clock.advance(10 * 60_000);
-    expect(await post(server.app, 'member/login', { mobile: ORDINARY, password: DEMO_PASSWORD })).toMatchObject({ code: 429, message: '密码错误次数过多，请5分钟后再试' });
-    // Another number is not locked.
-    expect((await post(server.app, 'member/login', { mobile: WHOLESALER, password: DEMO_PASSWORD })).code).toBe(0);
+    // Even the right password: the source has used up its tries on this number.
+    expect(await attempt(DEMO_PASSWORD)).toMatchObject({ code: 429, message: '密码错误次数过多，请5分钟后再试' });
+    // Another number from that source, and this number from another source, are not stopped.
+    expect((await attempt(DEMO_PASSWORD, '10.0.0.1', WHOLESALER)).code).toBe(0);
+    expect((await attempt(DEMO_PASSWORD, '10.0.0.2')).code).toBe(0);
 
     server.clock.advance(5 * 60_000 + 1);
-    expect((await post(server.app, 'member/login', { mobile: ORDINARY, password: DEMO_PASSWORD })).code).toBe(0);
-    // Success starts the count anew: four more failures do not lock.
-    for (let i = 0; i < 4; i++) expect((await fail()).code).toBe(1);
-    expect((await login(server.app)).member.mobile).toBe(ORDINARY);
+    expect((await attempt(DEMO_PASSWORD)).code).toBe(0);
   });
 
-  it('counts failures for unknown numbers too, and forgets failures older than the window', async () => {
+  it('only slows a number down, never locks it, when strangers guess from many sources', async () => {
     server = await build();
-    const unknown = () => post(server.app, 'member/login', { mobile: '13712345678', password: 'guess' });
-    for (let i = 0; i < 4; i++) await unknown();
-    expect((await unknown()).code).toBe(429);
+    const source = (i: number) => `10.1.0.${i}`;
+    for (let i = 1; i <= 3; i++) expect((await attempt('guess', source(i))).message).toBe('手机号或密码错误');
+    // From the third failure on, each try waits: 1 s, then 2 s, 4 s ... at most a minute.
+    expect(await attempt('guess', source(4))).toMatchObject({ code: 429, message: '尝试次数过多，请1秒后再试' });
+    const waits: number[] = [];
+    for (let i = 4; i <= 12; i++) {
+      const reply = await attempt('guess', source(i));
+      const wait = Number(/请(\d+)秒/.exec(reply.message ?? '')?.[1] ?? 0);
+      waits.push(wait);
+      server.clock.advance(wait * 1000);
+      expect((await attempt('guess', source(i))).message).toBe('手机号或密码错误');
+    }
+    expect(waits).toEqual([1, 2, 4, 8, 16, 32, 60, 60, 60]);
+    // The member, from his own phone, gets in once the wait is over.
+    server.clock.advance(60_000);
+    expect((await attempt(DEMO_PASSWORD, '10.9.9.9')).code).toBe(0);
+  });
 
-    const fail = () => post(server.app, 'member/login', { mobile: ORDINARY, password: 'wrong-one' });
-    for (let i = 0; i < 4; i++) await fail();
+  it('counts failures for unknown numbers too, and prunes failures older than the window', async () => {
+    server = await build();
+    for (let i = 0; i < 5; i++) {
+      await attempt('guess', '10.0.0.1', '13712345678');
+      server.clock.advance(60_000);
+    }
+    expect((await attempt('guess', '10.0.0.1', '13712345678')).code).toBe(429);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get()).toEqual({ n: 1 });
+
     server.clock.advance(16 * 60_000);
-    expect((await fail()).code).toBe(1);
+    expect((await attempt('wrong-one')).code).toBe(1);
+    expect(server.db.prepare('SELECT mobile FROM login_failures').all()).toEqual([{ mobile: ORDINARY }]);
   });
 });

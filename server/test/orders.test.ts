@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { build, ORDINARY, post, WHOLESALER, type TestServer } from './helpers';
+import { build, ORDINARY, post, testSettings, WHOLESALER, type TestServer } from './helpers';
 import { createOrder, defaultAddressId, line, orderCount, orderInfo, setStatus, signIn, supplier, type Session } from './shopping';
 
 let server: TestServer;
@@ -26,6 +26,9 @@ const yuan = (fen: number) => (fen / 100).toFixed(2);
 const CURTAIN = 101;
 const CURTAIN_LARGER = 10102;
 const CUSHION = 224;
+// Goods 113 (supplier 7) is sold by the metre.
+const LINING = 113;
+const RANGE = '购买数量必须在1到9999之间，最多两位小数';
 
 describe('service/list', () => {
   it('lists the providers serving the region, the most local first', async () => {
@@ -110,11 +113,15 @@ describe('buy/createOrder', () => {
     ['a group of other goods', () => ({ ...ok(), buyGoodsList: [line(CURTAIN, 10201)], Suppliers: [supplier('7')] }), '没有所选规格'],
     ['goods with options but no group', () => ({ ...ok(), buyGoodsList: [line(CURTAIN, null)], Suppliers: [supplier('7')] }), '请选择商品'],
     ['a group for goods sold whole', () => ({ ...ok(), buyGoodsList: [line(CUSHION, 10101)] }), '没有规格可选'],
-    ['quantity 1.5', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '1.5')] }), '购买数量必须是1到9999之间的整数'],
-    ['quantity 0', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '0')] }), '购买数量必须是1到9999之间的整数'],
-    ['quantity -2', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '-2')] }), '购买数量必须是1到9999之间的整数'],
-    ['quantity 10000', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '10000')] }), '购买数量必须是1到9999之间的整数'],
-    ['a quantity that is no text', () => ({ ...ok(), buyGoodsList: [{ ...okLine, goodsNum: 2 }] }), '购买数量必须是1到9999之间的整数'],
+    ['quantity 1.5 of goods sold by the piece', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '1.5')] }), '按件出售，购买数量必须是整数'],
+    ['quantity 1.555 of goods sold by the metre', () => ({ ...ok(), buyGoodsList: [line(LINING, null, '1.555')], Suppliers: [supplier('7')] }), RANGE],
+    ['quantity 0.5', () => ({ ...ok(), buyGoodsList: [line(LINING, null, '0.5')], Suppliers: [supplier('7')] }), RANGE],
+    ['quantity 0', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '0')] }), RANGE],
+    ['quantity -2', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '-2')] }), RANGE],
+    ['quantity 10000', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '10000')] }), RANGE],
+    ['quantity "1."', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '1.')] }), RANGE],
+    ['a quantity that is no text', () => ({ ...ok(), buyGoodsList: [{ ...okLine, goodsNum: 2 }] }), RANGE],
+    ['a total over the ceiling', () => ({ ...ok(), buyGoodsList: [line(CURTAIN, CURTAIN_LARGER, '9999')], Suppliers: [supplier('7')] }), '订单金额超过上限，单笔订单不能超过1000000.00元'],
     ['an empty goods list', () => ({ ...ok(), buyGoodsList: [] }), '请选择要购买的商品'],
     ['a goods list that is no list', () => ({ ...ok(), buyGoodsList: { 0: okLine } }), '请选择要购买的商品'],
     ['a negative accessory fee', () => ({ ...ok(), Suppliers: [supplier('12', -1)] }), '辅料费输入有误'],
@@ -136,6 +143,35 @@ describe('buy/createOrder', () => {
     expect(reply.code).not.toBe(0);
     expect(reply.message).toContain(message);
     expect(orderCount(server.db)).toBe(before);
+  });
+
+  it('takes metres with up to two decimals for goods sold by length, priced in fen rounded once', async () => {
+    const address = defaultAddressId(server.db, wholesaler.id);
+    const price = goodsPrices(LINING).wholesale;
+    const reply = await createOrder(wholesaler, orderInfo(address, [line(LINING, null, '1.5'), line(CURTAIN, 10101, '2')], [supplier('7')]));
+    expect(reply).toMatchObject({ code: 0 });
+    const stored = server.db.prepare('SELECT goods_fen FROM orders WHERE order_id = ?').get(reply.data.orderId) as { goods_fen: number };
+    expect(stored.goods_fen).toBe(Math.round(price * 1.5) + groupPrices(10101).wholesale * 2);
+    const detail = await wholesaler.call('order/detail', { order_id: reply.data.orderId });
+    expect(detail.data.orderDetailList.map((item: { buy_number: number }) => item.buy_number)).toEqual([1.5, 2]);
+
+    // A part of a fen is rounded once, half up, on the goods amount, as the confirmation shows it.
+    const odd = await createOrder(wholesaler, orderInfo(address, [line(LINING, null, '1.33')], [supplier('7')]));
+    expect(price * 1.33 % 1).not.toBe(0);
+    expect((await wholesaler.call('order/detail', { order_id: odd.data.orderId })).data.goods_price).toBe(yuan(Math.round(price * 1.33)));
+  });
+
+  it('lets a member create only so many orders in a while', async () => {
+    await server.app.close();
+    server = await build({ settings: { limits: { ...testSettings().limits, orders: { max: 3, windowMs: 600_000 } } } });
+    const member = await signIn(server.app, WHOLESALER);
+    const place = () => createOrder(member, orderInfo(defaultAddressId(server.db, member.id), [line(CUSHION, null, '1')], [supplier('12')]));
+    for (let i = 0; i < 3; i++) expect((await place()).code).toBe(0);
+    const before = orderCount(server.db);
+    expect(await place()).toMatchObject({ code: 429, message: '下单过于频繁，请稍后再试' });
+    expect(orderCount(server.db)).toBe(before);
+    server.clock.advance(600_000);
+    expect((await place()).code).toBe(0);
   });
 
   it('refuses a request without orderinfo', async () => {

@@ -84,7 +84,7 @@ describe('demo SMS outbox', () => {
 describe('checking a code', () => {
   async function sent(mobile = ORDINARY): Promise<string> {
     const gateway = new DemoSmsGateway(server.clock);
-    await sendCode({ db: server.db, clock: server.clock, sms: gateway }, mobile);
+    await sendCode({ db: server.db, clock: server.clock, sms: gateway, settings: server.settings }, mobile);
     return gateway.outbox(mobile)[0]!.code;
   }
 

@@ -17,6 +17,15 @@ export function prepared(db: Db, sql: string): Statement {
   return statement;
 }
 
+/**
+ * Runs `work` in a transaction that takes the write lock at its start. A deferred one reads
+ * first and fails with "database is locked" when another process wrote meanwhile; this one
+ * waits its turn (the busy time-out) instead. Inside another transaction it is a savepoint.
+ */
+export function writeTransaction<T>(db: Db, work: () => T): T {
+  return db.transaction(work).immediate();
+}
+
 const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url));
 
 /** Opens (and for a file, creates) the database; `:memory:` for tests. */
@@ -47,10 +56,10 @@ export function migrate(db: Db, migrations = listMigrations()): number {
   let version = db.pragma('user_version', { simple: true }) as number;
   for (const migration of migrations) {
     if (migration.version <= version) continue;
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.exec(migration.sql);
       db.pragma(`user_version = ${migration.version}`);
-    })();
+    });
     version = migration.version;
   }
   return version;

@@ -4,7 +4,7 @@ import { fen } from '../money';
 import { hashPassword } from '../passwords';
 import { putMedia } from '../repositories/media';
 import { insertBankCard, insertMember, setAccount, setPayPassword, setReferrer } from '../repositories/members';
-import { prepared, type Db } from './index';
+import { prepared, type Db, writeTransaction } from './index';
 import { seedBrowsing } from './seed/browsing';
 import * as data from './seed/catalogue';
 import { notices } from './seed/notices';
@@ -107,8 +107,8 @@ function seedGoods(db: Db): void {
     prepared(
       db,
       `INSERT INTO goods (goods_id, goods_name, category_id, brand_id, store_id, supplier_id, sale_price_fen, wholesale_price_fen, org_price_fen,
-         is_retail_bonus, is_batch_bonus, stock, sales_count, listed_at, note)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         is_retail_bonus, is_batch_bonus, stock, sales_count, listed_at, note, sales_unit)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       def.id, def.name, def.category, def.brand, def.store, supplierId, saleFen, wholesaleFen(saleFen), orgFen(saleFen),
       def.id % 3 === 0 || data.shelves.hot.includes(def.id) ? 1 : 0, def.id % 4 === 1 ? 1 : 0,
@@ -116,6 +116,7 @@ function seedGoods(db: Db): void {
       `<p><strong>${escapeHtml(def.name)}</strong></p><p>${data.blurbs[category.parent] ?? ''}</p>`
         + `<p><img src="/media/goods/${def.id}-1.svg" alt="${escapeHtml(def.name)}" style="width:100%"></p>`
         + '<p>颜色因拍摄光线及显示器不同可能略有差异，请以实物为准。</p>',
+      def.byTheMetre ? 'metre' : 'piece',
     );
 
     // Pictures: one per colour where the goods has colours, in the colour's own shade.
@@ -229,7 +230,7 @@ export async function seedDemo(db: Db, options: { demoPassword: string; demoPayP
   if (!isEmpty(db)) return false;
   const now = options.now ?? Date.now();
   const insertMembers = await seedMembers(db, options.demoPassword, options.demoPayPassword, now);
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (!isEmpty(db)) return false;
     seedCatalogue(db);
     seedGoods(db);
@@ -241,5 +242,5 @@ export async function seedDemo(db: Db, options: { demoPassword: string; demoPayP
     seedFinanceDemo(db, now);
     seedShops(db, now);
     return true;
-  })();
+  });
 }

@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../db';
+import { prepared, type Db, writeTransaction } from '../db';
 
 export interface AddressRow {
   address_id: number;
@@ -37,7 +37,7 @@ function clearDefault(db: Db, memberId: number): void {
 }
 
 export function insertAddress(db: Db, memberId: number, values: AddressValues, now: number): number {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (values.is_default === 1) clearDefault(db, memberId);
     const result = prepared(
       db,
@@ -45,12 +45,12 @@ export function insertAddress(db: Db, memberId: number, values: AddressValues, n
        VALUES (@member_id, @recv_name, @recv_mobile, @post_code, @province, @city, @county, @address, @comb_address, @is_default, @created_at)`,
     ).run({ ...values, member_id: memberId, created_at: now });
     return Number(result.lastInsertRowid);
-  })();
+  });
 }
 
 /** Changes one of the member's own addresses; false when he has no such address. */
 export function updateAddress(db: Db, memberId: number, addressId: number, values: AddressValues): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (!findAddress(db, memberId, addressId)) return false;
     if (values.is_default === 1) clearDefault(db, memberId);
     prepared(
@@ -60,7 +60,7 @@ export function updateAddress(db: Db, memberId: number, addressId: number, value
        WHERE address_id = @address_id AND member_id = @member_id`,
     ).run({ ...values, address_id: addressId, member_id: memberId });
     return true;
-  })();
+  });
 }
 
 export function deleteAddress(db: Db, memberId: number, addressId: number): boolean {
@@ -69,10 +69,10 @@ export function deleteAddress(db: Db, memberId: number, addressId: number): bool
 
 /** Makes one of the member's addresses his only default; false when he has no such address. */
 export function setDefaultAddress(db: Db, memberId: number, addressId: number): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (!findAddress(db, memberId, addressId)) return false;
     clearDefault(db, memberId);
     prepared(db, 'UPDATE recv_addresses SET is_default = 1 WHERE address_id = ? AND member_id = ?').run(addressId, memberId);
     return true;
-  })();
+  });
 }

@@ -1,40 +1,45 @@
 import { prepared, type Db } from '../db';
 
+/** Failures one source may make on one number within the window; then it waits the window out. */
 export const MAX_FAILURES = 5;
-export const LOCK_MS = 15 * 60_000;
+export const WINDOW_MS = 15 * 60_000;
+/** Failures on a number, from anywhere, before each further try must wait. */
+export const FREE_FAILURES = 3;
+export const MAX_DELAY_MS = 60_000;
 
-interface FailureRow {
-  failures: number;
-  first_at: number;
-  locked_until: number;
+export type SignInBlock = { kind: 'source'; until: number } | { kind: 'number'; until: number };
+
+/** Why this source may not try this number now, or null. Old failures are pruned first. */
+export function signInBlock(db: Db, mobile: string, source: string, now: number): SignInBlock | null {
+  prepared(db, 'DELETE FROM login_failures WHERE last_at <= ?').run(now - WINDOW_MS);
+  const own = prepared(db, 'SELECT failures, last_at FROM login_failures WHERE mobile = ? AND source = ?').get(mobile, source) as
+    | { failures: number; last_at: number }
+    | undefined;
+  if (own && own.failures >= MAX_FAILURES) return { kind: 'source', until: own.last_at + WINDOW_MS };
+  const all = prepared(db, 'SELECT COALESCE(SUM(failures), 0) AS failures, MAX(last_at) AS last_at FROM login_failures WHERE mobile = ?').get(mobile) as {
+    failures: number;
+    last_at: number | null;
+  };
+  const until = (all.last_at ?? 0) + delayAfter(all.failures);
+  return until > now ? { kind: 'number', until } : null;
 }
 
-/** When sign-in for this number is locked, the time the lock ends; otherwise null. */
-export function lockedUntil(db: Db, mobile: string, now: number): number | null {
-  const row = prepared(db, 'SELECT locked_until FROM login_failures WHERE mobile = ?').get(mobile) as FailureRow | undefined;
-  return row && row.locked_until > now ? row.locked_until : null;
+/** The wait before the next try on a number: doubling from one second, at most a minute. */
+export function delayAfter(failures: number): number {
+  if (failures < FREE_FAILURES) return 0;
+  return Math.min(1000 * 2 ** (failures - FREE_FAILURES), MAX_DELAY_MS);
 }
 
-/**
- * Counts a failed sign-in. Failures older than the lock window, or from before an expired lock,
- * start a new count. Gives the lock's end when this failure locks the number.
- */
-export function recordFailure(db: Db, mobile: string, now: number): number | null {
-  return db.transaction(() => {
-    const row = prepared(db, 'SELECT failures, first_at, locked_until FROM login_failures WHERE mobile = ?').get(mobile) as FailureRow | undefined;
-    const stale = !row || now - row.first_at > LOCK_MS || (row.locked_until !== 0 && row.locked_until <= now);
-    const failures = stale ? 1 : row.failures + 1;
-    const firstAt = stale ? now : row.first_at;
-    const locked = failures >= MAX_FAILURES ? now + LOCK_MS : 0;
-    prepared(
-      db,
-      `INSERT INTO login_failures (mobile, failures, first_at, locked_until) VALUES (?, ?, ?, ?)
-       ON CONFLICT (mobile) DO UPDATE SET failures = excluded.failures, first_at = excluded.first_at, locked_until = excluded.locked_until`,
-    ).run(mobile, failures, firstAt, locked);
-    return locked || null;
-  })();
+/** Counts a failed sign-in of this source on this number. */
+export function recordFailure(db: Db, mobile: string, source: string, now: number): void {
+  prepared(
+    db,
+    `INSERT INTO login_failures (mobile, source, failures, first_at, last_at) VALUES (?, ?, 1, ?, ?)
+     ON CONFLICT (mobile, source) DO UPDATE SET failures = failures + 1, last_at = excluded.last_at`,
+  ).run(mobile, source, now, now);
 }
 
-export function clearFailures(db: Db, mobile: string): void {
-  prepared(db, 'DELETE FROM login_failures WHERE mobile = ?').run(mobile);
+/** After a sign-in: this source starts afresh on the number; other sources' failures still count. */
+export function clearFailures(db: Db, mobile: string, source: string): void {
+  prepared(db, 'DELETE FROM login_failures WHERE mobile = ? AND source = ?').run(mobile, source);
 }

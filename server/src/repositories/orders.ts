@@ -40,6 +40,11 @@ export interface NewOrder {
   suppliers: { supplier_id: number; user_message: string; accessory_fen: number }[];
 }
 
+/** Orders the member created after then, cancelled ones included. */
+export function ordersSince(db: Db, memberId: number, since: number): number {
+  return (prepared(db, 'SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND created_at > ?').get(memberId, since) as { n: number }).n;
+}
+
 /** Stores an order with its items and supplier notes; the caller holds the transaction. */
 export function insertOrder(db: Db, order: NewOrder, status: number = OrderStatus.unpaid): number {
   const result = prepared(
@@ -133,6 +138,7 @@ export interface GoodsForOrder {
   sale_price_fen: number;
   wholesale_price_fen: number;
   on_sale: number;
+  sales_unit: 'piece' | 'metre';
   /** How many attribute groups the goods has; none means it is sold whole. */
   groups: number;
 }
@@ -140,7 +146,7 @@ export interface GoodsForOrder {
 export function goodsForOrder(db: Db, goodsId: number): GoodsForOrder | undefined {
   return prepared(
     db,
-    `SELECT goods_id, goods_name, store_id, supplier_id, sale_price_fen, wholesale_price_fen, on_sale,
+    `SELECT goods_id, goods_name, store_id, supplier_id, sale_price_fen, wholesale_price_fen, on_sale, sales_unit,
             (SELECT COUNT(*) FROM attr_groups a WHERE a.goods_id = g.goods_id) AS groups
      FROM goods g WHERE goods_id = ?`,
   ).get(goodsId) as GoodsForOrder | undefined;

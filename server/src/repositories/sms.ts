@@ -12,6 +12,16 @@ export function lastSentAt(db: Db, mobile: string): number | null {
   return row.at;
 }
 
+/** Codes sent to any number since then. */
+export function countSentSince(db: Db, since: number): number {
+  return (prepared(db, 'SELECT COUNT(*) AS n FROM sms_codes WHERE created_at > ?').get(since) as { n: number }).n;
+}
+
+/** Forgets codes sent before then: spent or expired, and outside every window that counts them. */
+export function pruneCodes(db: Db, before: number): void {
+  prepared(db, 'DELETE FROM sms_codes WHERE created_at <= ?').run(before);
+}
+
 export function insertCode(db: Db, code: { mobile: string; codeHash: string; salt: string; createdAt: number; expiresAt: number }): number {
   const result = prepared(
     db,

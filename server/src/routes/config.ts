@@ -10,10 +10,22 @@ function hostPart(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-/** This server's own origin: the request's Host when it is a plain host[:port], else the listening address. */
+const LOOPBACK_NAME = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i;
+
+/** A Host that may name this server: loopback, the address it is bound to, or one of the allowed hosts. */
+function knownHost(host: string, deps: Deps): boolean {
+  const name = host.replace(/:\d{1,5}$/, '').toLowerCase();
+  const bound = deps.settings.host.toLowerCase();
+  return LOOPBACK_NAME.test(name) || deps.settings.allowedHosts.includes(name) || (bound === name && !['0.0.0.0', '::'].includes(bound));
+}
+
+/**
+ * This server's own origin: the request's Host when it is a plain host[:port] that names this
+ * server, else the listening address. Any other Host could point the app's requests elsewhere.
+ */
 export function requestOrigin(request: FastifyRequest, app: FastifyInstance, deps: Deps): string {
   const host = request.headers.host;
-  if (typeof host === 'string' && HOST_HEADER.test(host)) return `${request.protocol}://${host}`;
+  if (typeof host === 'string' && HOST_HEADER.test(host) && knownHost(host, deps)) return `${request.protocol}://${host}`;
   const address = app.server.listening ? (app.server.address() as AddressInfo | null) : null;
   return `http://${hostPart(deps.settings.host)}:${address?.port ?? deps.settings.port}`;
 }

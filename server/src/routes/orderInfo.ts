@@ -1,16 +1,18 @@
 import { Code, Refusal } from '../envelope';
 import type { Field } from '../values';
 
-/** `orderinfo` once checked: ids as numbers, quantities as whole numbers, fees in fen. */
+/** `orderinfo` once checked: ids as numbers, quantities in hundredths, fees in fen. */
 export interface OrderRequest {
   addressId: number;
   service: { type: 1 | 2; id: number };
-  lines: { goodsId: number; groupId: number | null; quantity: number }[];
+  /** `hundredths`: the quantity times 100 (150 for "1.5"); whole for goods sold by the piece. */
+  lines: { goodsId: number; groupId: number | null; hundredths: number }[];
   suppliers: { supplierId: number; message: string; accessoryFen: number }[];
 }
 
 export const MAX_LINES = 100;
 export const MAX_QUANTITY = 9999;
+export const QUANTITY_RANGE = `购买数量必须在1到${MAX_QUANTITY}之间，最多两位小数`;
 export const MAX_MESSAGE = 200;
 const MAX_FEE_FEN = 100_000_00;
 const MAX_TEXT = 64 * 1024;
@@ -41,11 +43,12 @@ function line(raw: unknown): OrderRequest['lines'][number] {
   if (groupId === null && raw.attrGroupID !== null) bad('商品规格格式不正确');
   if (raw.shopID !== '' && idOf(raw.shopID) === null) bad('店铺信息格式不正确');
   if (typeof raw.bonusType !== 'string' || raw.is_needServiceProvider !== '1') bad('商品信息格式不正确');
-  // The client sends the quantity field's text; only whole numbers of pieces can be bought.
-  if (typeof raw.goodsNum !== 'string' || !/^\d{1,4}$/.test(raw.goodsNum) || Number(raw.goodsNum) < 1) {
-    bad(`购买数量必须是1到${MAX_QUANTITY}之间的整数`);
-  }
-  return { goodsId, groupId, quantity: Number(raw.goodsNum) };
+  // The client sends the quantity field's text: goods sold by length may take up to two decimals;
+  // whether these goods may is known once they are looked up.
+  const match = typeof raw.goodsNum === 'string' ? /^(\d{1,4})(?:\.(\d{1,2}))?$/.exec(raw.goodsNum) : null;
+  const hundredths = match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : 0;
+  if (hundredths < 100 || hundredths > MAX_QUANTITY * 100) bad(QUANTITY_RANGE);
+  return { goodsId, groupId, hundredths };
 }
 
 function supplier(raw: unknown): OrderRequest['suppliers'][number] {

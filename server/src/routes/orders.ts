@@ -1,17 +1,19 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { OrderRecord } from '../../../contract/orders';
 import { formatDateTime } from '../clock';
-import type { Db } from '../db';
+import { writeTransaction, type Db } from '../db';
+import { requireDemoCaller } from '../demoAccess';
 import type { Deps } from '../deps';
 import { Code, ok, Refusal } from '../envelope';
 import { yuanText } from '../money';
 import { findAddress } from '../repositories/addresses';
 import { findMember } from '../repositories/members';
 import {
-  findOrder, goodsForOrder, goodsImages, groupOfGoods, insertOrder, listOrders, moveOrder, orderItems, OrderStatus,
+  findOrder, goodsForOrder, ordersSince, goodsImages, groupOfGoods, insertOrder, listOrders, moveOrder, orderItems, OrderStatus,
   type NewOrder, type OrderRow,
 } from '../repositories/orders';
 import { servesRegion } from '../repositories/providers';
+import type { ServerLimits } from '../settings';
 import { memberRoute } from '../route';
 import { id, int, parseValues } from '../values';
 import { orderInfo, type OrderRequest } from './orderInfo';
@@ -21,16 +23,28 @@ const CARRIAGE_FEN = 0;
 export const MAX_PAGE_SIZE = 50;
 const NO_ORDER = '订单不存在';
 
+/** How many orders a member may create lately, and how large one may be. */
+export type OrderBounds = Pick<ServerLimits, 'orders' | 'orderMaxFen'>;
+
+/** Whole fen of a price times a quantity in hundredths, summed over lines and rounded half up once. */
+export function goodsFen(lines: readonly { price_fen: number; hundredths: number }[]): number {
+  const hundredthsOfFen = lines.reduce((sum, line) => sum + line.price_fen * line.hundredths, 0);
+  return Math.floor((hundredthsOfFen + 50) / 100);
+}
+
 /** Prices every line from the catalogue and stores the order, all or nothing. */
-export function placeOrder(db: Db, memberId: number, request: OrderRequest, now: number): number {
-  return db.transaction(() => {
+export function placeOrder(db: Db, memberId: number, request: OrderRequest, now: number, bounds?: OrderBounds): number {
+  return writeTransaction(db, () => {
+    if (bounds && ordersSince(db, memberId, now - bounds.orders.windowMs) >= bounds.orders.max) {
+      throw new Refusal('下单过于频繁，请稍后再试', Code.tooMany);
+    }
     const address = findAddress(db, memberId, request.addressId);
     if (!address) throw new Refusal('收货地址不存在', Code.notFound);
     const region = { province: address.province, city: address.city, county: address.county };
     if (!servesRegion(db, request.service.type, request.service.id, region)) throw new Refusal('所选服务商不服务该收货地区，请重新选择');
     const wholesaler = findMember(db, memberId)?.wholesaler === 1;
 
-    const items: NewOrder['items'] = request.lines.map((line) => {
+    const items: (NewOrder['items'][number] & { hundredths: number })[] = request.lines.map((line) => {
       const goods = goodsForOrder(db, line.goodsId);
       if (!goods) throw new Refusal('商品不存在', Code.notFound);
       if (goods.on_sale !== 1) throw new Refusal(`商品“${goods.goods_name}”已下架`);
@@ -43,9 +57,13 @@ export function placeOrder(db: Db, memberId: number, request: OrderRequest, now:
       } else if (line.groupId !== null) {
         throw new Refusal(`商品“${goods.goods_name}”没有规格可选`);
       }
+      if (goods.sales_unit === 'piece' && line.hundredths % 100 !== 0) {
+        throw new Refusal(`商品“${goods.goods_name}”按件出售，购买数量必须是整数`, Code.badRequest);
+      }
       return {
         goods_id: goods.goods_id, attr_group_id: line.groupId, store_id: goods.store_id, supplier_id: goods.supplier_id,
-        goods_name: goods.goods_name, price_fen: wholesaler ? prices.wholesale_price_fen : prices.sale_price_fen, buy_number: line.quantity,
+        goods_name: goods.goods_name, price_fen: wholesaler ? prices.wholesale_price_fen : prices.sale_price_fen,
+        buy_number: line.hundredths / 100, hundredths: line.hundredths,
       };
     });
 
@@ -55,15 +73,19 @@ export function placeOrder(db: Db, memberId: number, request: OrderRequest, now:
       throw new Refusal('供应商信息与所购商品不符', Code.badRequest);
     }
 
+    const goods_fen = goodsFen(items);
+    const accessory_fen = request.suppliers.reduce((sum, s) => sum + s.accessoryFen, 0);
+    const maxFen = bounds?.orderMaxFen ?? Number.MAX_SAFE_INTEGER;
+    if (goods_fen + accessory_fen + CARRIAGE_FEN > maxFen) throw new Refusal(`订单金额超过上限，单笔订单不能超过${yuanText(maxFen)}元`);
+
     return insertOrder(db, {
       member_id: memberId, address_id: address.address_id, recv_name: address.recv_name, recv_mobile: address.recv_mobile,
       recv_address: address.comb_address, service_type: request.service.type, service_id: request.service.id,
-      goods_fen: items.reduce((sum, item) => sum + item.price_fen * item.buy_number, 0),
-      accessory_fen: request.suppliers.reduce((sum, s) => sum + s.accessoryFen, 0),
-      carriage_fen: CARRIAGE_FEN, created_at: now, items,
+      goods_fen, accessory_fen, carriage_fen: CARRIAGE_FEN, created_at: now,
+      items: items.map(({ hundredths: _, ...item }) => item),
       suppliers: request.suppliers.map((s) => ({ supplier_id: s.supplierId, user_message: s.message, accessory_fen: s.accessoryFen })),
     });
-  })();
+  });
 }
 
 export function orderRecords(db: Db, rows: OrderRow[]): OrderRecord[] {
@@ -97,17 +119,12 @@ export function ownOrder(db: Db, memberId: number, orderId: number): OrderRow {
   return row;
 }
 
-function fromLoopback(request: FastifyRequest): boolean {
-  const address = request.socket.remoteAddress ?? '';
-  return address === '::1' || /^(?:::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
-}
-
 export function orderRoutes(app: FastifyInstance, { db, clock, settings }: Deps): void {
   const orderId = { order_id: id('订单编号') };
 
   memberRoute(app, 'buy/createOrder', { orderinfo: orderInfo() }, ({ values, memberId }) => ({
-    orderId: placeOrder(db, memberId, values.orderinfo, clock()),
-  }));
+    orderId: placeOrder(db, memberId, values.orderinfo, clock(), settings.limits),
+  }), { costly: 'payment' });
 
   memberRoute(app, 'order/detail', orderId, ({ values, memberId }) => orderRecords(db, [ownOrder(db, memberId, values.order_id)])[0]);
 
@@ -144,7 +161,7 @@ export function orderRoutes(app: FastifyInstance, { db, clock, settings }: Deps)
   // Demo mode only: the person at this machine ships a paid order, so "待收货" can be shown.
   if (settings.demoMode) {
     app.post('/demo/ship', async (request) => {
-      if (!fromLoopback(request)) throw new Refusal('仅限本机访问', Code.forbidden);
+      requireDemoCaller(request, settings);
       const { order_id } = parseValues(orderId, request.query);
       if (!moveOrder(db, order_id, null, OrderStatus.paid, OrderStatus.shipped, clock())) throw new Refusal('只能发货已付款的订单');
       return ok(true);

@@ -1,3 +1,4 @@
+import { writeTransaction } from '../db';
 import type { FastifyInstance } from 'fastify';
 import type { BalanceReply } from '../../../contract/orders';
 import type { Deps } from '../deps';
@@ -56,7 +57,7 @@ export function payRoutes(app: FastifyInstance, { db, clock }: Deps): void {
     'payConfig/balance',
     { order_id: id('订单编号'), PayPara: payPara(), PayPrice: yuan({ label: '支付金额' }) },
     ({ values, memberId }) =>
-      db.transaction(() => {
+      writeTransaction(db, () => {
         const order = ownOrder(db, memberId, values.order_id);
         payable(order.status);
         if (values.PayPrice !== order.order_fen) throw new Refusal('支付金额与订单金额不符');
@@ -76,7 +77,8 @@ export function payRoutes(app: FastifyInstance, { db, clock }: Deps): void {
         });
         recordMovement(db, memberId, FeeType.out, debit.recharge_fen, `订单${order.order_id}支付`, clock());
         return true;
-      }).immediate(),
+      }),
+    { costly: 'payment' },
   );
 
   for (const [path, kind] of [['payConfig/aliPay', 'alipay'], ['payConfig/unionPay', 'unionpay']] as const) {
@@ -84,15 +86,20 @@ export function payRoutes(app: FastifyInstance, { db, clock }: Deps): void {
       const order = ownOrder(db, memberId, values.OrderId);
       payable(order.status);
       return issueTicket(db, kind, { order_id: order.order_id, member_id: memberId, amount_fen: order.order_fen }, clock());
-    });
+    }, { costly: 'payment' });
   }
 
   for (const [path, kind] of [['payConfig/rechargeAliPay', 'alipay'], ['payConfig/rechargeUnionPay', 'unionpay']] as const) {
-    memberRoute(app, path, { price: yuan({ label: '充值金额', min: 1, max: RECHARGE_CEILING_FEN }) }, ({ values, memberId }) =>
-      db.transaction(() => {
-        const rechargeId = insertRecharge(db, memberId, kind, values.price, clock());
-        return issueTicket(db, kind, { recharge_id: rechargeId, member_id: memberId, amount_fen: values.price }, clock());
-      }).immediate(),
+    memberRoute(
+      app,
+      path,
+      { price: yuan({ label: '充值金额', min: 1, max: RECHARGE_CEILING_FEN }) },
+      ({ values, memberId }) =>
+        writeTransaction(db, () => {
+          const rechargeId = insertRecharge(db, memberId, kind, values.price, clock());
+          return issueTicket(db, kind, { recharge_id: rechargeId, member_id: memberId, amount_fen: values.price }, clock());
+        }),
+      { costly: 'payment' },
     );
   }
 }

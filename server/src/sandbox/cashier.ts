@@ -53,7 +53,7 @@ export function sandboxRoutes(app: FastifyInstance, { db, clock }: Deps): void {
   app.get('/sandbox/cashier.js', async (_request, reply) => asset(reply, 'text/javascript; charset=utf-8', CASHIER_JS));
   app.get('/sandbox/cashier.css', async (_request, reply) => asset(reply, 'text/css; charset=utf-8', CASHIER_CSS));
 
-  app.post('/sandbox/settle', async (request) => {
+  app.post('/sandbox/settle', { config: { costly: 'payment' } }, async (request) => {
     const values = parseValues(ticketValues, request.body);
     const kind = kindOf(values.kind);
     settleTicket(db, kind, values.ticket, clock());

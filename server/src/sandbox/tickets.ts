@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { CashierKind } from '../../../contract/orders';
 import { formatDateTime } from '../clock';
-import type { Db } from '../db';
+import { writeTransaction, type Db } from '../db';
 import { Code, Refusal } from '../envelope';
 import { yuanText } from '../money';
 import { moveOrder, orderForPayment, OrderStatus } from '../repositories/orders';
@@ -91,12 +91,12 @@ function payRecharge(db: Db, kind: CashierKind, row: TicketRow & { recharge_id: 
 
 /** Pays the ticket's bill once, for its own amount and member; a write transaction from the start. */
 export function settleTicket(db: Db, kind: CashierKind, ticket: string, now: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const row = liveTicket(db, kind, ticket, now);
     if (!endTicket(db, ticket, 'paid', now)) throw new Refusal('该笔支付已处理，请勿重复支付');
     if (row.order_id !== null) payOrder(db, kind, { ...row, order_id: row.order_id }, now);
     else if (row.recharge_id !== null) payRecharge(db, kind, { ...row, recharge_id: row.recharge_id }, now);
-  }).immediate();
+  });
 }
 
 /** The member left the cashier: the ticket is spent, the bill stays unpaid. */

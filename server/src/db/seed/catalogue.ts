@@ -147,6 +147,8 @@ export interface GoodsDef {
   missing?: [number, number][];
   /** Parameters as "attribute name:value" pairs; the rest of the category's filters are filled in. */
   params?: string;
+  /** Sold by length: quantities in metres with up to two decimals. */
+  byTheMetre?: true;
   motif?: Motif;
 }
 
@@ -189,7 +191,7 @@ export const goods: GoodsDef[] = [
   // 遮光窗帘
   { id: 111, name: '全遮光加厚遮光布窗帘 卧室', category: 12, store: 1, brand: 2, price: 139, colours: ['浅灰', '深灰', '雾霾蓝', '米白'], sizes: curtainSizes([C15, C20, C30, C40], 40), params: '面料:涤纶 遮光率:95%以上 工艺:素色' },
   { id: 112, name: '95%遮光雪尼尔遮光窗帘 隔热', category: 12, store: 2, brand: 1, price: 219, colours: ['焦糖', '墨绿'], sizes: curtainSizes([C20, C30], 70), params: '面料:雪尼尔 遮光率:95%以上 工艺:提花' },
-  { id: 113, name: '涂层遮光布 窗帘里衬 按米售', category: 12, store: null, brand: null, price: 39.9, params: '面料:涤纶 遮光率:95%以上 工艺:素色' },
+  { id: 113, name: '涂层遮光布 窗帘里衬 按米售', category: 12, store: null, brand: null, price: 39.9, byTheMetre: true, params: '面料:涤纶 遮光率:95%以上 工艺:素色' },
   { id: 114, name: '儿童房星空印花遮光窗帘', category: 12, store: 1, brand: 2, price: 169, colours: ['雾霾蓝', '米白'], sizes: curtainSizes([C15, C20], 50), params: '面料:涤纶 遮光率:85%-95% 工艺:印花' },
   // 纱帘
   { id: 121, name: '白色雪尼尔窗纱 客厅阳台', category: 13, store: 2, brand: 3, price: 69.9, sizes: curtainSizes([C15, C20, C30, C40], 20), params: '工艺:素色 风格:现代简约' },

@@ -107,7 +107,7 @@ export function seedOrderDemo(db: Db, now: number): void {
       const orderId = placeOrder(db, member.member_id, {
         addressId: ids[0]!,
         service: demo.service,
-        lines: demo.lines.map(([goodsId, groupId, quantity]) => ({ goodsId, groupId, quantity })),
+        lines: demo.lines.map(([goodsId, groupId, quantity]) => ({ goodsId, groupId, hundredths: quantity * 100 })),
         suppliers: suppliers.map((supplierId) => {
           const [message, yuan] = demo.notes?.[supplierId] ?? ['', 0];
           return { supplierId, message, accessoryFen: Math.round(yuan * 100) };

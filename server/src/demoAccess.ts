@@ -1,0 +1,22 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { Code, Refusal } from './envelope';
+import type { ServerSettings } from './settings';
+
+const LOOPBACK = /^(?:::1|(?:::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost)$/i;
+
+function sameSecret(given: unknown, secret: string): boolean {
+  if (typeof given !== 'string' || !secret) return false;
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(secret));
+}
+
+/**
+ * The demo routes serve the person at this machine: only a server bound to loopback can tell its
+ * callers apart by address (behind a proxy every caller looks local), so elsewhere they need the
+ * demo secret in the `x-demo-secret` header.
+ */
+export function requireDemoCaller(request: FastifyRequest, settings: ServerSettings): void {
+  const local = LOOPBACK.test(settings.host) && LOOPBACK.test(request.socket.remoteAddress ?? '');
+  if (!local && !sameSecret(request.headers['x-demo-secret'], settings.demoSecret)) throw new Refusal('仅限本机访问', Code.forbidden);
+}

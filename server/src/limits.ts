@@ -1,0 +1,56 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import { Code, Refusal } from './envelope';
+import type { Limit, ServerLimits } from './settings';
+
+/** The kinds of costly request; each has its own per-source limit in the settings. */
+export type Costly = 'password' | 'sms' | 'code' | 'payment';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Limits the route per source with the limit of this kind. */
+    costly?: Costly;
+  }
+}
+
+export const TOO_OFTEN = (seconds: number) => `操作过于频繁，请${Math.max(1, seconds)}秒后再试`;
+
+/**
+ * Per-source limits on the routes that declare themselves costly (`config: { costly }`, or the
+ * route helpers' `costly` option). Counted before the body is read, so a refused request costs
+ * next to nothing. Routes must be declared once the plug-in has loaded (`app.after`).
+ */
+export function installLimits(app: FastifyInstance, limits: ServerLimits): void {
+  app.addHook('onRoute', (route) => {
+    const kind = route.config?.costly;
+    if (!kind) return;
+    const limit: Limit = limits[kind];
+    route.config = { ...route.config, rateLimit: { max: limit.max, timeWindow: limit.windowMs } };
+  });
+  void app.register(rateLimit, {
+    global: false,
+    // The table of sources is bounded: the least recent ones are forgotten first.
+    cache: 10_000,
+    errorResponseBuilder: (_request, context) => new Refusal(TOO_OFTEN(Math.ceil(context.ttl / 1000)), Code.tooMany),
+  });
+}
+
+/** Closes a new connection at once when its address already holds as many as it may. */
+export function capConnectionsPerSource(app: FastifyInstance, max: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const source = socket.remoteAddress ?? '';
+    const count = (open.get(source) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(source, count);
+    socket.once('close', () => {
+      const left = (open.get(source) ?? 1) - 1;
+      if (left > 0) open.set(source, left);
+      else open.delete(source);
+    });
+  });
+}

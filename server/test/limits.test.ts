@@ -1,0 +1,190 @@
+import { connect } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { configureHashing } from '../src/passwords';
+import type { ServerLimits, ServerSettings } from '../src/settings';
+import { build, login, ORDINARY, post, testSettings, WHOLESALER, type TestServer } from './helpers';
+import { signIn } from './shopping';
+
+let server: TestServer;
+afterEach(async () => {
+  await server.app.close();
+});
+
+function withLimits(limits: Partial<ServerLimits>, settings: Partial<ServerSettings> = {}) {
+  return build({ settings: { ...settings, limits: { ...testSettings().limits, ...limits } } });
+}
+const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('per-source limits on costly routes', () => {
+  const two = { max: 2, windowMs: 60_000 };
+  const routes: [string, Record<string, string>][] = [
+    ['member/login', { mobile: ORDINARY, password: 'wrong-one' }],
+    ['code/sendSmsByPhone', { mobile: '' }],
+    ['buy/createOrder', {}],
+    ['payConfig/balance', {}],
+    ['payConfig/aliPay', {}],
+    ['payConfig/unionPay', {}],
+  ];
+  it.each(routes)('%s answers a source only so often, others still', async (path, values) => {
+    // Each request its own number, so that no limit per number comes first.
+    let n = 0;
+    if ('mobile' in values && values.mobile === '') Object.defineProperty(values, 'mobile', { get: () => `1371234${String(n++).padStart(4, '0')}`, enumerable: true });
+    server = await withLimits({ password: two, sms: two, payment: two });
+    for (let i = 0; i < 2; i++) expect((await post(server.app, path, values, { from: '10.0.0.1' })).code).not.toBe(429);
+    expect(await post(server.app, path, values, { from: '10.0.0.1' })).toMatchObject({ code: 429, message: expect.stringMatching(/^操作过于频繁，请\d+秒后再试$/) });
+    expect((await post(server.app, path, values, { from: '10.0.0.2' })).code).not.toBe(429);
+    // Routes that cost nothing are not counted.
+    expect((await post(server.app, 'index/index', {}, { from: '10.0.0.1' })).code).toBe(0);
+  });
+
+  it('refuses password checks beyond the hashing queue as busy instead of letting them pile up', async () => {
+    server = await withLimits({ hashThreads: 1, hashQueue: 1 });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 6 }, (_, i) => post(server.app, 'member/login', { mobile: WHOLESALER, password: 'wrong-one' }, { from: `10.0.1.${i}` })),
+      );
+      const busy = replies.filter((reply) => reply.message === '服务器繁忙，请稍后再试');
+      expect(busy.length).toBeGreaterThanOrEqual(3);
+      expect(busy.every((reply) => reply.code === 429)).toBe(true);
+      expect(replies.filter((reply) => reply.message === '手机号或密码错误').length).toBeGreaterThanOrEqual(1);
+      // Once the queue drains, sign-in works again.
+      expect((await login(server.app)).member.mobile).toBe(ORDINARY);
+    } finally {
+      configureHashing(testSettings().limits.hashThreads, testSettings().limits.hashQueue);
+    }
+  });
+});
+
+describe('SMS codes', () => {
+  it('stops at the global limit for all numbers together, and prunes codes outside the window', async () => {
+    server = await withLimits({ smsGlobal: { max: 3, windowMs: 3_600_000 } });
+    const send = (mobile: string, from: string) => post(server.app, 'code/sendSmsByPhone', { mobile }, { from });
+    for (const [i, mobile] of ['13711110001', '13711110002', '13711110003'].entries()) expect((await send(mobile, `10.0.2.${i}`)).code).toBe(0);
+    expect(await send('13711110004', '10.0.2.9')).toMatchObject({ code: 429, message: '短信发送次数已达上限，请稍后再试' });
+    expect(count('sms_codes')).toBe(3);
+
+    server.clock.advance(3_600_000);
+    expect((await send('13711110004', '10.0.2.9')).code).toBe(0);
+    expect(count('sms_codes')).toBe(1);
+  });
+});
+
+describe('sessions', () => {
+  const DAY = 86_400_000;
+  const asMember = (member: { member_id: number; token: string }) => ({
+    headers: { token: member.token, member_id: String(member.member_id) },
+    query: { member_id: String(member.member_id) },
+  });
+
+  it('end after 30 days unused, live on while used, and are pruned at the next sign-in', async () => {
+    server = await build();
+    const used = (await login(server.app)).member;
+    const idle = (await login(server.app, WHOLESALER)).member;
+    server.clock.advance(20 * DAY);
+    expect((await post(server.app, 'member/balance', {}, asMember(used))).code).toBe(0);
+    server.clock.advance(20 * DAY);
+    expect((await post(server.app, 'member/balance', {}, asMember(used))).code).toBe(0);
+    // The idle one is gone: anybody on open endpoints, refused where a member is needed.
+    expect(await post(server.app, 'member/balance', {}, asMember(idle))).toMatchObject({ code: 401, message: '登录已失效，请重新登录' });
+    expect((await post(server.app, 'index/index', {}, asMember(idle))).code).toBe(0);
+
+    expect(count('sessions')).toBe(2);
+    await login(server.app);
+    expect(count('sessions')).toBe(2);
+    expect(server.db.prepare('SELECT member_id FROM sessions WHERE member_id = ?').all(idle.member_id)).toEqual([]);
+  });
+
+  it('are kept at most 10 per member: signing in again ends the least recently used', async () => {
+    server = await withLimits({ password: { max: 100, windowMs: 60_000 } });
+    const first = (await login(server.app)).member;
+    for (let i = 0; i < 10; i++) {
+      server.clock.advance(1000);
+      await login(server.app);
+    }
+    expect(count('sessions')).toBe(10);
+    expect((await post(server.app, 'member/balance', {}, asMember(first))).code).toBe(401);
+  });
+});
+
+describe('payment tickets', () => {
+  it('are pruned an hour after they expire', async () => {
+    server = await build();
+    const member = await signIn(server.app, WHOLESALER);
+    const unpaid = (server.db.prepare('SELECT order_id FROM orders WHERE member_id = ? AND status = 0').get(member.id) as { order_id: number }).order_id;
+    expect((await member.call('payConfig/aliPay', { OrderId: unpaid })).code).toBe(0);
+    server.clock.advance(30 * 60_000 + 60 * 60_000);
+    expect((await member.call('payConfig/unionPay', { OrderId: unpaid })).code).toBe(0);
+    expect(server.db.prepare('SELECT kind FROM pay_tickets').all()).toEqual([{ kind: 'unionpay' }]);
+  });
+});
+
+describe('framing', () => {
+  it('lets only the app itself frame what the server sends; the cashier keeps its own policy', async () => {
+    server = await build();
+    const responses = [
+      await server.app.inject({ method: 'GET', url: '/config.json' }),
+      await server.app.inject({ method: 'GET', url: '/site/' }),
+      await server.app.inject({ method: 'POST', url: '/api/index/index' }),
+      await server.app.inject({ method: 'GET', url: '/no/such/page' }),
+    ];
+    for (const response of responses) {
+      expect(response.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(response.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    }
+    const cashier = await server.app.inject({ method: 'GET', url: '/sandbox/cashier?kind=alipay&ticket=x' });
+    expect(cashier.headers['content-security-policy']).toMatch(/^default-src 'none';.*frame-ancestors 'self'$/);
+  });
+});
+
+describe('demo routes', () => {
+  const outbox = (headers: Record<string, string> = {}) =>
+    server.app.inject({ method: 'GET', url: `/demo/sms-outbox?mobile=${ORDINARY}`, remoteAddress: '127.0.0.1', headers }).then((r) => r.json());
+  const ship = (headers: Record<string, string> = {}) =>
+    server.app.inject({ method: 'POST', url: '/demo/ship?order_id=1', remoteAddress: '127.0.0.1', headers }).then((r) => r.json());
+
+  it('trust no caller address when the server is not bound to loopback: only the demo secret opens them', async () => {
+    server = await build({ settings: { host: '0.0.0.0', demoSecret: 'the-demo-secret' } });
+    for (const headers of [{}, { 'x-demo-secret': 'guess' }] as Record<string, string>[]) {
+      expect(await outbox(headers)).toMatchObject({ code: 403, message: '仅限本机访问' });
+      expect(await ship(headers)).toMatchObject({ code: 403 });
+    }
+    expect(await outbox({ 'x-demo-secret': 'the-demo-secret' })).toMatchObject({ code: 0 });
+    expect((await ship({ 'x-demo-secret': 'the-demo-secret' })).code).not.toBe(403);
+  });
+
+  it('stay shut without a secret when none is set', async () => {
+    server = await build({ settings: { host: '0.0.0.0' } });
+    expect(await outbox({ 'x-demo-secret': '' })).toMatchObject({ code: 403 });
+  });
+});
+
+describe('connections', () => {
+  it('closes a connection beyond the cap of one address at once', async () => {
+    server = await withLimits({ connectionsPerSource: 3 });
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (server.app.server.address() as { port: number }).port;
+    const open = () => {
+      const socket = connect(port, '127.0.0.1');
+      const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+      socket.on('error', () => {});
+      return { socket, closed, ready: new Promise<void>((resolve) => socket.once('connect', () => resolve())) };
+    };
+    const held = [open(), open(), open()];
+    await Promise.all(held.map((s) => s.ready));
+    const extra = open();
+    await extra.closed;
+    // Once one of the three goes, the address may connect again.
+    held[0]!.socket.destroy();
+    await held[0]!.closed;
+    const again = open();
+    await again.ready;
+    again.socket.write('GET /config.json HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    const answer = await new Promise<string>((resolve) => {
+      let text = '';
+      again.socket.on('data', (chunk) => (text += chunk));
+      again.socket.on('end', () => resolve(text));
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    for (const s of held) s.socket.destroy();
+  });
+});
