@@ -150,7 +150,7 @@ describe('announcements and income reminders', () => {
     expect(gone).toMatchObject({ code: 0, data: null });
   });
 
-  it("gives a member their own reminders only; a visitor gets none and another member's id is refused", async () => {
+  it("gives a member their own reminders only; a visitor gets none, nor does a token sent with another member's id", async () => {
     const member = await login(server.app);
     const other = await login(server.app, WHOLESALER);
     const id = String(member.member.member_id);
@@ -162,8 +162,7 @@ describe('announcements and income reminders', () => {
     expect(own.data.some((m: { message: string }) => (theirs as unknown[]).includes(m.message))).toBe(false);
 
     const prying = await post(server.app, 'member/msgList', { member_id: String(other.member.member_id) }, { headers: { token: member.member.token } });
-    expect(prying.code).not.toBe(0);
-    expect(prying.data ?? null).toBeNull();
+    expect(prying).toMatchObject({ code: 0, data: [] });
 
     expect((await post(server.app, 'member/msgList', { member_id: '' })).data).toEqual([]);
     expect((await post(server.app, 'member/msgList', { member_id: id })).data).toEqual([]);

@@ -39,7 +39,11 @@ export function recordFailure(db: Db, mobile: string, source: string, now: numbe
   ).run(mobile, source, now, now);
 }
 
-/** After a sign-in: this source starts afresh on the number; other sources' failures still count. */
-export function clearFailures(db: Db, mobile: string, source: string): void {
-  prepared(db, 'DELETE FROM login_failures WHERE mobile = ? AND source = ?').run(mobile, source);
+/**
+ * After a sign-in, this source starts afresh on the number (other sources' failures still count);
+ * without a source, after the owner proved the number, every source does.
+ */
+export function clearFailures(db: Db, mobile: string, source?: string): void {
+  if (source === undefined) prepared(db, 'DELETE FROM login_failures WHERE mobile = ?').run(mobile);
+  else prepared(db, 'DELETE FROM login_failures WHERE mobile = ? AND source = ?').run(mobile, source);
 }

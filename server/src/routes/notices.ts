@@ -24,8 +24,8 @@ export function noticeRoutes(app: FastifyInstance, { db }: Deps): void {
   // a notice that is gone is JSON null, not a refusal: the app says so itself
   openRoute(app, 'index/noticeDetail', { notice_id: id('公告编号') }, ({ values }): NoticeListRecord | null => findNotice(db, values.notice_id));
 
-  // The member comes from the session; a member_id naming someone else is refused by auth,
-  // and a visitor has no reminders.
+  // The member comes from the session; a member_id naming someone else makes the request a
+  // visitor's (auth), and a visitor has no reminders.
   openRoute(app, 'member/msgList', {}, ({ request }): IncomeReminder[] =>
     request.memberId === null ? [] : memberMessages(db, request.memberId, MAX_REMINDERS),
   );
