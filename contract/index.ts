@@ -6,3 +6,4 @@ export type * from './orders';
 export type * from './shops';
 export type * from './demo';
 export type * from './finance';
+export type * from './referrals';

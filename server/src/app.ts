@@ -25,6 +25,7 @@ import { memberRoutes } from './routes/member';
 import { noticeRoutes } from './routes/notices';
 import { orderRoutes } from './routes/orders';
 import { payRoutes } from './routes/pay';
+import { referralRoutes } from './routes/referrals';
 import { payPasswordRoutes } from './routes/payPassword';
 import { serviceRoutes } from './routes/service';
 import { siteRoutes } from './routes/site';
@@ -95,6 +96,7 @@ function installRoutes(app: FastifyInstance, deps: Deps): void {
   hallRoutes(app, deps);
   noticeRoutes(app, deps);
   favoritesRoutes(app, deps);
+  referralRoutes(app, deps);
   addressRoutes(app, deps);
   serviceRoutes(app, deps);
   orderRoutes(app, deps);

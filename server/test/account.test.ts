@@ -40,6 +40,8 @@ describe('member/register', () => {
   it('refuses a wrong, expired, used or other-number code', async () => {
     server = await build();
     const register = (sCode: string) => post(server.app, 'member/register', { sPhone: NEW, sPassword: 'abc12345', sCode });
+    const members = () => (server.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
+    const before = members();
 
     const first = await code(NEW);
     expect(await register(wrong(first))).toMatchObject({ code: 1, message: '验证码错误' });
@@ -55,7 +57,7 @@ describe('member/register', () => {
     expect((await register(right)).code).toBe(0);
     // used: a second registration of another number with the same code
     expect((await post(server.app, 'member/register', { sPhone: '13722223333', sPassword: 'x', sCode: right })).code).toBe(1);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 3 });
+    expect(members()).toBe(before + 1);
   });
 
   it('refuses a number already registered, before its code is spent', async () => {

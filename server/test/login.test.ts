@@ -51,11 +51,12 @@ describe('member/login', () => {
   it('keeps passwords as salted scrypt hashes', async () => {
     server = await build();
     const hashes = (server.db.prepare('SELECT password_hash FROM members').all() as { password_hash: string }[]).map((row) => row.password_hash);
-    expect(hashes).toHaveLength(2);
+    expect(hashes.length).toBeGreaterThanOrEqual(2);
     for (const hash of hashes) {
       expect(hash).toMatch(/^scrypt\$/);
       expect(hash).not.toContain(DEMO_PASSWORD);
     }
+    // the two demo members share a password, not a hash
     expect(hashes[0]).not.toBe(hashes[1]);
   });
 

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { formatDateTime } from '../clock';
 import { goodsPicture, logoPicture, type Motif } from '../media/pictures';
 import { fen } from '../money';
@@ -11,6 +12,7 @@ import { notices } from './seed/notices';
 import { seedFinanceDemo } from './seed/finance';
 import { seedOrderDemo } from './seed/orders';
 import { seedShops } from './seed/shops';
+import { seedReferrals } from './seed/referrals';
 
 const SVG = 'image/svg+xml';
 const DAY = 86_400_000;
@@ -195,8 +197,8 @@ function seedContent(db: Db, now: number): void {
 }
 
 async function seedMembers(db: Db, demoPassword: string, demoPayPassword: string, now: number): Promise<() => void> {
-  const [ordinaryHash, wholesalerHash, ordinaryPayHash, wholesalerPayHash] = await Promise.all(
-    [demoPassword, demoPassword, demoPayPassword, demoPayPassword].map(hashPassword),
+  const [ordinaryHash, wholesalerHash, ordinaryPayHash, wholesalerPayHash, lockedHash] = await Promise.all(
+    [demoPassword, demoPassword, demoPayPassword, demoPayPassword, randomBytes(18).toString('base64')].map(hashPassword),
   );
   return () => {
     const ordinary = insertMember(db, {
@@ -220,6 +222,7 @@ async function seedMembers(db: Db, demoPassword: string, demoPayPassword: string
     });
     insertBankCard(db, wholesaler, { card_name: '陈建国', card_bank: '中国工商银行南通海门支行', card_no: '6222021105001234567', mobile: '13900000000' }, now - 400 * DAY);
     setReferrer(db, ordinary, wholesaler);
+    seedReferrals(db, ordinary, lockedHash!, now);
     setPayPassword(db, ordinary, ordinaryPayHash!);
     setPayPassword(db, wholesaler, wholesalerPayHash!);
   };
