@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { nextTick } from 'vue';
 import type { GoodsSummary, IndexReply } from '../../contract/records';
-import { registerPages } from '../platform';
 import { findByText, type FakePlatform, type MountedApp } from '../platform/testing';
 import { findFrames } from '../platform/windows/frames';
 import { mountMall, signIn } from '../testing';
@@ -342,13 +341,12 @@ describe('controls', () => {
     expect(button().style.display).toBe('none');
   });
 
-  it('"扫一扫" opens the scanner once its page is there, and nothing before', async () => {
+  it('"扫一扫" starts the QR scanner; a cancelled scan changes nothing', async () => {
     await open();
     await tapHome('扫一扫');
+    expect(app!.fake.scanner.scans()).toBe(1);
     expect(app!.windows()).toEqual(['root']);
-    registerPages({ openCamara: defineComponent({ setup: () => () => h('div', 'scanner') }) });
-    await tapHome('扫一扫');
-    expect(app!.windows()).toEqual(['root', 'openCamara']);
+    expect(app!.fake.dialogs.messages()).toEqual([]);
   });
 });
 

@@ -1,7 +1,6 @@
 import { shallowRef } from 'vue';
 import type { GoodsSummary, IndexReply, NoticeRecord } from '../../contract/records';
 import { platform } from '../platform';
-import { findPage } from '../platform/registry';
 import { post } from '../core/server';
 import { settings } from '../core/settings';
 import { PointsMall } from '../core/shell';
@@ -56,11 +55,7 @@ export const ENTRIES: readonly Entry[] = [
   { label: '体验馆', icon: iconHall, open: () => experiencePavilion() },
 ];
 
-/** The scanner's page comes with the referrals; until it is there the button does nothing. */
-export const SCANNER_PAGE = 'openCamara';
-export function openCamara(): void {
-  if (findPage(SCANNER_PAGE)) platform().windows.openWin(SCANNER_PAGE, SCANNER_PAGE, { name: SCANNER_PAGE });
-}
+export { openCamara } from '../finance/scan';
 
 export const openGoods = (goods: GoodsSummary) => shopDeails(goods.goods_id);
 /** A ticker line opens its notice's details. */

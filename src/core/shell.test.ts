@@ -223,6 +223,15 @@ it.each([
   expect(document.querySelector('.pf-window:last-child iframe')?.getAttribute('src') ?? null).toBe(shown);
 });
 
+it.each([
+  ['another origin keeps its own', 'http://www.mall.test/Member/register', 'allow-scripts allow-forms allow-popups allow-same-origin'],
+  ["the app's own origin gets none", '/site/Member/register', 'allow-scripts allow-forms allow-popups'],
+])('an outside page runs sandboxed, never navigating the app; %s', async (_label, url, sandbox) => {
+  win.openWithOut(new URL(url, location.href).href);
+  await app.settle();
+  expect(document.querySelector('.pf-window:last-child iframe')!.getAttribute('sandbox')).toBe(sandbox);
+});
+
 describe('search window', () => {
   it('searches the typed word only when the field is not empty, and shows the word it is told', async () => {
     win.searchMaskNull();

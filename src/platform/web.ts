@@ -8,6 +8,9 @@ import { browserLocation, vendorLocation } from './device/location';
 import { createCashierPayments } from './device/payments';
 import { webDownload } from './device/download';
 import { webMap } from './device/map';
+import { createMemoryFileArea } from './device/files';
+import { createWebQrEncoder } from './device/qrcode';
+import { createWebScanner } from './device/scanner';
 import { installPlatform, type Platform } from './index';
 import type { RegionPicker } from './widgets/regions';
 
@@ -33,6 +36,8 @@ export const webPayments = createCashierPayments();
 
 /** The phone platform on web standards. */
 export function installWebPlatform(): Platform {
+  // one file area for the visit: downloads and drawn QR pictures
+  const files = createMemoryFileArea();
   return installPlatform({
     storage: createStorage(localBacking()),
     http: createFetchHttp(),
@@ -46,8 +51,10 @@ export function installWebPlatform(): Platform {
         window.location.href = `tel:${encodeURIComponent(phone)}`;
       },
       payments: webPayments,
-      download: webDownload(),
+      download: webDownload(files),
       map: webMap(),
+      scanner: createWebScanner(),
+      qrEncoder: createWebQrEncoder(files),
     },
     regionPicker,
   });

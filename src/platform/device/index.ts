@@ -1,6 +1,8 @@
 import type { Payments } from './payments';
 import type { Download } from './download';
 import type { MapAdapter } from './map';
+import type { QrScanner } from './scanner';
+import type { QrEncoder } from './qrcode';
 
 /** The phone's devices. Each is an adapter a native shell can replace. */
 export interface Position {
@@ -33,8 +35,13 @@ export interface Devices {
   download: Download;
   /** The map vendor's web map. */
   map: MapAdapter;
+  /** The QR-code plug-in: its scanner, and its encoder writing into the app's file area. */
+  scanner: QrScanner;
+  qrEncoder: QrEncoder;
 }
 
 export type { Payments, AlipayAnswer } from './payments';
 export type { Download } from './download';
 export type { MapAdapter, MapView } from './map';
+export type { QrScanner } from './scanner';
+export type { QrEncoder, QrPictureOptions } from './qrcode';

@@ -1,4 +1,4 @@
-import type { LocationService, LocationOptions, MapAdapter, MapView, Position } from '../device';
+import type { LocationService, LocationOptions, MapAdapter, MapView, Position, QrEncoder, QrPictureOptions, QrScanner } from '../device';
 
 /** A location service that answers when the test says so. */
 export function createFakeLocation() {
@@ -55,4 +55,35 @@ export function createFakeMap() {
     },
   };
   return fake;
+}
+
+/** A scanner that reads what the test gives it: a text, or null for a cancelled scan. */
+export function createFakeScanner() {
+  const reads: Array<string | null> = [];
+  let scans = 0;
+  const service: QrScanner = {
+    scan() {
+      scans++;
+      return Promise.resolve(reads.length ? reads.shift()! : null);
+    },
+  };
+  return {
+    service,
+    /** The next scan reads this text (null: the member cancels). */
+    willRead: (text: string | null) => void reads.push(text),
+    scans: () => scans,
+  };
+}
+
+/** An encoder that records what it was asked to draw; it fails when the test says so. */
+export function createFakeQrEncoder() {
+  const drawn: Array<{ text: string } & QrPictureOptions> = [];
+  const state = { fail: false };
+  const service: QrEncoder = {
+    encode(text, options) {
+      drawn.push({ text, ...options });
+      return Promise.resolve(state.fail ? null : `memory://files/${options.fileName}`);
+    },
+  };
+  return { service, drawn, state };
 }

@@ -11,7 +11,7 @@ import { findFrames } from '../windows/frames';
 import WindowHost from '../windows/WindowHost.vue';
 import { createFakeDialogs } from './dialogs';
 import { createFakeServer } from './server';
-import { createFakeDownloads, createFakeLocation, createFakeMap } from './devices';
+import { createFakeDownloads, createFakeLocation, createFakeMap, createFakeQrEncoder, createFakeScanner } from './devices';
 import { createFakePayments } from './payments';
 import { createFakeRegionPicker } from './regions';
 
@@ -30,6 +30,8 @@ export function createFakePlatform(apiUrl = 'http://mall.test/api/') {
   const regions = createFakeRegionPicker();
   const downloads = createFakeDownloads();
   const map = createFakeMap();
+  const scanner = createFakeScanner();
+  const qr = createFakeQrEncoder();
   const platform: Platform = {
     storage: createStorage(memoryBacking()),
     http: server.http,
@@ -43,10 +45,12 @@ export function createFakePlatform(apiUrl = 'http://mall.test/api/') {
       payments: payments.service,
       download: downloads.service,
       map: map.service,
+      scanner: scanner.service,
+      qrEncoder: qr.service,
     },
     regionPicker: regions.service,
   };
-  return { platform, history, server, dialogs, location, vendorLocation, dialled, payments, regions, downloads, map };
+  return { platform, history, server, dialogs, location, vendorLocation, dialled, payments, regions, downloads, map, scanner, qr };
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;

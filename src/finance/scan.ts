@@ -1,0 +1,41 @@
+import { platform } from '../platform';
+import { memberId } from '../core/member';
+import { toastMsg } from '../core/messages';
+import { oneAtATime } from '../core/server';
+import { openWithOut } from '../core/windows';
+
+const REFERRAL = 'recommend';
+const sendBinding = oneAtATime();
+
+/** The referrer a referral code names; null when the rest is no JSON object with a `member_id`. */
+function referrerOf(json: string): string | number | null {
+  try {
+    const value: unknown = JSON.parse(json);
+    const id = value && typeof value === 'object' ? (value as { member_id?: unknown }).member_id : undefined;
+    return typeof id === 'string' || typeof id === 'number' ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What a scanned text does: a referral code binds the referrer, a web address opens, the rest nothing. */
+export function readScan(text: string): void {
+  const at = text.indexOf('://');
+  if (at < 0) return;
+  const scheme = text.slice(0, at);
+  if (scheme === 'http' || scheme === 'https') return openWithOut(text);
+  if (scheme !== REFERRAL) return;
+  const referrer = referrerOf(text.slice(at + 3));
+  if (referrer === null) return;
+  // sent signed out too, without a member: the server's answer is shown as usual
+  sendBinding('member/setReferrer', { member_id: memberId(), referrer }, (reply) => {
+    if (reply.data === true) toastMsg('绑定成功');
+  });
+}
+
+/** "扫一扫": the QR scanner; a cancel or a failure does nothing. */
+export function openCamara(): void {
+  void platform().devices.scanner.scan().then((text) => {
+    if (typeof text === 'string') readScan(text);
+  });
+}
