@@ -16,6 +16,8 @@ export const cataloguePages: Record<string, PageSource> = {
   shopInfo: () => import('./ShopInfo.vue'),
   allClass: () => import('./AllClass.vue'),
   'store-product-list-page': () => import('./StoreProductList.vue'),
+  // halls
+  'curtain-city': () => import('./CurtainCity.vue'),
   // announcements and income reminders
   announcement: () => import('./Announcement.vue'),
   'announcement-details': () => import('./AnnouncementDetails.vue'),

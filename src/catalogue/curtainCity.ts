@@ -1,0 +1,49 @@
+import { shallowRef } from 'vue';
+import type { GoodsSummary } from '../../contract/records';
+import type { HallBrand, HallCategory, HallReply } from '../../contract/shops';
+import type { CarouselPicture } from '../platform/widgets/Carousel.vue';
+import { post } from '../core/server';
+import { settings } from '../core/settings';
+import { pictureUrl } from '../core/pictures';
+
+/** Brands past the sixteenth are not shown. */
+export const BRANDS_SHOWN = 16;
+
+function records<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : [];
+}
+
+/** A banner path with the internal picture server's prefix (its first occurrence) replaced by the web site. */
+export function bannerAddress(path: unknown, pictureServer: string, webSite: string): string {
+  const text = typeof path === 'string' ? path : '';
+  return pictureUrl(pictureServer ? text.replace(pictureServer, webSite) : text);
+}
+
+/** A picture that may be missing: its address, or empty text for an empty picture. */
+export const optionalPicture = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? pictureUrl(v) : '');
+
+export interface HallView {
+  banners: CarouselPicture[];
+  categories: HallCategory[];
+  recommend: GoodsSummary[];
+  brands: HallBrand[];
+}
+
+/** What the hall shows of a `mall/index` reply; any missing list is empty. */
+export function hallView(data: unknown): HallView {
+  const d = (data && typeof data === 'object' ? data : {}) as Partial<Record<keyof HallReply, unknown>>;
+  const info = d.mallInfo && typeof d.mallInfo === 'object' ? (d.mallInfo as { goodsCategoryList?: unknown }) : {};
+  return {
+    banners: records<{ path?: unknown }>(d.ImgInfoList).map((b) => ({ src: bannerAddress(b.path, settings.pictureServer, settings.webSite) })),
+    categories: records<HallCategory>(info.goodsCategoryList).map((c) => ({ ...c, goodsList: records<GoodsSummary>(c.goodsList) })),
+    recommend: records(d.recommend),
+    brands: records<HallBrand>(d.brandList).slice(0, BRANDS_SHOWN),
+  };
+}
+
+/** The hall, asked for once when the page loads and kept as it came. */
+export function useHall(name: unknown) {
+  const hall = shallowRef<HallView>(hallView(undefined));
+  post<Partial<HallReply>>('mall/index', { name: typeof name === 'string' ? name : '' }, (reply) => void (hall.value = hallView(reply.data)));
+  return { hall };
+}
