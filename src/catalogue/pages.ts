@@ -18,6 +18,7 @@ export const cataloguePages: Record<string, PageSource> = {
   'store-product-list-page': () => import('./StoreProductList.vue'),
   // halls
   'curtain-city': () => import('./CurtainCity.vue'),
+  'experience-pavilion': () => import('./ExperiencePavilion.vue'),
   // announcements and income reminders
   announcement: () => import('./Announcement.vue'),
   'announcement-details': () => import('./AnnouncementDetails.vue'),

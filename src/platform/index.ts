@@ -35,7 +35,7 @@ export type { HttpClient, HttpRequest, HttpResult } from './http';
 export type { EventHub, EventListener } from './events';
 export type { Dialogs, DialogButton, ConfirmOptions, PromptOptions } from './dialogs';
 export type { WindowHost, WindowEntry, Params, OverlayFrame } from './windows/host';
-export type { Devices } from './device';
+export type { Devices, MapView, MapAdapter } from './device';
 export type { Region, RegionChoice, RegionPicker } from './widgets/regions';
 export { registerPages } from './registry';
 export type { PageSource } from './registry';

@@ -1,0 +1,60 @@
+import { ref, shallowRef } from 'vue';
+import type { ExperienceHallRecord } from '../../contract/shops';
+import { platform } from '../platform';
+import type { RegionChoice } from '../platform';
+import { post } from '../core/server';
+import { sendEvent } from '../core/events';
+import { lookMapFun } from '../core/windows';
+
+/** The cities that are their own province: the picker's first column names them. */
+export const MUNICIPALITIES = ['北京市', '天津市', '上海市', '重庆市'];
+
+/** The city and its 12-digit code of a picked region: the city's first four digits and eight zeros. */
+export function pickedCity(choice: RegionChoice): { city: string; code: string } {
+  const [province, city] = choice;
+  return {
+    city: MUNICIPALITIES.includes(province.name) ? province.name : city.name,
+    code: `${city.id.slice(0, 4)}00000000`,
+  };
+}
+
+export const openHallMap = (h: ExperienceHallRecord) =>
+  lookMapFun(h.ExperienceName, h.Address, h.Phone, h.Work_Time_Desc, h.longitude, h.Latitude);
+
+function records<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : [];
+}
+
+/**
+ * The experience halls of a city, starting from the one the header hands over. A picked city
+ * lives as long as the window: it is not stored.
+ */
+export function useExperienceHalls(start: { city: unknown; code: unknown }) {
+  let code = typeof start.code === 'string' ? start.code : '';
+  let city = typeof start.city === 'string' ? start.city : '';
+  /** The city and halls of the last reply; null until one has come. */
+  const shown = shallowRef<{ city: string; halls: ExperienceHallRecord[] } | null>(null);
+  const picking = ref(false);
+
+  function search(): void {
+    const askedFor = city;
+    post<ExperienceHallRecord[]>('museum/search', { code }, (reply) => void (shown.value = { city: askedFor, halls: records(reply.data) }));
+  }
+
+  async function pickCity(): Promise<void> {
+    if (picking.value) return;
+    picking.value = true;
+    try {
+      const choice = await platform().regionPicker.pick(undefined, '选择地区');
+      if (!choice) return;
+      ({ city, code } = pickedCity(choice));
+      search();
+      sendEvent('museum_citySelectAll', { city });
+    } finally {
+      picking.value = false;
+    }
+  }
+
+  search();
+  return { shown, pickCity };
+}
