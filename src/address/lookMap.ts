@@ -1,14 +1,8 @@
+import type { ExperienceHallRecord } from '../../contract/shops';
 import type { MapView } from '../platform';
 
 /** The hall a map window is opened for: its values as text. */
-export interface HallOnMap {
-  ExperienceName: string;
-  Address: string;
-  Phone: string;
-  Work_Time_Desc: string;
-  longitude: string;
-  Latitude: string;
-}
+export type HallOnMap = Omit<ExperienceHallRecord, 'Logo图片'>;
 
 const FIELDS = ['ExperienceName', 'Address', 'Phone', 'Work_Time_Desc', 'longitude', 'Latitude'] as const;
 
