@@ -17,22 +17,30 @@ const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM $
 
 describe('per-source limits on costly routes', () => {
   const two = { max: 2, windowMs: 60_000 };
-  const routes: [string, Record<string, string>][] = [
-    ['member/login', { mobile: ORDINARY, password: 'wrong-one' }],
-    ['code/sendSmsByPhone', { mobile: '' }],
-    ['buy/createOrder', {}],
-    ['payConfig/balance', {}],
-    ['payConfig/aliPay', {}],
-    ['payConfig/unionPay', {}],
+  // Each request of a source its own number, so that no limit per number comes first.
+  const routes: [string, (i: number) => Record<string, string>][] = [
+    ['member/login', (i) => ({ mobile: `1371234000${i}`, password: 'wrong-one' })],
+    ['code/sendSmsByPhone', (i) => ({ mobile: `1371234000${i}` })],
+    ['member/register', (i) => ({ sPhone: `1371234000${i}`, sPassword: 'secret-1', sCode: '123456' })],
+    ['member/forgetPwd', (i) => ({ sPhone: `1371234000${i}`, sCode: '123456', sPassword: 'secret-1', sRePassword: 'secret-1' })],
+    ['member/UpdatePwd', () => ({})],
+    ['code/VerifyCode', () => ({})],
+    ['member/VerifyPayPwd', () => ({})],
+    ['member/UpdatePayPwd', () => ({})],
+    ['buy/createOrder', () => ({})],
+    ['payConfig/balance', () => ({})],
+    ['payConfig/aliPay', () => ({})],
+    ['payConfig/unionPay', () => ({})],
+    ['payConfig/rechargeAliPay', () => ({})],
+    ['payConfig/rechargeUnionPay', () => ({})],
+    ['member/pickMoneySettlement', () => ({})],
+    ['member/bonusIntegralExchange', () => ({})],
   ];
   it.each(routes)('%s answers a source only so often, others still', async (path, values) => {
-    // Each request its own number, so that no limit per number comes first.
-    let n = 0;
-    if ('mobile' in values && values.mobile === '') Object.defineProperty(values, 'mobile', { get: () => `1371234${String(n++).padStart(4, '0')}`, enumerable: true });
-    server = await withLimits({ password: two, sms: two, payment: two });
-    for (let i = 0; i < 2; i++) expect((await post(server.app, path, values, { from: '10.0.0.1' })).code).not.toBe(429);
-    expect(await post(server.app, path, values, { from: '10.0.0.1' })).toMatchObject({ code: 429, message: expect.stringMatching(/^操作过于频繁，请\d+秒后再试$/) });
-    expect((await post(server.app, path, values, { from: '10.0.0.2' })).code).not.toBe(429);
+    server = await withLimits({ password: two, sms: two, code: two, payment: two });
+    for (let i = 0; i < 2; i++) expect((await post(server.app, path, values(i), { from: '10.0.0.1' })).code).not.toBe(429);
+    expect(await post(server.app, path, values(2), { from: '10.0.0.1' })).toMatchObject({ code: 429, message: expect.stringMatching(/^操作过于频繁，请\d+秒后再试$/) });
+    expect((await post(server.app, path, values(3), { from: '10.0.0.2' })).code).not.toBe(429);
     // Routes that cost nothing are not counted.
     expect((await post(server.app, 'index/index', {}, { from: '10.0.0.1' })).code).toBe(0);
   });

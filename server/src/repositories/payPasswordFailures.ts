@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../db';
+import { prepared, writeTransaction, type Db } from '../db';
 
 export const MAX_PAY_FAILURES = 5;
 export const PAY_LOCK_MS = 30 * 60_000;
@@ -21,7 +21,7 @@ export function payLockedUntil(db: Db, memberId: number, now: number): number | 
 
 /** Counts a wrong payment password; gives the lock's end when this one locks the checks. */
 export function recordPayFailure(db: Db, memberId: number, now: number): number | null {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const found = row(db, memberId);
     const stale = !found || now - found.first_at > PAY_LOCK_MS || (found.locked_until !== 0 && found.locked_until <= now);
     const failures = stale ? 1 : found.failures + 1;
@@ -32,7 +32,7 @@ export function recordPayFailure(db: Db, memberId: number, now: number): number 
        ON CONFLICT (member_id) DO UPDATE SET failures = excluded.failures, first_at = excluded.first_at, locked_until = excluded.locked_until`,
     ).run(memberId, failures, stale ? now : found.first_at, locked);
     return locked || null;
-  })();
+  });
 }
 
 export function clearPayFailures(db: Db, memberId: number): void {

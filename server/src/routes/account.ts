@@ -40,7 +40,7 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
       return insertMember(db, { mobile: values.sPhone, password_hash: passwordHash, regis_time: formatDateTime(clock()) });
     }).immediate();
     return { ...balanceFields(findAccount(db, memberId)), bankCards: 0 };
-  });
+  }, { costly: 'password' });
 
   openRoute(
     app,
@@ -60,6 +60,7 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
       }).immediate();
       return true;
     },
+    { costly: 'password' },
   );
 
   memberRoute(app, 'code/VerifyCode', { mobile: mobile(), code: smsCode }, ({ values, memberId }) => {
@@ -68,7 +69,7 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
     requireCode(deps, member.mobile, values.code);
     markVerified(db, memberId, clock());
     return true;
-  });
+  }, { costly: 'code' });
 
   memberRoute(
     app,
@@ -90,6 +91,7 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
       if (!changed) throw new Refusal('请先验证手机号', Code.forbidden);
       return true;
     },
+    { costly: 'password' },
   );
 
   memberRoute(

@@ -92,7 +92,7 @@ export function financeRoutes(app: FastifyInstance, { db, clock }: Deps): void {
       if (!takeBalance(db, memberId, kind, fen, clock())) throw new Refusal('暂无可提现金额');
       return true;
     }).immediate();
-  });
+  }, { costly: 'payment' });
 
   memberRoute(app, 'member/sign', {}, ({ memberId }) => {
     const now = clock();
@@ -107,5 +107,6 @@ export function financeRoutes(app: FastifyInstance, { db, clock }: Deps): void {
       creditRecharge(db, memberId, values.num * FEN_PER_POINT, `积分兑换${values.num}分`, clock());
       return true;
     }).immediate(),
+    { costly: 'payment' },
   );
 }

@@ -35,6 +35,7 @@ export function payPasswordRoutes(app: FastifyInstance, deps: Deps): void {
       if (lock !== null) throw new Refusal(lockMessage(lock, clock()), Code.tooMany);
       return false;
     },
+    { costly: 'password' },
   );
 
   memberRoute(
@@ -53,5 +54,6 @@ export function payPasswordRoutes(app: FastifyInstance, deps: Deps): void {
       clearPayFailures(db, memberId);
       return true;
     },
+    { costly: 'password' },
   );
 }
