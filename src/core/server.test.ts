@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/testing';
 import { installPlatform } from '../platform';
 import { applySettings } from './settings';
+import type { ServerReply } from '../../contract/envelope';
 import { netAjax, lerrFun, serrFun, post } from './server';
 import { testSettings, signIn } from '../testing';
 
@@ -90,8 +91,11 @@ describe('default handlers', () => {
     [{ code: 3, message: '' }, ''],
     [{ code: 3 }, '网络异常'],
     [{ code: 3, message: null }, '网络异常'],
+    [{ code: 3, message: { text: '余额不足' } }, '网络异常'],
+    [{ code: 3, message: ['余额不足'] }, '网络异常'],
+    [{ code: 3, message: 42 }, '网络异常'],
   ])('a refusal %j shows %j', (reply, shown) => {
-    lerrFun(reply);
+    lerrFun(reply as ServerReply);
     expect(fake.dialogs.alerts).toEqual([shown]);
   });
 

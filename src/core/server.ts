@@ -9,10 +9,10 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 export type ReplyHandler = (reply: ServerReply) => void;
 export type FailureHandler = (error: string) => void;
 
-/** A refusal: the server's message as it came, or "网络异常" when it sent none. */
+/** A refusal: the server's message as it came, or "网络异常" when it sent none or none that is text. */
 export function lerrFun(reply: ServerReply): void {
-  const message = reply && typeof reply === 'object' ? reply.message : undefined;
-  if (message !== undefined && message !== null) toastErrMsg(String(message));
+  const message: unknown = reply && typeof reply === 'object' ? reply.message : undefined;
+  if (typeof message === 'string') toastErrMsg(message);
   else toastInfoMsg('网络异常');
 }
 
