@@ -98,9 +98,13 @@ describe('referrals', () => {
     await signInNewcomer(page, mobile);
     await page.getByRole('tab', { name: '首页' }).tap();
 
-    // Chromium here has no camera: the scanner offers the picture path instead
-    await page.getByRole('button', { name: '扫一扫' }).tap();
+    // Chromium here has no camera: the scanner offers the picture path instead, and a cancel does nothing
     const scanner = page.getByRole('dialog', { name: '扫一扫' });
+    await page.getByRole('button', { name: '扫一扫' }).tap();
+    await scanner.getByRole('button', { name: '取消' }).tap();
+    await expect.poll(() => scanner.count()).toBe(0);
+    expect(await page.locator('.pf-window').count()).toBe(1);
+    await page.getByRole('button', { name: '扫一扫' }).tap();
     await expect.poll(() => scanner.getByText('请从相册选取二维码图片').isVisible()).toBe(true);
     await snapshot(page, 'scanner');
     const { member: referrer } = await api<{ member: { token: string; member_id: number } }>('member/login', { mobile: '13800000000', password: PASSWORD });
