@@ -25,7 +25,7 @@ describe('shops, halls and announcements', () => {
     // the banners come from the web site, not from the picture server
     const banner = await topWindow(page).locator('.pf-carousel__img').first().getAttribute('src');
     expect(banner).toContain('/site/media/hall/');
-    await expect.poll(() => topWindow(page).locator('.pf-carousel__img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => topWindow(page).locator('.pf-carousel__img').first().evaluate((img) => (img as unknown as { naturalWidth: number }).naturalWidth)).toBeGreaterThan(0);
     await snapshot(page, 'theme-hall');
 
     await topWindow(page).locator('.cc__tile', { hasText: tile.name }).tap();
