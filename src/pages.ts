@@ -1,4 +1,5 @@
-import { registerPages, type PageSource } from './platform';
+import { registerLoadFailure, registerPages, type PageSource } from './platform';
+import LoadFailed from './core/ui/LoadFailed.vue';
 import { corePages } from './core/pages';
 import { cataloguePages } from './catalogue/pages';
 import { accountPages } from './account/pages';
@@ -23,4 +24,5 @@ function withIconFont(source: PageSource): PageSource {
 export function registerAppPages(): void {
   const table = { ...corePages, ...cataloguePages, ...accountPages, ...financePages, ...addressPages, ...cartPages, ...orderPages, ...servicePages };
   registerPages(Object.fromEntries(Object.entries(table).map(([name, source]) => [name, withIconFont(source)])));
+  registerLoadFailure(LoadFailed);
 }

@@ -1,5 +1,5 @@
 import { inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './chromium';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -7,9 +7,9 @@ import { resolve } from 'node:path';
 let browser: Browser | undefined;
 
 /** A fresh phone (own storage) on the app's start page. */
-export async function openApp(path = '/'): Promise<Page> {
+export async function openApp(path = '/', options: BrowserContextOptions = {}): Promise<Page> {
   browser ??= await launchBrowser();
-  const { page } = await openPhone(browser, inject('baseUrl'));
+  const { page } = await openPhone(browser, inject('baseUrl'), options);
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(path);
   return page;

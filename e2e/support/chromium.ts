@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 /** Chromium from the setting CHROMIUM_PATH or from PATH; never a downloaded one. */
 export function findChromium(): string {
@@ -29,7 +29,11 @@ const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
 
 /** A phone: 390 by 844, touch, a phone's user agent. */
-export async function openPhone(browser: Browser, baseUrl: string): Promise<{ context: BrowserContext; page: Page }> {
+export async function openPhone(
+  browser: Browser,
+  baseUrl: string,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -38,6 +42,7 @@ export async function openPhone(browser: Browser, baseUrl: string): Promise<{ co
     userAgent: PHONE_UA,
     locale: 'zh-CN',
     baseURL: baseUrl,
+    ...options,
   });
   const page = await context.newPage();
   return { context, page };

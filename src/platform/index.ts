@@ -5,6 +5,7 @@ import type { Dialogs } from './dialogs';
 import type { WindowHost } from './windows/host';
 import type { Devices } from './device';
 import type { RegionPicker } from './widgets/regions';
+import type { Network } from './network';
 
 /** Everything the screens expect of the phone they run on. */
 export interface Platform {
@@ -15,6 +16,7 @@ export interface Platform {
   windows: WindowHost;
   devices: Devices;
   regionPicker: RegionPicker;
+  network: Network;
 }
 
 let current: Platform | undefined;
@@ -37,7 +39,8 @@ export type { Dialogs, DialogButton, ConfirmOptions, PromptOptions } from './dia
 export type { WindowHost, WindowEntry, Params, OverlayFrame } from './windows/host';
 export type { Devices, MapView, MapAdapter } from './device';
 export type { Region, RegionChoice, RegionPicker } from './widgets/regions';
-export { registerPages } from './registry';
+export type { Network } from './network';
+export { registerPages, registerLoadFailure } from './registry';
 export type { PageSource } from './registry';
 export { ROOT as ROOT_WINDOW } from './windows/host';
 export { usePage } from './windows/page';

@@ -14,6 +14,20 @@ export function findPage(name: string): PageSource | undefined {
   return pages.get(name);
 }
 
+let failureView: Component | undefined;
+
+/**
+ * What a frame shows when its page could not be loaded (no network, a server gone): a
+ * component given `container` (whether the frame lays out a whole window) and `retry`.
+ */
+export function registerLoadFailure(view: Component): void {
+  failureView = view;
+}
+
+export function loadFailureView(): Component | undefined {
+  return failureView;
+}
+
 const loading = new Set<Promise<unknown>>();
 
 /** Wraps a lazy page so that tests can wait until every page asked for has loaded. */

@@ -11,6 +11,7 @@ import { webMap } from './device/map';
 import { createMemoryFileArea } from './device/files';
 import { createWebQrEncoder } from './device/qrcode';
 import { createWebScanner } from './device/scanner';
+import { createBrowserNetwork } from './network';
 import { installPlatform, type Platform } from './index';
 import type { RegionPicker } from './widgets/regions';
 
@@ -57,5 +58,6 @@ export function installWebPlatform(): Platform {
       qrEncoder: createWebQrEncoder(files),
     },
     regionPicker,
+    network: createBrowserNetwork(),
   });
 }

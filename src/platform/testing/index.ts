@@ -14,6 +14,7 @@ import { createFakeServer } from './server';
 import { createFakeDownloads, createFakeLocation, createFakeMap, createFakeQrEncoder, createFakeScanner } from './devices';
 import { createFakePayments } from './payments';
 import { createFakeRegionPicker } from './regions';
+import { createFakeNetwork } from '../network';
 
 export { createFakeServer } from './server';
 export type { FakeServer, SentRequest, ScriptedReply } from './server';
@@ -32,6 +33,7 @@ export function createFakePlatform(apiUrl = 'http://mall.test/api/') {
   const map = createFakeMap();
   const scanner = createFakeScanner();
   const qr = createFakeQrEncoder();
+  const network = createFakeNetwork();
   const platform: Platform = {
     storage: createStorage(memoryBacking()),
     http: server.http,
@@ -49,8 +51,9 @@ export function createFakePlatform(apiUrl = 'http://mall.test/api/') {
       qrEncoder: qr.service,
     },
     regionPicker: regions.service,
+    network: network.service,
   };
-  return { platform, history, server, dialogs, location, vendorLocation, dialled, payments, regions, downloads, map, scanner, qr };
+  return { platform, history, server, dialogs, location, vendorLocation, dialled, payments, regions, downloads, map, scanner, qr, network };
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
