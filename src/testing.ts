@@ -30,3 +30,20 @@ export function signIn(fake: FakePlatform, fields: Record<string, unknown> = {})
   const record = { 'member.token': 'tok-1', 'member.member_id': 7, 'member.nickname': '小王', ...fields };
   for (const [k, v] of Object.entries(record)) fake.platform.storage.set(k, v);
 }
+
+/** The field of that name in the frame of that page. */
+export function field(frame: string, name: string): HTMLInputElement {
+  const el = document.querySelector<HTMLInputElement>(`[data-frame="${frame}"] [name="${name}"]`);
+  if (!el) throw new Error(`no field ${name} in ${frame}`);
+  return el;
+}
+
+/** Types into fields of a page as the member would: each field gets its text, then its input event. */
+export async function fill(app: MountedApp, frame: string, values: Record<string, string>): Promise<void> {
+  for (const [name, value] of Object.entries(values)) {
+    const el = field(frame, name);
+    el.value = value;
+    el.dispatchEvent(new Event('input'));
+  }
+  await app.settle();
+}

@@ -73,6 +73,8 @@ describe('member/register', () => {
       [{ sPhone: '16612345678', sPassword: 'a', sCode: '123456' }, '请输入有效的手机号码！'],
       [{ sPhone: NEW, sPassword: 'a' }, '请输入验证码！'],
       [{ sPhone: NEW, sCode: '123456' }, '请输入密码！'],
+      // the sign-in field takes 10 characters: a longer password would lock the new member out
+      [{ sPhone: NEW, sPassword: 'abcdefghijk', sCode: '123456' }, '密码不能超过10个字符'],
     ];
     for (const [values, message] of cases) expect(await post(server.app, 'member/register', values)).toMatchObject({ code: 400, message });
   });

@@ -37,7 +37,8 @@ function isSuccess(reply: unknown): reply is ServerReply {
 /**
  * Sends one request to the mall server and returns at once. The outcome comes
  * later through exactly one handler: `success` for code 0, `lerrFun` for any
- * other code (or none), `serrFun` when no reply could be read.
+ * other code (or none), `serrFun` when no reply could be read. The time-out is
+ * 30 seconds unless the caller sends with its own (the profile update waits 10).
  */
 export function netAjax(
   url: string,
@@ -46,6 +47,7 @@ export function netAjax(
   onRefused: ReplyHandler,
   onFailed: FailureHandler,
   success: ReplyHandler,
+  timeoutMs = REQUEST_TIMEOUT_MS,
 ): void {
   const p = platform();
   let address = url;
@@ -58,7 +60,7 @@ export function netAjax(
     headers = { token, member_id: memberId };
   }
   void p.http
-    .request({ method, url: address, headers, form: formOf(data), timeoutMs: REQUEST_TIMEOUT_MS })
+    .request({ method, url: address, headers, form: formOf(data), timeoutMs })
     .then((res) => {
       if (!res.ok) return onFailed(res.error);
       if (isSuccess(res.body)) success(res.body);

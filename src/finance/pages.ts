@@ -4,4 +4,5 @@ import type { PageSource } from '../platform';
 export const financePages: Record<string, PageSource> = {
   frame_4: () => import('./MemberCentre.vue'),
   user_MyRecommend: () => import('./MyRecommend.vue'),
+  addCard: () => import('./AddCard.vue'),
 };

@@ -18,8 +18,11 @@ const UNKNOWN = '该手机号未注册';
 const MISMATCH = '两次输入密码不对！';
 export const NICKNAME_MAX = 20;
 
-const password = (missing = '请输入密码！') => secret({ label: '密码', missing, max: 64 });
-const again = secret({ label: '确认密码', missing: '请再次输入密码！', max: 64 });
+/** Longer passwords could never be typed into the sign-in field, which takes 10 characters. */
+export const PASSWORD_MAX = 10;
+
+const password = (missing = '请输入密码！') => secret({ label: '密码', missing, max: PASSWORD_MAX });
+const again = secret({ label: '确认密码', missing: '请再次输入密码！', max: PASSWORD_MAX });
 const smsCode = text({ label: '验证码', missing: '请输入验证码！', max: 6 });
 
 function sameMember(claimed: number, memberId: number): void {
