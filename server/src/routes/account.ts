@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RegisterReply } from '../../../contract/records';
 import { formatDateTime } from '../clock';
 import { requireCode } from '../codes';
+import { writeTransaction } from '../db';
 import type { Deps } from '../deps';
 import { Code, Refusal } from '../envelope';
 import { hashPassword } from '../passwords';
@@ -38,10 +39,10 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
     if (findMemberByMobile(db, values.sPhone)) throw new Refusal(TAKEN);
     requireCode(deps, values.sPhone, values.sCode);
     const passwordHash = await hashPassword(values.sPassword);
-    const memberId = db.transaction(() => {
+    const memberId = writeTransaction(db, () => {
       if (findMemberByMobile(db, values.sPhone)) throw new Refusal(TAKEN);
       return insertMember(db, { mobile: values.sPhone, password_hash: passwordHash, regis_time: formatDateTime(clock()) });
-    }).immediate();
+    });
     return { ...balanceFields(findAccount(db, memberId)), bankCards: 0 };
   }, { costly: 'password' });
 
@@ -55,12 +56,12 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
       const member = findMemberByMobile(db, values.sPhone);
       if (!member) throw new Refusal(UNKNOWN);
       const passwordHash = await hashPassword(values.sPassword);
-      db.transaction(() => {
+      writeTransaction(db, () => {
         setPassword(db, member.member_id, passwordHash);
         // Whoever held the old password may hold a session too.
         endSessionsOf(db, member.member_id);
         clearFailures(db, member.mobile);
-      }).immediate();
+      });
       return true;
     },
     { costly: 'password' },
@@ -85,12 +86,12 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
       if (!member || member.mobile !== values.mobile) throw new Refusal('请使用本人绑定的手机号', Code.forbidden);
       const passwordHash = await hashPassword(values.sNewPassword);
       // The request carries no code: only a member who has just proved the number may change it.
-      const changed = db.transaction(() => {
+      const changed = writeTransaction(db, () => {
         if (!takeVerification(db, memberId, clock())) return false;
         setPassword(db, memberId, passwordHash);
         endOtherSessions(db, memberId, String(request.headers.token ?? ''));
         return true;
-      }).immediate();
+      });
       if (!changed) throw new Refusal('请先验证手机号', Code.forbidden);
       return true;
     },

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { writeTransaction } from '../db';
 import type { Deps } from '../deps';
 import { Code, Refusal } from '../envelope';
 import { countBankCards, insertBankCard } from '../repositories/members';
@@ -28,10 +29,10 @@ export function bankCardRoutes(app: FastifyInstance, { db, clock }: Deps): void 
       mobile: mobile(),
     },
     ({ values, memberId }) => {
-      db.transaction(() => {
+      writeTransaction(db, () => {
         if (countBankCards(db, memberId) >= MAX_BANK_CARDS) throw new Refusal(`最多绑定${MAX_BANK_CARDS}张银行卡`);
         insertBankCard(db, memberId, values, clock());
-      }).immediate();
+      });
       return true;
     },
   );
