@@ -150,6 +150,18 @@ describe('announcements and income reminders', () => {
     expect(gone).toMatchObject({ code: 0, data: null });
   });
 
+  it('150 notices: page 1 of 100 gives the newest 100, and no page is larger', async () => {
+    const fresh = await build();
+    const insert = prepared(fresh.db, 'INSERT INTO notices (notice_title, notice_content, published_at) VALUES (?, ?, ?)');
+    const have = (prepared(fresh.db, 'SELECT COUNT(*) AS n FROM notices').get() as { n: number }).n;
+    for (let i = have; i < 150; i++) insert.run(`公告${i}`, '<p>x</p>', fresh.clock() + i * 1000);
+    const list = (await post(fresh.app, 'index/notice', { pageNumber: 1, pageSize: 100 })).data;
+    expect(list).toHaveLength(100);
+    expect(list[0].notice_title).toBe('公告149');
+    expect((await post(fresh.app, 'index/notice', { pageNumber: 1, pageSize: 1000 })).data).toHaveLength(100);
+    await fresh.app.close();
+  });
+
   it("gives a member their own reminders only; a visitor gets none, nor does a token sent with another member's id", async () => {
     const member = await login(server.app);
     const other = await login(server.app, WHOLESALER);
