@@ -15,8 +15,8 @@ describe('dialogs', () => {
     void dialogs.alert('库存不足').then(() => closed.push('first'));
     void dialogs.confirm({ message: '返回则放弃修改资料？', left: '取消', right: '确定' }).then((b) => closed.push(b));
     void dialogs.alert('网络异常').then(() => closed.push('third'));
-    // Vant's dialog loads with the first message
-    await vi.waitFor(() => expect(message()).toEqual(['库存不足']));
+    // Vant's dialog loads with the first message; under a full run the chunk can take over a second
+    await vi.waitFor(() => expect(message()).toEqual(['库存不足']), { timeout: 5000 });
     press('confirm');
     await flushPromises();
     expect(message()).toEqual(['返回则放弃修改资料？']);
