@@ -29,6 +29,7 @@ import { referralRoutes } from './routes/referrals';
 import { payPasswordRoutes } from './routes/payPassword';
 import { serviceRoutes } from './routes/service';
 import { siteRoutes } from './routes/site';
+import { siteRegisterRoutes } from './routes/siteRegister';
 import { storeInfoRoutes } from './routes/storeInfo';
 import { sandboxRoutes } from './sandbox/cashier';
 import type { ServerSettings } from './settings';
@@ -84,6 +85,7 @@ function installRoutes(app: FastifyInstance, deps: Deps): void {
   configRoutes(app, deps);
   mediaRoutes(app, deps);
   siteRoutes(app, deps);
+  siteRegisterRoutes(app, deps);
   demoRoutes(app, deps);
   indexRoutes(app, deps);
   memberRoutes(app, deps);

@@ -264,3 +264,42 @@ describe('bankCard/savaBankCard', () => {
     expect((await login(server.app)).bankCards).toBe(0);
   });
 });
+
+describe('the web site registration page of referral links', () => {
+  const form = (url: string, values: Record<string, string>) =>
+    server.app.inject({
+      method: 'POST', url, remoteAddress: '127.0.0.1',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(values).toString(),
+    });
+
+  it('sends a code, registers with it and records the referrer', async () => {
+    server = await build();
+    const referrer = await login(server.app);
+    const page = await server.app.inject({ method: 'GET', url: `/site/Member/register?recmdid=${referrer.member.member_id}` });
+    expect(page.body).toContain(`name="recmdid" value="${referrer.member.member_id}"`);
+
+    const sent = await form('/site/Member/register/code', { mobile: NEW, recmdid: String(referrer.member.member_id) });
+    expect(sent.body).toContain('短信发送成功');
+    expect(sent.body).toContain(`value="${NEW}"`);
+    const outbox = await server.app.inject({ method: 'GET', url: `/demo/sms-outbox?mobile=${NEW}`, remoteAddress: '127.0.0.1' });
+    const registered = await form('/site/Member/register', {
+      mobile: NEW, code: outbox.json().data[0].code, password: 'web12345', recmdid: String(referrer.member.member_id),
+    });
+    expect(registered.body).toContain('注册成功');
+    expect((await login(server.app, NEW, 'web12345')).member.referrer).toBe(referrer.member.member_id);
+  });
+
+  it('tells a refusal on the form, keeping the number, and ignores a referrer who does not exist', async () => {
+    server = await build();
+    const wrongCode = await form('/site/Member/register', { mobile: NEW, code: '123456', password: 'web12345', recmdid: '999' });
+    expect(wrongCode.body).toContain('验证码已失效，请重新获取');
+    expect(wrongCode.body).toContain(`value="${NEW}"`);
+    expect((await form('/site/Member/register', { mobile: ORDINARY, code: '123456', password: 'x', recmdid: '' })).body).toContain('该手机号已注册');
+    expect((await form('/site/Member/register', { mobile: '<b>', code: '1', password: 'x', recmdid: '"><script>' })).body).not.toContain('<script>');
+
+    await form('/site/Member/register/code', { mobile: NEW });
+    const outbox = await server.app.inject({ method: 'GET', url: `/demo/sms-outbox?mobile=${NEW}`, remoteAddress: '127.0.0.1' });
+    await form('/site/Member/register', { mobile: NEW, code: outbox.json().data[0].code, password: 'web12345', recmdid: '999' });
+    expect((await login(server.app, NEW, 'web12345')).member.referrer).toBe('');
+  });
+});

@@ -1,20 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { RegisterReply } from '../../../contract/records';
-import { formatDateTime } from '../clock';
 import { requireCode } from '../codes';
 import { writeTransaction } from '../db';
 import type { Deps } from '../deps';
 import { Code, Refusal } from '../envelope';
 import { hashPassword } from '../passwords';
 import { clearFailures } from '../repositories/loginFailures';
-import { findAccount, findMember, findMemberByMobile, insertMember, setPassword, updateProfile } from '../repositories/members';
+import { findAccount, findMember, findMemberByMobile, setPassword, updateProfile } from '../repositories/members';
+import { registerMember } from '../registration';
 import { endOtherSessions, endSessionsOf } from '../repositories/sessions';
 import { markVerified, takeVerification } from '../repositories/verifications';
 import { memberRoute, openRoute } from '../route';
 import { id, int, mobile, secret, text } from '../values';
 import { balanceFields } from '../views/members';
 
-const TAKEN = '该手机号已注册';
 const UNKNOWN = '该手机号未注册';
 const MISMATCH = '两次输入密码不对！';
 export const NICKNAME_MAX = 20;
@@ -22,9 +21,9 @@ export const NICKNAME_MAX = 20;
 /** Longer passwords could never be typed into the sign-in field, which takes 10 characters. */
 export const PASSWORD_MAX = 10;
 
-const password = (missing = '请输入密码！') => secret({ label: '密码', missing, max: PASSWORD_MAX });
+export const password = (missing = '请输入密码！') => secret({ label: '密码', missing, max: PASSWORD_MAX });
 const again = secret({ label: '确认密码', missing: '请再次输入密码！', max: PASSWORD_MAX });
-const smsCode = text({ label: '验证码', missing: '请输入验证码！', max: 6 });
+export const smsCode = text({ label: '验证码', missing: '请输入验证码！', max: 6 });
 
 function sameMember(claimed: number, memberId: number): void {
   if (claimed !== memberId) throw new Refusal('只能修改自己的资料', Code.forbidden);
@@ -35,14 +34,7 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
   const { db, clock } = deps;
 
   openRoute(app, 'member/register', { sPhone: mobile(), sPassword: password(), sCode: smsCode }, async ({ values }): Promise<RegisterReply> => {
-    // Refused before the code is spent, so the member can still use it once told.
-    if (findMemberByMobile(db, values.sPhone)) throw new Refusal(TAKEN);
-    requireCode(deps, values.sPhone, values.sCode);
-    const passwordHash = await hashPassword(values.sPassword);
-    const memberId = writeTransaction(db, () => {
-      if (findMemberByMobile(db, values.sPhone)) throw new Refusal(TAKEN);
-      return insertMember(db, { mobile: values.sPhone, password_hash: passwordHash, regis_time: formatDateTime(clock()) });
-    });
+    const memberId = await registerMember(deps, { mobile: values.sPhone, password: values.sPassword, code: values.sCode });
     return { ...balanceFields(findAccount(db, memberId)), bankCards: 0 };
   }, { costly: 'password' });
 
