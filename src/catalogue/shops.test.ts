@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GoodsSummary } from '../../contract/records';
 import type { ShopMenuItem, ShopRecord } from '../../contract/shops';
-import type { FakePlatform, MountedApp } from '../platform/testing';
+import type { FakePlatform, MountedApp, SentRequest } from '../platform/testing';
 import { signIn, testSettings } from '../testing';
 import { openShopDetail, openShopInfo, storeproductListPage } from '../core/windows';
 import { cards, mountBrowse } from './browseTesting';
@@ -198,5 +198,25 @@ describe('the store goods list', () => {
     app.fake.server.release('storeInfo/goodsList', { code: 0, data: [] });
     await app.settle();
     expect(cards()).toEqual([]);
+  });
+});
+
+describe('windows opened again', () => {
+  it('the shop window open below for one shop shows another shop anew, and its own shop as it was', async () => {
+    app = await mountBrowse((f) => f.server.on('storeInfo/index', (req: SentRequest) => ({ code: 0, data: { store: { ...store, id: Number(req.form.id), storename: `店${req.form.id}` }, goodsList: [] } })));
+    openShopDetail(4);
+    await app.settle();
+    storeproductListPage(4, 2, 12, '', '', '');
+    await app.settle();
+    openShopDetail(4);
+    await app.settle();
+    expect(app.fake.server.sent('storeInfo/index')).toHaveLength(1);
+    storeproductListPage(4, 2, 12, '', '', '');
+    await app.settle();
+    openShopDetail(9);
+    await app.settle();
+    expect(app.windows().at(-1)).toBe('shopDetail');
+    expect(app.sees('店9')).toBe(true);
+    expect(app.fake.server.sent('storeInfo/index').map((r) => r.form.id)).toEqual(['4', '9']);
   });
 });

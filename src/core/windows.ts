@@ -61,7 +61,20 @@ export const announcementDetails = (notice_id: unknown, notice_title: unknown, n
   });
 export const openMessage = () => header('message', 'message', '消息中心');
 export const openNotice = () => header('openNotice', 'own-notice', '收益提醒');
-export const curtainCity = (hall: string) => header('curtainCity', 'curtain-city', hall, { name: hall, data: hall });
+/** Whether the named window is open for something else: it must then show anew what it is opened for. */
+function openForOther(window: string, same: (param: PageParam) => boolean): boolean {
+  const shown = platform().windows.find(window);
+  return shown !== undefined && !same(shown.pageParam as PageParam);
+}
+const dataOf = (param: PageParam) => (param.data && typeof param.data === 'object' ? (param.data as Record<string, unknown>) : {});
+const storeIdOf = (param: PageParam) => {
+  const store = dataOf(param).store;
+  return store && typeof store === 'object' ? (store as { id?: unknown }).id : undefined;
+};
+
+// all halls share one window: another hall shows anew in it
+export const curtainCity = (hall: string) =>
+  header('curtainCity', 'curtain-city', hall, { name: hall, data: hall }, openForOther('curtainCity', (p) => p.data === hall));
 export const experiencePavilion = () => header('experiencePavilion', 'experience-pavilion', '体验馆');
 export const lookMapFun = (
   ExperienceName: unknown, Address: unknown, Phone: unknown, Work_Time_Desc: unknown, longitude: unknown, Latitude: unknown,
@@ -78,8 +91,12 @@ export const storeproductListPage = (
     { name: '商品列表', data: { store_id, storeType, supplier_ID, menu_id, CategoryID, SearchWD } },
     true,
   );
-export const openShopDetail = (id: unknown) => header('shopDetail', 'shopDetail', '店铺首页', { data: { id } });
-export const openShopInfo = (store: unknown) => open('shopInfo', 'win_search', { name: 'shopInfo', title: '', page: 'shopInfo', data: { store } });
+export const openShopDetail = (id: unknown) =>
+  header('shopDetail', 'shopDetail', '店铺首页', { data: { id } }, openForOther('shopDetail', (p) => sameId(dataOf(p).id, id)));
+export const openShopInfo = (store: unknown) => {
+  const id = store && typeof store === 'object' ? (store as { id?: unknown }).id : undefined;
+  open('shopInfo', 'win_search', { name: 'shopInfo', title: '', page: 'shopInfo', data: { store } }, openForOther('shopInfo', (p) => sameId(storeIdOf(p), id)));
+};
 /** The shop's category frame, over the whole window on top. */
 export function openAllClass(store: unknown): void {
   const windows = platform().windows;
