@@ -78,4 +78,18 @@ describe('the experience hall list', () => {
     expect(app.fake.dialogs.alerts).toEqual(['地区编码格式不正确']);
     expect(heading()).toBe('北京市共1家线下体验馆');
   });
+
+  it('two cities picked in turn: a late reply for the first does not cover the second', async () => {
+    await openHalls();
+    app.fake.server.release('museum/search', { code: 0, data: [] });
+    await pick([{ id: '31', name: '上海市' }, { id: '310100000000', name: '上海市' }, { id: '310101000000', name: '黄浦区' }]);
+    await pick([{ id: '52', name: '贵州省' }, { id: '520100000000', name: '贵阳市' }, { id: '520115000000', name: '观山湖区' }]);
+    const [shanghai, guiyang] = app.fake.server.held.filter((h) => h.req.path === 'museum/search');
+    expect([shanghai!.req.form.code, guiyang!.req.form.code]).toEqual(['310100000000', '520100000000']);
+    guiyang!.resolve({ ok: true, status: 200, body: { code: 0, data: [hall('贵阳馆')] } });
+    await app.settle();
+    shanghai!.resolve({ ok: true, status: 200, body: { code: 0, data: [hall('徐汇馆'), hall('浦东馆')] } });
+    await app.settle();
+    expect(heading()).toBe('贵阳市共1家线下体验馆');
+  });
 });

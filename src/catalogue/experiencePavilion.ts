@@ -35,10 +35,15 @@ export function useExperienceHalls(start: { city: unknown; code: unknown }) {
   /** The city and halls of the last reply; null until one has come. */
   const shown = shallowRef<{ city: string; halls: ExperienceHallRecord[] } | null>(null);
   const picking = ref(false);
+  let latest = 0;
 
+  // only the reply for the city picked last is shown: a slower one for an earlier city is dropped
   function search(): void {
     const askedFor = city;
-    post<ExperienceHallRecord[]>('museum/search', { code }, (reply) => void (shown.value = { city: askedFor, halls: records(reply.data) }));
+    const mine = ++latest;
+    post<ExperienceHallRecord[]>('museum/search', { code }, (reply) => {
+      if (mine === latest) shown.value = { city: askedFor, halls: records(reply.data) };
+    });
   }
 
   async function pickCity(): Promise<void> {
