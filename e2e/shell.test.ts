@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, snapshot, topWindow } from './support/app';
+import type { IndexReply } from '../contract/records';
+import { api, closeBrowser, openApp, snapshot, topWindow } from './support/app';
 
 afterAll(closeBrowser);
 
@@ -29,5 +30,26 @@ describe('app shell in a phone browser', () => {
     await expect.poll(() => page.locator('.pf-window').count()).toBe(1);
     await expect.poll(() => tab('我的').getAttribute('aria-selected')).toBe('true');
     await snapshot(page, 'mine');
+  });
+
+  it('shows a goods window in the address, reopens it at a reload and from a link, and goes back home', async () => {
+    const goods = (await api<IndexReply>('index/index')).hot[0]!;
+    const page = await openApp();
+    await page.getByText(goods.goods_name).first().tap();
+    await expect.poll(() => topWindow(page).getAttribute('data-window')).toBe('shop-details');
+    await expect.poll(() => new URL(page.url()).hash).toBe(`#/goods/${goods.goods_id}`);
+
+    await page.reload();
+    await expect.poll(() => topWindow(page).getAttribute('data-window')).toBe('shop-details');
+    await topWindow(page).getByText(goods.goods_name).first().waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('.pf-window').count()).toBe(1);
+    expect(new URL(page.url()).hash).toBe('');
+
+    const linked = await openApp(`/#/goods/${goods.goods_id}`);
+    await expect.poll(() => topWindow(linked).getAttribute('data-window')).toBe('shop-details');
+    await topWindow(linked).getByRole('button', { name: '返回' }).first().tap();
+    await expect.poll(() => linked.locator('.pf-window').count()).toBe(1);
+    expect(new URL(linked.url()).hash).toBe('');
   });
 });

@@ -5,6 +5,7 @@ import { installWebPlatform, webPayments } from './platform/web';
 import WindowHost from './platform/windows/WindowHost.vue';
 import { config, loadSettings } from './core/settings';
 import { registerAppPages } from './pages';
+import { installAddresses } from './core/links';
 
 async function start() {
   installWebPlatform();
@@ -14,6 +15,7 @@ async function start() {
   // the sandbox cashier is served beside the API
   webPayments.setCashierBase(config.apiUrl);
   createApp(WindowHost).mount('#app');
+  installAddresses();
 }
 
 void start();

@@ -1,6 +1,7 @@
 import { mountApp, type MountedApp, type FakePlatform } from './platform/testing';
 import { registerAppPages } from './pages';
 import { applySettings } from './core/settings';
+import { installAddresses } from './core/links';
 import type { ClientSettings } from '../contract/settings';
 
 export const TEST_API = 'http://mall.test/api/';
@@ -19,10 +20,12 @@ export const testSettings: ClientSettings = {
 };
 
 /** The whole app on the fake platform, with the test settings. */
-export function mountMall(setup?: (fake: FakePlatform) => void): Promise<MountedApp> {
+export async function mountMall(setup?: (fake: FakePlatform) => void): Promise<MountedApp> {
   registerAppPages();
   applySettings(structuredClone(testSettings));
-  return mountApp(setup);
+  const app = await mountApp(setup);
+  installAddresses();
+  return app;
 }
 
 /** Signs a member in by writing the record the sign-in would write. */

@@ -13,7 +13,9 @@ function fakeBrowser() {
   const pending: number[] = [];
   const win = {
     addEventListener: (_: string, fn: () => void) => void listeners.push(fn),
+    location: { pathname: '/', search: '', hash: '' },
     history: {
+      replaceState: () => undefined,
       pushState: () => {
         entries.splice(at + 1, entries.length, `w${entries.length}`);
         at = entries.length - 1;

@@ -43,6 +43,8 @@ export function createWindowHost(history: BackHistory, rootContainer = ROOT) {
   closeListeners.add((w) => void backHandlers.delete(w.id));
 
   const indexOf = (name: string) => stack.findIndex((w) => w.name === name);
+  // the app's own address of a window, if it has one that can open it again
+  let addressOf: (w: WindowEntry) => string | undefined = () => undefined;
 
   function removeAbove(index: number): number {
     const removed = stack.splice(index + 1);
@@ -73,10 +75,26 @@ export function createWindowHost(history: BackHistory, rootContainer = ROOT) {
           win!.overlays = [];
         }
         stack.push(win!);
+        const address = addressOf(win!);
+        if (address !== undefined) history.replace(address);
         return;
       }
-      stack.push({ id: nextId++, name, container, pageParam, version: 0, overlays: [] });
-      history.push();
+      const win: WindowEntry = { id: nextId++, name, container, pageParam, version: 0, overlays: [] };
+      stack.push(win);
+      history.push(addressOf(win));
+    },
+
+    /**
+     * Tells the host the address of a window that can be opened again from it; the top
+     * window's shows in the browser, and a window without one keeps the address shown.
+     */
+    setAddresses(fn: (w: WindowEntry) => string | undefined): void {
+      addressOf = fn;
+    },
+
+    /** The address the app was opened at, '' for none. */
+    startAddress(): string {
+      return history.startAddress;
     },
 
     /** Closes the named window, or the top one. The root window never closes. */

@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { platform } from '../platform';
+import type { MountedApp } from '../platform/testing';
+import { mountMall, signIn } from '../testing';
+import { addressOf, openAddress } from './links';
+import { openOrderDetail, openShopDetail, productListPage, shopDeails, storeproductListPage } from './windows';
+
+let app: MountedApp;
+afterEach(() => app.unmount());
+
+const top = () => platform().windows.top();
+// ids come back from an address as their text, which is how ids compare
+const plain = (v: unknown) => JSON.parse(JSON.stringify(v), (_k, x) => (typeof x === 'number' ? String(x) : x));
+
+describe('the top window in the address', () => {
+  it.each([
+    ['a goods', () => shopDeails(12), '/goods/12'],
+    ['a shop', () => openShopDetail('3'), '/shop/3'],
+    ['an order', () => openOrderDetail(88), '/order/88'],
+    ['a product list', () => productListPage(5, '窗帘 布', ''), '/products?id=5&key=%E7%AA%97%E5%B8%98+%E5%B8%83&BrandID='],
+    ['a shop goods list', () => storeproductListPage(3, 1, 9, '', 4, ''), '/shop-goods?store_id=3&storeType=1&supplier_ID=9&menu_id=&CategoryID=4&SearchWD='],
+  ])('shows %s, and the address opens the same window again', async (_, open, address) => {
+    app = await mountMall((fake) => signIn(fake));
+    open();
+    await app.settle();
+    expect(app.fake.history.address()).toBe(address);
+    const opened = { name: top().name, pageParam: plain(top().pageParam) };
+    app.unmount();
+
+    app = await mountMall((fake) => signIn(fake));
+    expect(openAddress(address)).toBe(true);
+    await app.settle();
+    expect(app.windows()).toEqual(['root', opened.name]);
+    expect(plain(top().pageParam)).toEqual(opened.pageParam);
+  });
+
+  it('goes back to the address below with the window, and keeps it for windows of no address', async () => {
+    app = await mountMall();
+    shopDeails(12);
+    await app.settle();
+    platform().windows.openWin('login', 'win_header', { name: 'login', page: 'login', title: '登录' });
+    expect(app.fake.history.address()).toBe('/goods/12');
+    app.fake.history.back();
+    app.fake.history.back();
+    await app.settle();
+    expect(app.windows()).toEqual(['root']);
+    expect(app.fake.history.address()).toBe('');
+  });
+
+  it('asks a visitor to sign in under a linked order, as the order list does', async () => {
+    app = await mountMall();
+    openAddress('/order/88');
+    await app.settle();
+    expect(app.windows()).toEqual(['root', 'login', 'orderPay']);
+  });
+
+  it.each(['/goods/', '/goods/1/2', '/nothing/1', '/', 'javascript:alert(1)'])('opens nothing for %s', async (address) => {
+    app = await mountMall();
+    expect(openAddress(address)).toBe(false);
+    await app.settle();
+    expect(app.windows()).toEqual(['root']);
+  });
+
+  it('has no address for a window that cannot be opened again from one', () => {
+    expect(addressOf({ id: 1, name: 'login', container: 'win_header', pageParam: {}, version: 0, overlays: [] })).toBeUndefined();
+  });
+});

@@ -1,0 +1,58 @@
+import { platform, type WindowEntry } from '../platform';
+import { idText } from './ids';
+import { check_login, openOrderDetail, openShopDetail, productListPage, shopDeails, storeproductListPage } from './windows';
+
+/**
+ * The windows a reload or a shared link can open again, by the app's own address
+ * (`/goods/12`, `/shop/3`, `/order/88`, `/products?id=&key=&BrandID=`,
+ * `/shop-goods?store_id=…`). Each is opened by its own opener, so a window that
+ * asks for sign-in asks for it here too.
+ */
+const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {});
+
+const STORE_LIST_KEYS = ['store_id', 'storeType', 'supplier_ID', 'menu_id', 'CategoryID', 'SearchWD'] as const;
+const PRODUCT_LIST_KEYS = ['id', 'key', 'BrandID'] as const;
+
+function query(values: Record<string, unknown>, keys: readonly string[]): string {
+  return new URLSearchParams(keys.map((k) => [k, idText(values[k])])).toString();
+}
+
+/** The address of a window that can be opened again from one, or none. */
+export function addressOf(w: WindowEntry): string | undefined {
+  const p = w.pageParam;
+  const data = record(p.data);
+  const id = (v: unknown) => encodeURIComponent(idText(v));
+  if (w.name === 'shop-details' && idText(p.goods_id)) return `/goods/${id(p.goods_id)}`;
+  if (w.name === 'shopDetail' && idText(data.id)) return `/shop/${id(data.id)}`;
+  if (w.name === 'orderPay' && idText(p.data)) return `/order/${id(p.data)}`;
+  if (w.name === 'productListPage' && p.page === 'product-list-page') return `/products?${query(data, PRODUCT_LIST_KEYS)}`;
+  if (w.name === 'productListPage' && p.page === 'store-product-list-page') return `/shop-goods?${query(data, STORE_LIST_KEYS)}`;
+  return undefined;
+}
+
+/** Opens the window an address names, over the root window; false for an address of none. */
+export function openAddress(address: string): boolean {
+  const url = new URL(address, 'app://velmora');
+  const [kind = '', rawId = '', ...rest] = url.pathname.split('/').filter(Boolean);
+  const id = decodeURIComponent(rawId);
+  const q = (k: string) => url.searchParams.get(k) ?? '';
+  if (rest.length) return false;
+  if (kind === 'goods' && id) shopDeails(id);
+  else if (kind === 'shop' && id) openShopDetail(id);
+  else if (kind === 'order' && id) {
+    // the order list it comes from is a signed-in member's
+    check_login();
+    openOrderDetail(id);
+  } else if (kind === 'products' && !id) productListPage(q('id'), q('key'), q('BrandID'));
+  else if (kind === 'shop-goods' && !id) storeproductListPage(...(STORE_LIST_KEYS.map(q) as [string, string, string, string, string, string]));
+  else return false;
+  return true;
+}
+
+/** The top window shows in the browser's address, and the address the app was opened at opens its window. */
+export function installAddresses(): void {
+  const windows = platform().windows;
+  windows.setAddresses(addressOf);
+  const start = windows.startAddress();
+  if (start) openAddress(start);
+}
