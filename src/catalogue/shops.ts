@@ -40,21 +40,21 @@ export function useShopHome(data: unknown) {
     goods.value = records(d.goodsList);
   });
 
-  const withStore = (fn: (s: ShopRecord) => void) => () => {
-    if (store.value) fn(store.value);
-  };
   return {
     store,
     goods,
     member,
     tab,
-    openInfo: withStore(openShopInfo),
+    openInfo(): void {
+      if (store.value) openShopInfo(store.value);
+    },
     /** Every tab but the first opens the whole list, in its default order. */
-    tapTab: (i: number) =>
-      withStore((s) => {
-        tab.value = i;
-        if (i > 0) openStoreGoods(s);
-      })(),
+    tapTab(i: number): void {
+      const s = store.value;
+      if (!s) return;
+      tab.value = i;
+      if (i > 0) openStoreGoods(s);
+    },
   };
 }
 
