@@ -14,7 +14,14 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const dist = resolve(projectRoot, 'node_modules/.e2e-dist');
   await build({ root: projectRoot, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-  const settings = { ...readSettings({ DEMO_PASSWORD: process.env.DEMO_PASSWORD }), host: '127.0.0.1', port: 0, databaseFile: ':memory:' };
+  const settings = { ...readSettings({
+      DEMO_PASSWORD: process.env.DEMO_PASSWORD,
+      // every journey comes from this one loopback source: the per-source limits would refuse the later ones
+      LIMIT_SMS: '1000/600',
+      LIMIT_PASSWORD: '1000/60',
+      LIMIT_CODE_CHECK: '1000/60',
+      LIMIT_ORDERS: '1000/600',
+    }), host: '127.0.0.1', port: 0, databaseFile: ':memory:' };
   const server = await startServer({ settings, dist, logger: false });
   project.provide('baseUrl', server.url);
   return () => server.close();
