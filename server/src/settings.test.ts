@@ -21,8 +21,17 @@ describe('server settings', () => {
     expect(settings.client).toMatchObject({ baiduAk: 'abc', serviceQQ: '12345', operationsCentre: { name: '华南运营中心' } });
   });
 
+  it('reads limits as count/seconds and time-outs in seconds', () => {
+    const { limits, allowedHosts } = readSettings({ LIMIT_PASSWORD: '3/10', ORDER_MAX_YUAN: '5000', SESSION_DAYS: '7', REQUEST_TIMEOUT: '15', ALLOWED_HOSTS: 'Mall.LAN, 192.168.1.5' });
+    expect(limits).toMatchObject({ password: { max: 3, windowMs: 10_000 }, orderMaxFen: 500_000, sessionIdleMs: 7 * 86_400_000, requestTimeoutMs: 15_000 });
+    expect(allowedHosts).toEqual(['mall.lan', '192.168.1.5']);
+  });
+
   it('stops at start on a setting it cannot use', () => {
-    for (const env of [{ PORT: 'eighty' }, { PORT: '70000' }, { DEMO_MODE: 'maybe' }, { PUBLIC_URL: 'ftp://x' }, { WEB_SITE: 'not a url' }]) {
+    for (const env of [
+      { PORT: 'eighty' }, { PORT: '70000' }, { DEMO_MODE: 'maybe' }, { PUBLIC_URL: 'ftp://x' }, { WEB_SITE: 'not a url' },
+      { LIMIT_PASSWORD: '10' }, { LIMIT_SMS: '0/60' }, { LIMIT_ORDERS: '5/0' }, { SESSION_DAYS: '0' }, { HASH_THREADS: 'two' }, { REQUEST_TIMEOUT: '-1' },
+    ]) {
       expect(() => readSettings(env), JSON.stringify(env)).toThrow();
     }
   });

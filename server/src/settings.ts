@@ -151,7 +151,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     limits: {
       password: limit(env, 'LIMIT_PASSWORD', '10/60'),
       sms: limit(env, 'LIMIT_SMS', '5/600'),
-      smsGlobal: limit(env, 'LIMIT_SMS_GLOBAL', '300/3600'),
+      smsGlobal: limit(env, 'LIMIT_SMS_GLOBAL', '100/3600'),
       code: limit(env, 'LIMIT_CODE_CHECK', '10/60'),
       payment: limit(env, 'LIMIT_PAYMENT', '60/60'),
       orders: limit(env, 'LIMIT_ORDERS', '20/600'),

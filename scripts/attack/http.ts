@@ -1,0 +1,57 @@
+import { Agent, request } from 'node:http';
+
+export interface Answer {
+  status: number;
+  body: string;
+}
+
+/** One request; `agent` picks the source address and keeps the connection. */
+export function send(url: string, options: { method?: string; form?: Record<string, string>; agent?: Agent; timeoutMs?: number } = {}): Promise<Answer> {
+  const body = options.form ? new URLSearchParams(options.form).toString() : undefined;
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method: options.method ?? (body ? 'POST' : 'GET'),
+        agent: options.agent,
+        headers: body ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } : {},
+        timeout: options.timeoutMs ?? 30_000,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+        res.on('error', reject);
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('timed out')));
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** An agent whose connections leave from this loopback address, one at a time. */
+export function sourceAgent(address: string, sockets = 1): Agent {
+  return new Agent({ keepAlive: true, maxSockets: sockets, localAddress: address });
+}
+
+/** The n-th loopback address after 127.0.0.1 (127.0.0.2, ...), for callers that must look like many. */
+export function loopbackSource(n: number): string {
+  const k = n + 2;
+  return `127.0.${Math.floor(k / 250)}.${(k % 250) + 1}`;
+}
+
+/** The reply envelope's message, or the HTTP status when there is none. */
+export function outcome(answer: Answer): string {
+  try {
+    const reply = JSON.parse(answer.body) as { code: number; message?: string };
+    return reply.code === 0 ? 'ok' : (reply.message ?? `code ${reply.code}`);
+  } catch {
+    return `HTTP ${answer.status}`;
+  }
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
