@@ -36,7 +36,7 @@ export interface CategoryRecord {
 }
 
 /** Values of `goods/search`. */
-export interface SearchValues {
+export type SearchValues = {
   CategoryID: Id;
   Keyword: string;
   BrandID: Id;
@@ -48,7 +48,7 @@ export interface SearchValues {
   Attr: string;
   pageNumber: number;
   pageSize: number;
-}
+};
 
 /** One chosen attribute value inside `Attr`; both ids as JSON strings. */
 export interface AttrChoice {

@@ -7,3 +7,4 @@ export type * from './shops';
 export type * from './demo';
 export type * from './finance';
 export type * from './referrals';
+export type * from './endpoints';

@@ -28,7 +28,7 @@ export interface ShopMenuItem {
 }
 
 /** Values of `storeInfo/goodsList`. */
-export interface StoreListValues {
+export type StoreListValues = {
   store_id: Id;
   storeType: Id;
   supplier_ID: Id;
@@ -40,7 +40,7 @@ export interface StoreListValues {
   SaleCntOrder: 'asc' | 'desc';
   SalePriceOrder: 'asc' | 'desc';
   IsNewGoods: 0 | 1;
-}
+};
 
 /** A brand tile of a theme hall, leading to its category. */
 export interface HallBrand extends BrandRecord {

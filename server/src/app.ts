@@ -31,6 +31,7 @@ import { serviceRoutes } from './routes/service';
 import { siteRoutes } from './routes/site';
 import { siteRegisterRoutes } from './routes/siteRegister';
 import { storeInfoRoutes } from './routes/storeInfo';
+import { requireTypedEndpoints } from './route';
 import { sandboxRoutes } from './sandbox/cashier';
 import type { ServerSettings } from './settings';
 import { DemoSmsGateway, NoSmsGateway, type SmsGateway } from './sms';
@@ -68,6 +69,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     outbox,
   };
 
+  requireTypedEndpoints(app);
   installEnvelope(app);
   installCompression(app);
   installFrameRules(app);

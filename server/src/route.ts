@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { EndpointPath, EndpointReply, EndpointValues } from '../../contract/endpoints';
 import { requireMember } from './auth';
 import { ok } from './envelope';
 import type { Costly } from './limits';
@@ -14,7 +15,26 @@ export interface MemberContext<V> extends RouteContext<V> {
   memberId: number;
 }
 
-type Handler<C> = (context: C) => unknown;
+type Handler<P extends EndpointPath, C> = (context: C) => EndpointReply<P> | Promise<EndpointReply<P>>;
+
+/** A schema reads only values the endpoint's entry names (it may leave some, such as `member_id`, unread). */
+type SchemaFor<P extends EndpointPath, S extends Schema> = S & { [K in Exclude<keyof S, keyof EndpointValues<P>>]: never };
+
+const API = '/api/';
+/** The endpoint about to be registered by a helper below; any other `/api/` route is refused. */
+let registering: string | null = null;
+
+/**
+ * Keeps every mall endpoint in the contract's map: a route under `/api/` that
+ * does not come through `openRoute` or `memberRoute` fails the start.
+ */
+export function requireTypedEndpoints(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(API) && route.url !== registering) {
+      throw new Error(`${route.url}: mall endpoints are registered with openRoute or memberRoute, from the contract's map`);
+    }
+  });
+}
 
 export interface RouteOptions {
   /** A route that costs CPU or money: limited per source by the settings' limit of this kind. */
@@ -25,27 +45,41 @@ function config(options: RouteOptions): { config: { costly?: Costly } } {
   return { config: options.costly ? { costly: options.costly } : {} };
 }
 
-/** A mall endpoint: POST /api/<path>, form values checked by the schema, the result wrapped in the envelope. */
-export function openRoute<S extends Schema>(
+function register(
   app: FastifyInstance,
-  path: string,
-  schema: S,
-  handler: Handler<RouteContext<ValuesOf<S>>>,
+  path: EndpointPath,
+  options: RouteOptions,
+  handle: (request: FastifyRequest) => Promise<unknown>,
+): void {
+  registering = API + path;
+  try {
+    app.post(registering, config(options), async (request) => ok(await handle(request)));
+  } finally {
+    registering = null;
+  }
+}
+
+/** A mall endpoint: POST /api/<path>, form values checked by the schema, the result wrapped in the envelope. */
+export function openRoute<P extends EndpointPath, S extends Schema>(
+  app: FastifyInstance,
+  path: P,
+  schema: SchemaFor<P, S>,
+  handler: Handler<P, RouteContext<ValuesOf<S>>>,
   options: RouteOptions = {},
 ): void {
-  app.post(`/api/${path}`, config(options), async (request) => ok(await handler({ values: parseValues(schema, request.body), request })));
+  register(app, path, options, async (request) => handler({ values: parseValues(schema, request.body), request }));
 }
 
 /** An endpoint for signed-in members only. */
-export function memberRoute<S extends Schema>(
+export function memberRoute<P extends EndpointPath, S extends Schema>(
   app: FastifyInstance,
-  path: string,
-  schema: S,
-  handler: Handler<MemberContext<ValuesOf<S>>>,
+  path: P,
+  schema: SchemaFor<P, S>,
+  handler: Handler<P, MemberContext<ValuesOf<S>>>,
   options: RouteOptions = {},
 ): void {
-  app.post(`/api/${path}`, config(options), async (request) => {
+  register(app, path, options, async (request) => {
     const memberId = requireMember(request);
-    return ok(await handler({ values: parseValues(schema, request.body), request, memberId }));
+    return handler({ values: parseValues(schema, request.body), request, memberId });
   });
 }

@@ -4,6 +4,13 @@ import { memberRoute } from '../src/route';
 import { text } from '../src/values';
 import { build, login, post, WHOLESALER, type TestServer } from './helpers';
 
+// An endpoint of this test only, entered in the map the way every endpoint is.
+declare module '../../contract/endpoints' {
+  interface Endpoints {
+    'test/whoami': { values: { note?: string; member_id?: number | string }; reply: number };
+  }
+}
+
 let server: TestServer;
 let a: { id: number; token: string };
 let b: { id: number; token: string };
