@@ -1,6 +1,5 @@
-import { platform } from '../platform';
 import { isValidMobile } from '../core/mobile';
-import { MEMBER } from '../core/member';
+import { MEMBER, stored } from '../core/stored';
 import { toastMsg } from '../core/messages';
 import { sendSms, type CodeButton } from './sms';
 
@@ -29,7 +28,7 @@ export function codeForTypedNumber(mobile: string, button: CodeButton): void {
 
 /** The signed-in member's mobile number as stored; empty when there is none. */
 export function storedMobile(): string {
-  const mobile = platform().storage.get(MEMBER.mobile);
+  const mobile = stored.get(MEMBER.mobile);
   return typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : '';
 }
 
@@ -40,8 +39,3 @@ export function codeForOwnNumber(button: CodeButton): void {
   else toastMsg('请先绑定手机！');
 }
 
-/** The signed-in member's id as stored, as text. */
-export function storedMemberId(): string {
-  const id = platform().storage.get(MEMBER.member_id);
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-}

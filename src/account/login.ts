@@ -1,4 +1,3 @@
-import type { LoginReply } from '../../contract/records';
 import { platform } from '../platform';
 import { post } from '../core/server';
 import { toastMsg } from '../core/messages';
@@ -19,7 +18,7 @@ export function checkLogin(account: string, password: string): string | null {
 
 /** Signs in: the balances are stored first, then the profile; the sign-in window closes. */
 export function mobileLogin(mobile: string, pwd: string): void {
-  post<LoginReply>('member/login', { mobile, password: pwd }, (reply) => {
+  post('member/login', { mobile, password: pwd }, (reply) => {
     const data = reply.data;
     // a success without a member record cannot sign anybody in
     if (!data || typeof data !== 'object' || !data.member || typeof data.member !== 'object') {

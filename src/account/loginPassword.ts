@@ -1,7 +1,8 @@
 import { post } from '../core/server';
 import { toastMsg } from '../core/messages';
 import { openResetPassword } from '../core/windows';
-import { checkNewPassword, storedMemberId, storedMobile } from './forms';
+import { checkNewPassword, storedMobile } from './forms';
+import { memberId } from '../core/member';
 
 /** The only way the member can prove the account: a code to the verified mobile number. */
 export const METHODS = ['已验证手机'] as const;
@@ -18,7 +19,7 @@ export function nextStep(code: string): void {
 export function submitReset(password: string, again: string): void {
   const failure = checkNewPassword(password, again, '请输入密码!');
   if (failure) return toastMsg(failure);
-  post('member/UpdatePwd', { mobile: storedMobile(), member_id: storedMemberId(), sNewPassword: password, sRePassword: again }, (reply) => {
+  post('member/UpdatePwd', { mobile: storedMobile(), member_id: memberId() ?? '', sNewPassword: password, sRePassword: again }, (reply) => {
     if (reply.data === true) toastMsg('修改成功');
   });
 }

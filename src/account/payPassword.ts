@@ -1,11 +1,12 @@
 import { post } from '../core/server';
 import { toastMsg } from '../core/messages';
 import { openPwdNextStep } from '../core/windows';
-import { checkNewPassword, storedMemberId } from './forms';
+import { checkNewPassword } from './forms';
+import { memberId } from '../core/member';
 
 /** "下一步": the old payment password goes to the server as typed, an empty one included. */
 export function verifyPayPassword(password: string): void {
-  post('member/VerifyPayPwd', { member_id: storedMemberId(), password }, (reply) => {
+  post('member/VerifyPayPwd', { member_id: memberId() ?? '', password }, (reply) => {
     if (reply.data === true) openPwdNextStep();
     else toastMsg('验证失败');
   });
@@ -26,7 +27,7 @@ export function checkPayPassword(form: PayPasswordForm): string | null {
 export function submitPayPassword(form: PayPasswordForm): void {
   const failure = checkPayPassword(form);
   if (failure) return toastMsg(failure);
-  post('member/UpdatePayPwd', { member_id: storedMemberId(), password: form.password, code: form.code }, (reply) => {
+  post('member/UpdatePayPwd', { member_id: memberId() ?? '', password: form.password, code: form.code }, (reply) => {
     toastMsg(reply.data === true ? '修改成功' : '修改失败');
   });
 }

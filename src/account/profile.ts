@@ -1,17 +1,14 @@
 import { reactive } from 'vue';
 import { platform } from '../platform';
-import { memberTypeName } from '../core/member';
-import { lerrFun, netAjax, serrFun } from '../core/server';
-import { config } from '../core/settings';
+import { memberId, memberTypeName } from '../core/member';
+import { post } from '../core/server';
+import { memberKey, stored } from '../core/stored';
 import { toastMsg } from '../core/messages';
 import { sendEvent } from '../core/events';
-import { storedMemberId } from './forms';
 
 /** The profile update waits 10 seconds, not the server client's 30. */
 export const PROFILE_TIMEOUT_MS = 10_000;
 export const BIRTHDAY_MAX = 10;
-
-const key = (field: string) => `member.${field}`;
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -24,13 +21,12 @@ export function sexName(sex: unknown): string {
 
 /** The profile as account management shows it, read from the member record. */
 export function readProfile() {
-  const store = platform().storage;
   return {
-    mobile: text(store.get(key('mobile'))),
-    nickname: text(store.get(key('nickname'))),
-    sex: sexName(store.get(key('sex'))),
-    birthday: text(store.get(key('birthday'))),
-    level: memberTypeName(store.get(key('member_type'))),
+    mobile: text(stored.get(memberKey('mobile'))),
+    nickname: text(stored.get(memberKey('nickname'))),
+    sex: sexName(stored.get(memberKey('sex'))),
+    birthday: text(stored.get(memberKey('birthday'))),
+    level: memberTypeName(stored.get(memberKey('member_type'))),
   };
 }
 
@@ -38,28 +34,24 @@ export type ProfileView = ReturnType<typeof readProfile>;
 
 /** The editor's fields at opening: "女" is ticked for 2, "男" for anything else. */
 export function useProfileEditor() {
-  const store = platform().storage;
   const form = reactive({
-    nickname: text(store.get(key('nickname'))),
-    sex: text(store.get(key('sex'))) === '2' ? 2 : 1,
-    birthday: text(store.get(key('birthday'))),
+    nickname: text(stored.get(memberKey('nickname'))),
+    sex: text(stored.get(memberKey('sex'))) === '2' ? 2 : 1,
+    birthday: text(stored.get(memberKey('birthday'))),
   });
 
   /** "保存资料": sent as typed; the record changes only once the server took it. */
   function save(): void {
     const sent = { nickname: form.nickname, sex: form.sex, birthday: form.birthday };
-    netAjax(
-      `${config.apiUrl}member/updateInfo`, 'post', { ...sent, sMember_id: storedMemberId() }, lerrFun, serrFun,
-      () => {
-        store.set(key('sex'), sent.sex);
-        store.set(key('nickname'), sent.nickname);
-        store.set(key('birthday'), sent.birthday);
-        sendEvent('member_updateInfo', {});
-        toastMsg('修改成功');
-        platform().windows.closeWin('editInfo');
-      },
-      PROFILE_TIMEOUT_MS,
-    );
+    const values = { ...sent, sMember_id: memberId() ?? '' };
+    void post('member/updateInfo', values, () => {
+      stored.set(memberKey('sex'), sent.sex);
+      stored.set(memberKey('nickname'), sent.nickname);
+      stored.set(memberKey('birthday'), sent.birthday);
+      sendEvent('member_updateInfo', {});
+      toastMsg('修改成功');
+      platform().windows.closeWin('editInfo');
+    }, { timeoutMs: PROFILE_TIMEOUT_MS });
   }
 
   return { form, save };

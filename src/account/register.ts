@@ -1,4 +1,3 @@
-import type { RegisterReply } from '../../contract/records';
 import { platform } from '../platform';
 import { post } from '../core/server';
 import { toastMsg } from '../core/messages';
@@ -30,7 +29,7 @@ export function checkRegister(form: RegisterForm): string | null {
 export function btnRegister(form: RegisterForm): void {
   const failure = checkRegister(form);
   if (failure) return toastMsg(failure);
-  post<RegisterReply>('member/register', { sPhone: form.mobile, sPassword: form.password, sCode: form.code }, (reply) => {
+  post('member/register', { sPhone: form.mobile, sPassword: form.password, sCode: form.code }, (reply) => {
     const data = reply.data && typeof reply.data === 'object' ? reply.data : {};
     setBalances(data as Record<string, unknown>);
     sendEvent('register_ok');

@@ -1,13 +1,14 @@
 import { reactive } from 'vue';
 import type { AddressRecord } from '../../contract/orders';
-import type { RequestValues } from '../../contract/envelope';
+import type { AddressValues, MemberValues } from '../../contract/endpoints';
 import { platform, type PageContext } from '../platform';
 import { post } from '../core/server';
 import { toastMsg } from '../core/messages';
 import { sendEvent } from '../core/events';
 import { idText } from '../core/ids';
 import { isValidMobile } from '../core/mobile';
-import { memberId } from './member';
+import { memberId } from '../core/member';
+import { pageParamsOf } from '../core/pageParams';
 
 export interface AddressForm {
   recv_name: string;
@@ -39,7 +40,7 @@ export function checkAddress(f: AddressForm): string | null {
 export const combAddress = (f: AddressForm): string => f.regionLine + f.address;
 
 /** The values of `recvAddress/add`; a save sends them with the address id. */
-export function addressValues(f: AddressForm): RequestValues {
+export function addressValues(f: AddressForm): MemberValues<AddressValues> {
   return {
     recv_name: f.recv_name,
     recv_mobile: f.recv_mobile,
@@ -73,7 +74,7 @@ export function formOfDetail(rec: Partial<AddressRecord>): AddressForm {
 }
 
 export function loadDetail(id: unknown, fill: (f: AddressForm) => void): void {
-  post<AddressRecord>('recvAddress/detail', { address_id: idText(id), member_id: memberId() }, (reply) => {
+  post('recvAddress/detail', { address_id: idText(id), member_id: memberId() }, (reply) => {
     if (reply.data && typeof reply.data === 'object') fill(formOfDetail(reply.data));
   });
 }
@@ -108,7 +109,7 @@ export function checkbtn(f: AddressForm): void {
 
 /** The editor's state and controls; `data` is the address id, empty for a new address. */
 export function useAddressEdit(page: PageContext) {
-  const id = idText(page.pageParam.data);
+  const id = idText(pageParamsOf(page, 'user_settings_AddrEdit').data);
   const form = reactive(emptyForm());
   if (id !== '') loadDetail(id, (filled) => void Object.assign(form, filled));
   return {

@@ -3,9 +3,10 @@ import type { AddressRecord } from '../../contract/orders';
 import type { PageContext } from '../platform';
 import { post } from '../core/server';
 import { toastMsg } from '../core/messages';
-import { sendEvent } from '../core/events';
+import { sendEvent, onEvent } from '../core/events';
 import { sameId } from '../core/ids';
-import { memberId } from './member';
+import { memberId } from '../core/member';
+import { pageParamsOf } from '../core/pageParams';
 
 /** 1: the member picks an address for an order; 0: the member manages the list. */
 export type ListMode = 0 | 1;
@@ -22,7 +23,7 @@ export function isDefault(row: Pick<AddressRecord, 'is_default'>): boolean {
 
 /** Asks for the member's addresses; anything but a list is an empty one. */
 export function recvAddressList(show: (rows: AddressRecord[]) => void): void {
-  post<AddressRecord[]>('recvAddress/list', { member_id: memberId() }, (reply) => {
+  post('recvAddress/list', { member_id: memberId() }, (reply) => {
     show(Array.isArray(reply.data) ? reply.data.filter((r) => r && typeof r === 'object') : []);
   });
 }
@@ -52,7 +53,7 @@ export function delRecvAddress(id: AddressRecord['address_id']): void {
 
 /** The list screen's state and controls, for as long as the page lives. */
 export function useAddressList(page: PageContext) {
-  const mode = modeOf(page.pageParam.data);
+  const mode = modeOf(pageParamsOf(page, 'user_settings_Addr').data);
   const rows = ref<AddressRecord[]>([]);
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const later = (fn: () => void, ms: number) => {
@@ -72,7 +73,7 @@ export function useAddressList(page: PageContext) {
       if (turn === latest) rows.value = list;
     });
   };
-  page.onEvent('recv_address_reload', load);
+  onEvent(page, 'recv_address_reload', load);
   load();
 
   return {

@@ -1,11 +1,12 @@
 import type { GoodsDetail } from '../../contract/catalogue';
-import type { RequestValues } from '../../contract/envelope';
+import type { Id } from '../../contract/catalogue';
 import { platform } from '../platform';
 import { post } from '../core/server';
 import { toastMsg } from '../core/messages';
-import { getMember } from '../core/member';
+import { memberId } from '../core/member';
 import { idText } from '../core/ids';
 import { check_login, openShopDetail, qualityGoods } from '../core/windows';
+import { frameOf } from '../core/pageParams';
 import { hasGroups, wholeGoodsLine } from './goodsLines';
 import { addOne } from './store';
 
@@ -14,7 +15,7 @@ export const SELECTOR_FRAME = 'colorSizeModel';
 
 /** The selector slides up over the product window, whichever frame asks for it. */
 export function openSelector(detail: GoodsDetail): void {
-  platform().windows.openFrame(PRODUCT_WINDOW, { name: SELECTOR_FRAME, page: 'color-size-model', params: { detail } });
+  platform().windows.openFrame(PRODUCT_WINDOW, frameOf(SELECTOR_FRAME, 'color-size-model', { detail }));
 }
 
 /** The goods record of a `goods/detail` reply, when it is one. */
@@ -25,8 +26,8 @@ export function readDetail(data: unknown): GoodsDetail | undefined {
 }
 
 /** Asks for the goods once; a reply without a readable record says so and leaves the window empty. */
-export function loadDetail(goodsId: unknown, shown: (detail: GoodsDetail) => void): void {
-  post('goods/detail', { id: goodsId as RequestValues[string] }, (reply) => {
+export function loadDetail(goodsId: Id, shown: (detail: GoodsDetail) => void): void {
+  post('goods/detail', { id: goodsId }, (reply) => {
     const detail = readDetail(reply.data);
     if (detail) shown(detail);
     else toastMsg('网络异常');
@@ -34,10 +35,8 @@ export function loadDetail(goodsId: unknown, shown: (detail: GoodsDetail) => voi
 }
 
 /** Sent with or without a member: the server decides, and a refusal shows its message. */
-export function addFavourite(goodsId: unknown): void {
-  const member = getMember();
-  const member_id = member ? (member.member_id as RequestValues[string]) : '';
-  post('goodsFavorite/add', { goods_id: goodsId as RequestValues[string], member_id }, (reply) => {
+export function addFavourite(goodsId: Id): void {
+  post('goodsFavorite/add', { goods_id: goodsId, member_id: memberId() ?? '' }, (reply) => {
     if (reply.data === true) toastMsg('收藏成功！');
   });
 }

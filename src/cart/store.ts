@@ -1,7 +1,6 @@
 import type { CartEntry } from '../../contract/catalogue';
-import { platform } from '../platform';
 import { toFen } from '../core/money';
-import { CART_LIST, cartKey, cartSnapshot, isCartKey, restoreCart } from '../core/cartKeys';
+import { CART_LIST, cartKey, isCartKey, stored, type CartKey } from '../core/stored';
 
 /**
  * The cart lives in storage only: the index `cart_list` and one entry per key.
@@ -9,14 +8,12 @@ import { CART_LIST, cartKey, cartSnapshot, isCartKey, restoreCart } from '../cor
  * others can read, and anything unreadable is dropped instead of thrown.
  */
 
-export { CART_LIST, cartKey, cartSnapshot, restoreCart };
+export { CART_LIST, cartKey };
 
 export interface CartLine {
-  key: string;
+  key: CartKey;
   entry: CartEntry;
 }
-
-const store = () => platform().storage;
 
 function isQuantity(n: unknown): n is number {
   return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1;
@@ -35,14 +32,14 @@ export function readEntry(value: unknown): CartEntry | undefined {
 }
 
 /** The index as a list of cart keys, each once; anything else stored there counts as empty. */
-function readIndex(): string[] {
-  const index = store().get(CART_LIST);
+function readIndex(): CartKey[] {
+  const index: unknown = stored.get(CART_LIST);
   if (!Array.isArray(index)) return [];
   return [...new Set(index.filter(isCartKey))];
 }
 
 export function entryAt(key: string): CartEntry | undefined {
-  return readEntry(store().get(key));
+  return isCartKey(key) ? readEntry(stored.get(key)) : undefined;
 }
 
 /**
@@ -54,16 +51,15 @@ export function addOne(line: CartEntry): CartLine {
   const key = cartKey(line.goodsID, line.attrGroupID);
   const found = entryAt(key);
   const entry: CartEntry = found ? { ...found, goodsNum: found.goodsNum + 1 } : { ...line, goodsNum: 1 };
-  store().set(key, entry);
+  stored.set(key, entry);
   const index = readIndex();
-  const stored = store().get(CART_LIST);
-  if (!index.includes(key) || !Array.isArray(stored)) store().set(CART_LIST, [...index, key]);
+  if (!index.includes(key) || !Array.isArray(stored.get(CART_LIST))) stored.set(CART_LIST, [...index, key]);
   return { key, entry };
 }
 
 /** The cart in index order. Keys whose entry is gone or unreadable leave the index here. */
 export function loadCart(): CartLine[] {
-  const raw = store().get(CART_LIST);
+  const raw: unknown = stored.get(CART_LIST);
   const lines: CartLine[] = [];
   for (const key of readIndex()) {
     const entry = entryAt(key);
@@ -71,7 +67,7 @@ export function loadCart(): CartLine[] {
   }
   const kept = lines.map((l) => l.key);
   const unchanged = Array.isArray(raw) && raw.length === kept.length && raw.every((k, i) => k === kept[i]);
-  if (raw !== undefined && !unchanged) store().set(CART_LIST, kept);
+  if (raw !== undefined && !unchanged) stored.set(CART_LIST, kept);
   return lines;
 }
 
@@ -82,13 +78,13 @@ export function changeQuantity(key: string, step: 1 | -1): CartEntry | undefined
   const goodsNum = found.goodsNum + step;
   if (goodsNum < 1) return found;
   const entry = { ...found, goodsNum };
-  store().set(key, entry);
+  if (isCartKey(key)) stored.set(key, entry);
   return entry;
 }
 
 /** Takes the entries out; their keys stay in the index until the next load. */
 export function removeEntries(keys: readonly string[]): void {
-  for (const key of keys) if (isCartKey(key)) store().remove(key);
+  for (const key of keys) if (isCartKey(key)) stored.remove(key);
 }
 
 /** The stored entries of these keys, in the given order, skipping those gone since. */

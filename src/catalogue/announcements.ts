@@ -1,8 +1,9 @@
 import { ref, shallowRef } from 'vue';
 import type { NoticeListRecord, NoticeRecord } from '../../contract/records';
+import { idText } from '../core/ids';
 import type { IncomeReminder } from '../../contract/shops';
 import { post } from '../core/server';
-import { getMember } from '../core/member';
+import { memberId } from '../core/member';
 import { toastInfoMsg } from '../core/messages';
 import { announcementDetails } from '../core/windows';
 
@@ -20,7 +21,7 @@ export const openNoticeDetails = (n: Pick<NoticeRecord, 'notice_id' | 'notice_ti
 /** The announcement list: replaced by the reply, left as it was on a refusal. */
 export function useAnnouncementList() {
   const notices = shallowRef<NoticeListRecord[]>([]);
-  post<NoticeListRecord[]>('index/notice', { ...NOTICE_PAGE }, (reply) => void (notices.value = records(reply.data)));
+  post('index/notice', { ...NOTICE_PAGE }, (reply) => void (notices.value = records(reply.data)));
   return { notices };
 }
 
@@ -32,7 +33,7 @@ export function useNoticeDetails(data: unknown) {
   const title = ref(NOTICE_HEADING);
   const content = ref<unknown>('');
   const id = data && typeof data === 'object' ? (data as { notice_id?: unknown }).notice_id : undefined;
-  post<Partial<NoticeRecord> | null>('index/noticeDetail', { notice_id: id as string | number | undefined }, (reply) => {
+  post('index/noticeDetail', { notice_id: idText(id) }, (reply) => {
     const notice = reply.data;
     if (notice === null || typeof notice !== 'object') return toastInfoMsg('公告不存在');
     title.value = String(notice.notice_title ?? '');
@@ -44,8 +45,7 @@ export function useNoticeDetails(data: unknown) {
 /** The member's income reminders; a visitor's request names no member and shows what comes. */
 export function useIncomeReminders() {
   const reminders = shallowRef<IncomeReminder[]>([]);
-  const member = getMember();
-  post<IncomeReminder[]>('member/msgList', { member_id: member ? (member.member_id as string | number) : '' }, (reply) => {
+  post('member/msgList', { member_id: memberId() ?? '' }, (reply) => {
     reminders.value = records(reply.data);
   });
   return { reminders };

@@ -1,17 +1,9 @@
 import { reactive } from 'vue';
 import type { BrandRecord, CategoryRecord, Id } from '../../contract/catalogue';
-import { platform } from '../platform';
 import { post } from '../core/server';
 import { idText } from '../core/ids';
 import { productListPage } from '../core/windows';
-
-/** The whole tree of the last successful reply. */
-export const CATEGORY_TREE = 'goods_category';
-
-/** The cache entry of one category: a level-1 id holds its subcategory list, a level-2 id its record. */
-export function categoryKey(id: unknown): string {
-  return `${CATEGORY_TREE}_${idText(id)}`;
-}
+import { CATEGORY_TREE, categoryKey, stored } from '../core/stored';
 
 /** A brand logo of the right column, bound to the subcategory it was listed under. */
 export interface BrandTile {
@@ -36,7 +28,6 @@ function records<T>(list: unknown): T[] {
 /** The category browser: the tree it shows, the selected row, and the right column. */
 export function createCategoryBrowser() {
   const view = reactive<CategoryView>({ level1: [], selected: 0, level2: [], brands: [] });
-  const store = () => platform().storage;
 
   function fillRight(list: CategoryRecord[]): void {
     view.level2 = list;
@@ -52,9 +43,9 @@ export function createCategoryBrowser() {
     for (const c of level1) {
       const subs = Array.isArray(c.subcategory) ? c.subcategory : [];
       // a record without an id would land under the bare prefix and shadow nothing useful
-      if (idText(c.goods_category_id)) store().set(categoryKey(c.goods_category_id), subs);
+      if (idText(c.goods_category_id)) stored.set(categoryKey(c.goods_category_id), subs);
       for (const s of records<CategoryRecord>(subs)) {
-        if (idText(s.goods_category_id)) store().set(categoryKey(s.goods_category_id), s);
+        if (idText(s.goods_category_id)) stored.set(categoryKey(s.goods_category_id), s);
       }
     }
     view.level1 = level1;
@@ -63,10 +54,10 @@ export function createCategoryBrowser() {
   }
 
   function goodsCategory(): void {
-    post('goods/category', undefined, (reply) => {
+    post('goods/category', {}, (reply) => {
       // a success that carries no list would wipe the cache for nothing
       if (!Array.isArray(reply.data)) return;
-      store().set(CATEGORY_TREE, reply.data);
+      stored.set(CATEGORY_TREE, reply.data);
       showGoodsCategory(reply.data);
     });
   }
@@ -75,13 +66,13 @@ export function createCategoryBrowser() {
     const c = view.level1[index];
     if (!c) return;
     view.selected = index;
-    const entry = store().get(categoryKey(c.goods_category_id));
+    const entry: unknown = stored.get(categoryKey(c.goods_category_id));
     if (Array.isArray(entry)) fillRight(records<CategoryRecord>(entry));
   }
 
   /** The stored tree at once, then the server's. */
   function load(): void {
-    showGoodsCategory(store().get(CATEGORY_TREE));
+    showGoodsCategory(stored.get(CATEGORY_TREE));
     goodsCategory();
   }
 

@@ -44,6 +44,6 @@ export function hallView(data: unknown): HallView {
 /** The hall, asked for once when the page loads and kept as it came. */
 export function useHall(name: unknown) {
   const hall = shallowRef<HallView>(hallView(undefined));
-  post<Partial<HallReply>>('mall/index', { name: typeof name === 'string' ? name : '' }, (reply) => void (hall.value = hallView(reply.data)));
+  post('mall/index', { name: typeof name === 'string' ? name : '' }, (reply) => void (hall.value = hallView(reply.data)));
   return { hall };
 }

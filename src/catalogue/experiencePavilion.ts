@@ -41,7 +41,7 @@ export function useExperienceHalls(start: { city: unknown; code: unknown }) {
   function search(): void {
     const askedFor = city;
     const mine = ++latest;
-    post<ExperienceHallRecord[]>('museum/search', { code }, (reply) => {
+    post('museum/search', { code }, (reply) => {
       if (mine === latest) shown.value = { city: askedFor, halls: records(reply.data) };
     });
   }

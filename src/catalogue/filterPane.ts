@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { AttrChoice, AttrValue, BrandRecord, CategoryAttr, Id } from '../../contract/catalogue';
-import { platform, usePage } from '../platform';
+import { usePage } from '../platform';
 import { idText } from '../core/ids';
-import { categoryKey } from './categories';
+import { frameOf } from '../core/pageParams';
+import { categoryKey, stored } from '../core/stored';
 
 export const PANE = 'slidpane';
 
@@ -12,7 +13,7 @@ export type PaneType = 1 | 2;
 /** Opens the filter pane over the calling page's window; call in the page's setup. */
 export function usePane(): (category_id: Id, ctype: PaneType) => void {
   const page = usePage();
-  return (category_id, ctype) => page.openFrame({ name: PANE, page: PANE, params: { category_id, ctype } });
+  return (category_id, ctype) => page.openFrame(frameOf(PANE, 'slidpane', { category_id, ctype }));
 }
 
 export interface PaneGroup {
@@ -29,7 +30,7 @@ const records = <T>(list: unknown): T[] =>
  * each time the pane opens: earlier choices are not remembered.
  */
 export function createFilterPane(category_id: unknown, ctype: unknown) {
-  const entry = platform().storage.get(categoryKey(category_id));
+  const entry: unknown = stored.get(categoryKey(category_id));
   const record = entry && typeof entry === 'object' && !Array.isArray(entry) ? (entry as Record<string, unknown>) : null;
   const withBrands = idText(ctype) === '1';
   // without a stored category the pane offers nothing, not even the brand heading

@@ -1,8 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { Id, SearchValues } from '../../contract/catalogue';
 import type { GoodsSummary } from '../../contract/records';
-import { config } from '../core/settings';
-import { lerrFun, netAjax } from '../core/server';
+import { lerrFun, post } from '../core/server';
 
 export const PAGE_SIZE = 20;
 
@@ -35,17 +34,13 @@ function goodsOf(list: unknown): GoodsSummary[] {
 
 /** `goods/search` through the server client; a refusal shows its message unless the reply is no longer wanted. */
 export const searchGoods: SendPage = (values, done, current) => {
-  netAjax(
-    config.apiUrl + 'goods/search',
-    'post',
-    { ...values },
-    (reply) => {
+  void post('goods/search', { ...values }, (reply) => done({ ok: true, list: reply.data }), {
+    refused: (reply) => {
       if (current()) lerrFun(reply);
       done({ ok: false });
     },
-    () => done({ ok: false }),
-    (reply) => done({ ok: true, list: reply.data }),
-  );
+    failed: () => done({ ok: false }),
+  });
 };
 
 /**

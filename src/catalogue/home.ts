@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import type { GoodsSummary, IndexReply, NoticeRecord } from '../../contract/records';
-import { platform } from '../platform';
+import { HOT_SEARCH, stored } from '../core/stored';
 import { post } from '../core/server';
 import { settings } from '../core/settings';
 import { PointsMall } from '../core/shell';
@@ -17,9 +17,6 @@ import iconDecor from './assets/entry-decor.svg';
 import iconMarket from './assets/entry-market.svg';
 import iconPoints from './assets/entry-points.svg';
 import iconHall from './assets/entry-hall.svg';
-
-/** Storage key of the hot search words, read by the search window. */
-export const HOT_SEARCH = 'hot-search';
 
 /** The ticker of the home page: 22-pixel lines, 1-pixel steps every 20 ms, 1.5 s rest, moving down. */
 export const TICKER = { lineHeight: 22, amount: 1, delay: 20, timeout: 1500, direction: 'down' } as const;
@@ -97,10 +94,10 @@ export function newGoodsLayout(list: readonly GoodsSummary[]) {
 
 /** Sends `index/index`; on success fills the page and keeps the hot words for the search window. */
 export function getIndexData(fill: (lists: HomeLists) => void): void {
-  post<Partial<IndexReply>>('index/index', {}, (reply) => {
+  post('index/index', {}, (reply) => {
     fill(homeLists(reply.data));
     const words = reply.data && typeof reply.data === 'object' ? reply.data.hotwords : undefined;
-    platform().storage.set(HOT_SEARCH, Array.isArray(words) ? words : []);
+    stored.set(HOT_SEARCH, Array.isArray(words) ? words : []);
   });
 }
 

@@ -1,15 +1,15 @@
 import { platform } from '../platform';
 import type { LocationOptions, LocationService } from '../platform/device';
 import { settings } from '../core/settings';
-import { DEFAULT_CITY, DEFAULT_CITY_CODE, LOCATION_CITY, LOCATION_CODE } from '../core/location';
+import { DEFAULT_CITY, DEFAULT_CITY_CODE } from '../core/location';
+import { LOCATION_CITY, LOCATION_CODE, stored } from '../core/stored';
 
 export const LOCATE_OPTIONS: LocationOptions = { accuracyMeters: 100, distanceFilterMeters: 1, once: true };
 export const GEOCODER_TIMEOUT_MS = 10_000;
 
 function store(city: string, code: string): void {
-  const storage = platform().storage;
-  storage.set(LOCATION_CITY, city);
-  storage.set(LOCATION_CODE, code);
+  stored.set(LOCATION_CITY, city);
+  stored.set(LOCATION_CODE, code);
 }
 
 /** The city-wide region code: the first four digits of a division code, then eight zeros. */

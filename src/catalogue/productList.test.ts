@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CategoryRecord } from '../../contract/catalogue';
+import type { CategoryRecord, Id } from '../../contract/catalogue';
 import type { GoodsSummary } from '../../contract/records';
 import type { FakePlatform, MountedApp, SentRequest } from '../platform/testing';
 import { signIn } from '../testing';
@@ -41,7 +41,7 @@ const catalogueOf = (total: number) => (req: SentRequest) => {
 let app: MountedApp;
 afterEach(() => app.unmount());
 
-async function openList(id: unknown, key: unknown, brand: unknown, setup?: (fake: FakePlatform) => void) {
+async function openList(id: Id | '', key: string, brand: Id | '', setup?: (fake: FakePlatform) => void) {
   app = await mountBrowse((fake) => {
     fake.platform.storage.set('goods_category_12', sheer);
     setup?.(fake);
@@ -142,7 +142,7 @@ describe('goods cards', () => {
 
 describe('filter pane', () => {
   const chosen = () => [...document.querySelectorAll('.fp__value--on')].map((e) => e.textContent!.trim());
-  async function openPane(id = '12', key = '', brand: unknown = '501') {
+  async function openPane(id = '12', key = '', brand: Id | '' = '501') {
     await openList(id, key, brand, (f) => f.server.on('goods/search', { code: 0, data: goods(3) }));
     await app.tap('筛选');
   }

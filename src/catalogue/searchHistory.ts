@@ -1,11 +1,7 @@
-import { platform } from '../platform';
 import { sendEvent } from '../core/events';
 import { productListPage } from '../core/windows';
+import { HISTORY, HOT_SEARCH, stored } from '../core/stored';
 
-/** The recent searches: one text, each entry followed by ";". */
-export const HISTORY = 'history';
-/** The hot words the home page stored: records with `search_name`. */
-export const HOT_SEARCH = 'hot-search';
 
 export const HISTORY_LIMIT = 20;
 
@@ -22,11 +18,11 @@ export function parseHistory(text: unknown): string[] {
 }
 
 export function readHistory(): string[] {
-  return parseHistory(platform().storage.get(HISTORY));
+  return parseHistory(stored.get(HISTORY));
 }
 
 export function readHotWords(): string[] {
-  const list = platform().storage.get(HOT_SEARCH);
+  const list: unknown = stored.get(HOT_SEARCH);
   if (!Array.isArray(list)) return [];
   return list
     .map((r: unknown) => (r && typeof r === 'object' ? (r as { search_name?: unknown }).search_name : undefined))
@@ -48,7 +44,7 @@ export function to_search(word: string): void {
   const before = readHistory();
   const after = withWord(before, word);
   if (after.length !== before.length || after.some((e, i) => e !== before[i])) {
-    platform().storage.set(HISTORY, after.map((e) => `${e};`).join(''));
+    stored.set(HISTORY, after.map((e) => `${e};`).join(''));
   }
   sendEvent('set_search_key', { key: word });
   productListPage('', word, '');

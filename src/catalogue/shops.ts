@@ -3,6 +3,7 @@ import type { GoodsSummary } from '../../contract/records';
 import type { ShopMenuItem, ShopRecord, ShopReply } from '../../contract/shops';
 import { platform } from '../platform';
 import { post } from '../core/server';
+import { idText } from '../core/ids';
 import { settings } from '../core/settings';
 import { getMember } from '../core/member';
 import { openShopInfo, storeproductListPage } from '../core/windows';
@@ -34,8 +35,8 @@ export function useShopHome(data: unknown) {
   const goods = shallowRef<GoodsSummary[]>([]);
   const member = getMember();
   const id = data && typeof data === 'object' ? (data as { id?: unknown }).id : undefined;
-  post<Partial<ShopReply>>('storeInfo/index', { id: id as string | number | undefined }, (reply) => {
-    const d = reply.data && typeof reply.data === 'object' ? reply.data : {};
+  post('storeInfo/index', { id: idText(id) }, (reply) => {
+    const d: Partial<ShopReply> = reply.data && typeof reply.data === 'object' ? reply.data : {};
     if (d.store && typeof d.store === 'object') store.value = d.store;
     goods.value = records(d.goodsList);
   });
@@ -102,7 +103,7 @@ export function menuRows(menu: readonly ShopMenuItem[]): MenuRow[] {
 
 export function useShopMenu(store: ShopRecord | undefined) {
   const rows = shallowRef<MenuRow[]>([]);
-  if (store) post<ShopMenuItem[]>('storeInfo/Category', { id: store.id }, (reply) => void (rows.value = menuRows(records(reply.data))));
+  if (store) post('storeInfo/Category', { id: store.id }, (reply) => void (rows.value = menuRows(records(reply.data))));
   const open = (r: MenuRow) => store && openStoreGoods(store, r.menuId, r.categoryId);
   return { rows, open };
 }

@@ -2,8 +2,7 @@ import { computed, reactive } from 'vue';
 import type { Id } from '../../contract/catalogue';
 import type { GoodsSummary } from '../../contract/records';
 import type { StoreListValues } from '../../contract/shops';
-import { config } from '../core/settings';
-import { lerrFun, netAjax } from '../core/server';
+import { lerrFun, post } from '../core/server';
 import { idText } from '../core/ids';
 import { FILTER_TAB, PRICE_TAB, TABS, type PriceIcon } from './goodsList';
 
@@ -30,14 +29,10 @@ export const STORE_ORDERS: Record<0 | 1 | 2, Order> = {
 export type SendStoreList = (values: StoreListValues, done: (list: unknown) => void, current: () => boolean) => void;
 
 export const storeGoods: SendStoreList = (values, done, current) => {
-  netAjax(
-    config.apiUrl + 'storeInfo/goodsList',
-    'post',
-    { ...values },
-    (reply) => void (current() && lerrFun(reply)),
-    () => undefined,
-    (reply) => done(reply.data),
-  );
+  void post('storeInfo/goodsList', { ...values }, (reply) => done(reply.data), {
+    refused: (reply) => void (current() && lerrFun(reply)),
+    failed: () => undefined,
+  });
 };
 
 function goodsOf(list: unknown): GoodsSummary[] {

@@ -1,24 +1,11 @@
 import type { KeyValueStore } from '../platform';
-import { idText } from './ids';
+import { CART_LIST, isCartKey } from './stored';
 
 /**
- * The cart's storage keys. They live in core because sign-out keeps the cart
- * and core may not reach into the cart's own folder.
+ * The cart kept across sign-out. It lives in core because sign-out keeps the
+ * cart and core may not reach into the cart's own folder. The snapshot is taken
+ * and put back unread, so it goes past the register's types.
  */
-
-/** The index: entry keys in the order each was first added. */
-export const CART_LIST = 'cart_list';
-
-/** `cart_<goods id>_<group id>`, ids by their decimal text; whole goods take `null`. */
-export function cartKey(goodsId: unknown, attrGroupId: unknown): string {
-  const group = attrGroupId === null || attrGroupId === undefined ? 'null' : idText(attrGroupId);
-  return `cart_${idText(goodsId)}_${group}`;
-}
-
-/** Only keys of the cart's own form: an index naming `member.token` must not carry it past sign-out. */
-export function isCartKey(key: unknown): key is string {
-  return typeof key === 'string' && key.startsWith('cart_') && key !== CART_LIST;
-}
 
 /** The cart as stored: the index and every value it names, unread and unchanged. */
 export interface CartSnapshot {

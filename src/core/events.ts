@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform, usePage, type EventListener, type PageContext } from '../platform';
 
 /** The broadcast events between screens, with their payloads. */
 export interface EventPayloads {
@@ -27,4 +27,19 @@ export function sendEvent<N extends EventName>(
   ...extra: EventPayloads[N] extends undefined ? [] : [EventPayloads[N]]
 ): void {
   platform().events.send(name, extra[0] as Record<string, unknown> | undefined);
+}
+
+/** Listens to a broadcast event for as long as the page lives, its payload typed by the map. */
+export function onEvent<N extends EventName>(
+  page: Pick<PageContext, 'onEvent'>,
+  name: N,
+  fn: (extra: EventPayloads[N]) => void,
+): void {
+  // every sender goes through sendEvent, so the payload has the form the map gives
+  page.onEvent(name, fn as EventListener);
+}
+
+/** The same for the calling page; call in its setup. */
+export function useEvent<N extends EventName>(name: N, fn: (extra: EventPayloads[N]) => void): void {
+  onEvent(usePage(), name, fn);
 }

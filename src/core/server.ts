@@ -1,7 +1,9 @@
 import type { RequestValues, ServerReply } from '../../contract/envelope';
+import type { EndpointPath, EndpointReply, EndpointValues } from '../../contract/endpoints';
 import { platform } from '../platform';
 import { config } from './settings';
-import { MEMBER, is_login } from './member';
+import { is_login, memberId } from './member';
+import { MEMBER, stored } from './stored';
 import { toastErrMsg, toastInfoMsg } from './messages';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -48,18 +50,19 @@ export function netAjax(
   onFailed: FailureHandler,
   success: ReplyHandler,
   timeoutMs = REQUEST_TIMEOUT_MS,
-): void {
+): Promise<void> {
   const p = platform();
   let address = url;
   let headers: Record<string, string> | undefined;
   // credentials are read afresh each time: a sign-in or sign-out takes effect at the next request
   if (is_login()) {
-    const memberId = String(p.storage.get(MEMBER.member_id) ?? '');
-    const token = String(p.storage.get(MEMBER.token) ?? '');
-    address = `${url}?member_id=${encodeURIComponent(memberId)}`;
-    headers = { token, member_id: memberId };
+    const id = memberId() ?? '';
+    const token = String(stored.get(MEMBER.token) ?? '');
+    address = `${url}?member_id=${encodeURIComponent(id)}`;
+    headers = { token, member_id: id };
   }
-  void p.http
+  // settles once the handler of the outcome has run, for controls that wait for it (tapGuard)
+  return p.http
     .request({ method, url: address, headers, form: formOf(data), timeoutMs })
     .then((res) => {
       if (!res.ok) return onFailed(res.error);
@@ -68,29 +71,41 @@ export function netAjax(
     });
 }
 
-/** The common call: POST to an endpoint path with the default handlers. */
-export function post<T = unknown>(path: string, data: RequestValues | undefined, success: (reply: ServerReply<T>) => void): void {
-  netAjax(config.apiUrl + path, 'post', data, lerrFun, serrFun, success as ReplyHandler);
+export interface PostOptions {
+  /** Instead of `lerrFun`. */
+  refused?: ReplyHandler;
+  /** Instead of `serrFun`. */
+  failed?: FailureHandler;
+  /** A full address instead of `apiUrl` and the path (the UnionPay endpoint is a setting of its own). */
+  address?: string;
+  /** Instead of the 30-second time-out. */
+  timeoutMs?: number;
+}
+
+/**
+ * The common call: POST to an endpoint of the contract's map, its values and its
+ * reply typed by that map, with the default handlers unless told otherwise. The
+ * promise settles once the outcome's handler has run; it never rejects.
+ */
+export function post<P extends EndpointPath>(
+  path: P,
+  data: EndpointValues<P>,
+  success: (reply: ServerReply<EndpointReply<P>>) => void,
+  options: PostOptions = {},
+): Promise<void> {
+  return netAjax(
+    options.address ?? config.apiUrl + path,
+    'post',
+    data,
+    options.refused ?? lerrFun,
+    options.failed ?? serrFun,
+    // the map is the contract both sides are compiled against; the reply is what the server sent for it
+    success as ReplyHandler,
+    options.timeoutMs,
+  );
 }
 
 /** Whether an action request was carried out: code 0 and `data` true. */
 export function isDone(reply: ServerReply): boolean {
   return reply.data === true;
-}
-
-/**
- * A request for a control: while one is under way, further taps send nothing.
- * The control is free again at the reply or at the failure.
- */
-export function oneAtATime() {
-  let busy = false;
-  return function send<T = unknown>(path: string, data: RequestValues | undefined, success: (reply: ServerReply<T>) => void): void {
-    if (busy) return;
-    busy = true;
-    const free = <A>(fn: (a: A) => void) => (a: A) => {
-      busy = false;
-      fn(a);
-    };
-    netAjax(config.apiUrl + path, 'post', data, free(lerrFun), free(serrFun), free(success as ReplyHandler));
-  };
 }

@@ -1,25 +1,28 @@
-import { platform, type Params } from '../platform';
-import { is_login, MEMBER } from './member';
+import type { CartEntry, Id } from '../../contract/catalogue';
+import { platform } from '../platform';
+import { is_login } from './member';
+import { MEMBER, stored } from './stored';
 import { sameId } from './ids';
 
-/** The record a window is opened with. */
-export interface PageParam extends Params {
-  name?: string;
-  title?: string;
-  page?: string;
-  data?: unknown;
-  pageIndex?: number;
-  url?: string;
-}
+import { frameOf, type DataOf, type PageName, type PageParam, type PageParams } from './pageParams';
+
+export type { PageParam };
 
 export const HEADER = 'win_header';
 
-function open(window: string, container: string, param: PageParam, reload = false): void {
+function open<C extends PageName>(window: string, container: C, param: PageParams[C], reload = false): void {
   platform().windows.openWin(window, container, param, { reload });
 }
 
+/** What a header window takes beside its page and title; `data` is typed by the page's entry. */
+interface HeaderExtra<P extends PageName> {
+  name?: string;
+  pageIndex?: number;
+  data?: DataOf<P>;
+}
+
 /** A window in the common header window: its page below a bar with back and title. */
-function header(window: string, page: string, title: string, extra: PageParam = {}, reload = false): void {
+function header<P extends PageName>(window: string, page: P, title: string, extra: HeaderExtra<P> = {}, reload = false): void {
   open(window, HEADER, { name: window, title, page, ...extra }, reload);
 }
 
@@ -29,7 +32,7 @@ export function check_login(): void {
 }
 
 /** Openers that ask for a signed-in member first: the sign-in window then lies below theirs. */
-function signedIn(window: string, page: string, title: string, extra: PageParam = {}): void {
+function signedIn<P extends PageName>(window: string, page: P, title: string, extra: HeaderExtra<P> = {}): void {
   check_login();
   header(window, page, title, extra);
 }
@@ -41,7 +44,7 @@ export const forgetPassword = () => header('forgetPassword', 'forgetPassword', '
 export const loginPassword = () => header('loginPassword', 'login-password', '验证方式');
 export function phoneAuthentication(): void {
   if (!is_login()) return;
-  const mobile = platform().storage.get(MEMBER.mobile);
+  const mobile = stored.get(MEMBER.mobile);
   if (mobile === undefined || mobile === null || mobile === '') header('phoneAuthentication', 'phone-authentication', '验证手机');
 }
 export const paymentPassword = () => header('paymentPassword', 'payment-password', '验证身份');
@@ -81,7 +84,7 @@ export const lookMapFun = (
 ) => header('lookMapFun', 'lookMap', '查看地图', { data: { ExperienceName, Address, Phone, Work_Time_Desc, longitude, Latitude } });
 /** The search window; pages bind it to a tap on their search field. */
 export const searchMaskNull = () => open('searchBar', 'win_search_two', { name: 'searchBar', title: '', page: 'searchBar' });
-export const productListPage = (id: unknown, key: unknown, BrandID: unknown) =>
+export const productListPage = (id: Id | '', key: string, BrandID: Id | '') =>
   header('productListPage', 'product-list-page', '商品列表', { name: '商品列表', data: { id, key, BrandID } }, true);
 export const storeproductListPage = (
   store_id: unknown, storeType: unknown, supplier_ID: unknown, menu_id: unknown, CategoryID: unknown, SearchWD: unknown,
@@ -100,29 +103,29 @@ export const openShopInfo = (store: unknown) => {
 /** The shop's category frame, over the whole window on top. */
 export function openAllClass(store: unknown): void {
   const windows = platform().windows;
-  windows.openFrame(windows.top().name, { name: 'allClass', page: 'allClass', params: { store } });
+  windows.openFrame(windows.top().name, frameOf('allClass', 'allClass', { store }));
 }
 
 // product and orders
-export function shopDeails(goods_id: unknown): void {
+export function shopDeails(goods_id: Id): void {
   // the open product window comes back as it is for its own goods, and anew for another one
   const open_ = platform().windows.find('shop-details');
   const other = open_ !== undefined && !sameId(open_.pageParam.goods_id, goods_id);
   open('shop-details', 'win-shop-details', { name: 'shopDeails', page: 'win-shop-details', title: '商品详情', bounces: false, goods_id }, other);
 }
 // every call is another order: an open confirmation shows anew the lines and type it is given
-export const qualityGoods = (lines: unknown[], type: 0 | 1) =>
+export const qualityGoods = (lines: CartEntry[], type: 0 | 1) =>
   header('qualityGoods', 'quality-goods', '确认订单', { name: '确认订单', data: { data: lines, type } }, true);
-export const orderPayment = (orderId: unknown) => header('orderPayment', 'order-payment', '订单支付', { name: '订单支付', data: orderId });
+export const orderPayment = (orderId: Id) => header('orderPayment', 'order-payment', '订单支付', { name: '订单支付', data: orderId });
 export const openAllOrder = (thisIndex: number) =>
   open('allOrder', 'win_orderlist', { name: 'allOrder', page: 'win_orderlist', thisIndex });
-export const openOrderDetail = (orderId: unknown) =>
+export const openOrderDetail = (orderId: Id) =>
   header('orderPay', 'order_personal_info', '订单详情', { pageIndex: 0, data: orderId });
 
 // addresses
 export const openAddr = (flag: 0 | 1) => header('addr', 'user_settings_Addr', '收货地址', { data: flag });
-export const openAddrEdit = (addressId: unknown) =>
-  header('addrEdit', 'user_settings_AddrEdit', addressId === '' || addressId == null ? '新增地址' : '编辑地址', { data: addressId });
+export const openAddrEdit = (addressId: Id) =>
+  header('addrEdit', 'user_settings_AddrEdit', addressId === '' ? '新增地址' : '编辑地址', { data: addressId });
 
 // finance
 export const openMymoney = () => signedIn('myMoney', 'user_gold', '我的资金');

@@ -4,7 +4,7 @@ import { post } from '../core/server';
 import { toastMsg } from '../core/messages';
 import { sendEvent } from '../core/events';
 import { isValidMobile } from '../core/mobile';
-import { MEMBER } from '../core/member';
+import { memberId } from '../core/member';
 
 export const CARD_NO_MIN = 15;
 export const CARD_NO_MAX = 19;
@@ -40,8 +40,7 @@ export function useCardForm() {
 export function saveBankCard(form: CardForm): void {
   const failure = checkCard(form);
   if (failure) return toastMsg(failure);
-  const member_id = String(platform().storage.get(MEMBER.member_id) ?? '');
-  post('bankCard/savaBankCard', { member_id, ...form }, (reply) => {
+  post('bankCard/savaBankCard', { member_id: memberId() ?? '', ...form }, (reply) => {
     if (reply.data !== true) return;
     toastMsg('绑定成功');
     sendEvent('add_bankcard');

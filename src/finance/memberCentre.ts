@@ -1,6 +1,6 @@
 import { ref } from 'vue';
-import { platform } from '../platform';
-import { is_login, MEMBER } from '../core/member';
+import { is_login } from '../core/member';
+import { MEMBER, stored } from '../core/stored';
 
 /** The order shortcuts and the list each opens. */
 export const ORDER_SHORTCUTS = [
@@ -16,9 +16,8 @@ export function useSignedInMember() {
   const nickname = ref('');
   const level = ref('');
   function show() {
-    const store = platform().storage;
-    nickname.value = is_login() ? String(store.get(MEMBER.nickname) ?? '') : '';
-    level.value = is_login() ? String(store.get(MEMBER.member_type_name) ?? '') : '';
+    nickname.value = is_login() ? String(stored.get(MEMBER.nickname) ?? '') : '';
+    level.value = is_login() ? String(stored.get(MEMBER.member_type_name) ?? '') : '';
   }
   function clear() {
     nickname.value = '';

@@ -30,7 +30,7 @@ export function useMyRecommend() {
   void platform()
     .devices.qrEncoder.encode(referralLink(id), { size: QR_SIZE, fileName: qrFileName(id) })
     .then((address) => void (picture.value = address));
-  post<ReferredMember[]>('member/MyRecommend', { member_id: id }, (reply) => void (members.value = membersOf(reply.data)));
+  post('member/MyRecommend', { member_id: id }, (reply) => void (members.value = membersOf(reply.data)));
 
   return { picture, members };
 }

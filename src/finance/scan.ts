@@ -1,11 +1,17 @@
 import { platform } from '../platform';
 import { memberId } from '../core/member';
 import { toastMsg } from '../core/messages';
-import { oneAtATime } from '../core/server';
+import { post } from '../core/server';
+import { tapGuard } from '../core/tapGuard';
 import { openWithOut } from '../core/windows';
 
 const REFERRAL = 'recommend';
-const sendBinding = oneAtATime();
+// one binding at a time: a code scanned again while one is under way sends nothing
+const bindReferrer = tapGuard((referrer: string | number) =>
+  post('member/setReferrer', { member_id: memberId(), referrer }, (reply) => {
+    if (reply.data === true) toastMsg('绑定成功');
+  }),
+).tap;
 
 /** The referrer a referral code names; null when the rest is no JSON object with a `member_id`. */
 function referrerOf(json: string): string | number | null {
@@ -28,9 +34,7 @@ export function readScan(text: string): void {
   const referrer = referrerOf(text.slice(at + 3));
   if (referrer === null) return;
   // sent signed out too, without a member: the server's answer is shown as usual
-  sendBinding('member/setReferrer', { member_id: memberId(), referrer }, (reply) => {
-    if (reply.data === true) toastMsg('绑定成功');
-  });
+  bindReferrer(referrer);
 }
 
 /** "扫一扫": the QR scanner; a cancel or a failure does nothing. */

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { OrderItem, OrderRecord } from '../../contract/orders';
 import { platform } from '../platform';
 import { isDone, post } from '../core/server';
-import { getMember } from '../core/member';
+import { memberId } from '../core/member';
 import { idText } from '../core/ids';
 import { hasGoodsPicture } from '../core/pictures';
 import { openOrderDetail, orderPayment } from '../core/windows';
@@ -42,11 +42,6 @@ export function hasPicture(item: OrderItem): boolean {
   return hasGoodsPicture(item.goodsInfo);
 }
 
-export function memberId(): string {
-  const m = getMember();
-  return m ? idText(m.member_id) : '';
-}
-
 /** The member's orders of one status, with the actions of each. */
 export function useOrderList(thisIndex: unknown) {
   const start = startFilter(thisIndex);
@@ -58,7 +53,7 @@ export function useOrderList(thisIndex: unknown) {
   function ask(status: number): void {
     filter.value = status;
     const n = ++latest;
-    post<OrderRecord[]>('order/list', { status, member_id: memberId(), PageIndex: 1, PageSize: PAGE_SIZE }, (reply) => {
+    post('order/list', { status, member_id: memberId(), PageIndex: 1, PageSize: PAGE_SIZE }, (reply) => {
       if (n !== latest) return;
       const rows: unknown[] = Array.isArray(reply.data) ? reply.data : [];
       orders.value = (rows.filter(isRecord) as unknown as OrderRecord[]).slice(0, PAGE_SIZE);

@@ -107,6 +107,20 @@ describe('paying from the balances', () => {
   });
 });
 
+describe('a payment on its way', () => {
+  it('ignores further taps until the server answers, failure included', async () => {
+    await open();
+    await app.tap('支付宝支付');
+    await app.tap('确认支付');
+    await app.tap('确认支付');
+    expect(paySent()).toHaveLength(1);
+    app.fake.server.release('payConfig/aliPay', app.fake.server.FAIL);
+    await app.settle();
+    await app.tap('确认支付');
+    expect(paySent()).toHaveLength(2);
+  });
+});
+
 describe('confirming without anything to pay', () => {
   it('before the order price has arrived nothing happens', async () => {
     await open(null);

@@ -1,11 +1,11 @@
 import { reactive, ref } from 'vue';
-import type { BalanceReply, OrderRecord } from '../../contract/orders';
 import { platform } from '../platform';
-import { post, netAjax, lerrFun, serrFun } from '../core/server';
+import { post } from '../core/server';
 import { config } from '../core/settings';
-import { getMember } from '../core/member';
+import { memberId } from '../core/member';
 import { toFen } from '../core/money';
 import { idText } from '../core/ids';
+import { tapGuard } from '../core/tapGuard';
 import { _alipay, _unionPay } from './payPlugins';
 import unionPayPicture from './assets/payment-unionpay.svg';
 import alipayPicture from './assets/payment-alipay.svg';
@@ -71,11 +71,6 @@ export function checkBalances(
   return { ok: true, PayPara: payPara(r, d) };
 }
 
-function memberId(): string {
-  const m = getMember();
-  return m ? idText(m.member_id) : '';
-}
-
 /** A balance as shown: as the server sent it, 0.00 until it has. */
 function balanceText(v: unknown): string {
   return v === undefined || v === null || v === '' ? '0.00' : String(v);
@@ -95,14 +90,14 @@ export function usePayment(orderId: unknown, closeWin: () => void) {
   const method = ref<PayMethod>(PAY_METHODS[0].code);
 
   function load(): void {
-    post<OrderRecord>('order/detail', { order_id: id, member_id: memberId() }, (reply) => {
+    post('order/detail', { order_id: id, member_id: memberId() }, (reply) => {
       const order = reply.data;
       if (!order || typeof order !== 'object') return;
       orderNumber.value = idText(order.order_id);
       orderPrice.value = order.order_price ?? 0;
       priceText.value = order.order_price === undefined || order.order_price === null ? '' : String(order.order_price);
     });
-    post<BalanceReply>('member/balance', { member_id: memberId() }, (reply) => {
+    post('member/balance', { member_id: memberId() }, (reply) => {
       const b = reply.data;
       if (!b || typeof b !== 'object') return;
       balances.balance1 = balanceText(b.balance1);
@@ -110,29 +105,29 @@ export function usePayment(orderId: unknown, closeWin: () => void) {
     });
   }
 
-  function payFromBalances(): void {
+  function payFromBalances(): Promise<void> | void {
     const alert = (text: string) => void platform().dialogs.alert(text);
     const check = checkBalances(recharge, dividend, balances, orderPrice.value);
     if (!check.ok) return alert(check.message);
     const values = { member_id: memberId(), order_id: id, PayPara: check.PayPara, PayPrice: String(orderPrice.value) };
-    post('payConfig/balance', values, async () => {
+    return post('payConfig/balance', values, async () => {
       await platform().dialogs.alert('支付成功！');
       closeWin();
     });
   }
 
-  function confirm(): void {
+  // a payment per tap: "确认支付" waits for the server's answer before it counts again
+  const confirm = tapGuard((): Promise<void> | void => {
     // nothing to pay, or the price is not known yet
     if (fenOf(orderPrice.value) <= 0) return;
     if (recharge.ticked || dividend.ticked) return payFromBalances();
     const values = { OrderId: id, member_id: memberId() };
     if (method.value === 1) {
-      netAjax(config.unionPay, 'post', values, lerrFun, serrFun, (reply) => void _unionPay(reply.data, closeWin));
-    } else if (method.value === 2) {
-      post('payConfig/aliPay', values, (reply) => void _alipay(reply.data, closeWin));
+      return post('payConfig/unionPay', values, (reply) => void _unionPay(reply.data, closeWin), { address: config.unionPay });
     }
+    if (method.value === 2) return post('payConfig/aliPay', values, (reply) => void _alipay(reply.data, closeWin));
     // WeChat Pay is offered but has no flow of its own
-  }
+  }).tap;
 
   return { orderNumber, orderPrice, priceText, balances, recharge, dividend, method, load, confirm };
 }

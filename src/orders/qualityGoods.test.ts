@@ -349,6 +349,18 @@ describe('submitting', () => {
     expect(cartState(app.fake)).toEqual(before);
   });
 
+  it('taps while the order is on its way place no second order; after a refusal the next tap sends again', async () => {
+    await openConfirm(LINES, 1);
+    await fillAndSubmit();
+    await app.tap('提交订单');
+    expect(app.fake.server.sent('buy/createOrder')).toHaveLength(1);
+    app.fake.server.release('buy/createOrder', { code: 5, message: '库存不足' });
+    await app.settle();
+    await app.tap('提交订单');
+    expect(app.fake.server.sent('buy/createOrder')).toHaveLength(2);
+    expect(app.fake.dialogs.alerts).toEqual(['库存不足']);
+  });
+
   it('bought at once: the cart stays untouched, even holding the same goods', async () => {
     await openConfirm(LINES, 0, (f) => {
       withCart(f);

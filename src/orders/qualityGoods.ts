@@ -1,12 +1,15 @@
 import { reactive } from 'vue';
 import type { CartEntry, Id } from '../../contract/catalogue';
-import type { AddressRecord, ServiceListReply } from '../../contract/orders';
+import type { AddressRecord } from '../../contract/orders';
 import { platform, type PageContext } from '../platform';
+import { onEvent } from '../core/events';
 import { post } from '../core/server';
 import { toastMsg } from '../core/messages';
-import { getMember, MEMBER } from '../core/member';
+import { memberId } from '../core/member';
 import { idText, sameId } from '../core/ids';
 import { orderPayment } from '../core/windows';
+import { pageParamsOf } from '../core/pageParams';
+import { tapGuard } from '../core/tapGuard';
 import { cartKey, removeEntries } from '../cart/store';
 import {
   amounts, feeTextOk, groupLines, orderInfoOf, providersOf, quantityOk, regionValues, stepDown, stepUp,
@@ -15,11 +18,6 @@ import {
 
 /** 0: bought at once; 1: ticked in the cart, so the ordered lines leave it. */
 export type OrderSource = 0 | 1;
-
-const storedMemberId = () => {
-  const id = platform().storage.get(MEMBER.member_id);
-  return typeof id === 'string' || typeof id === 'number' ? id : undefined;
-};
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -44,7 +42,7 @@ export interface ConfirmState {
 
 /** The order confirmation screen: address, providers, lines, fees, amounts and submission. */
 export function useQualityGoods(page: PageContext) {
-  const input = orderInputOf(page.pageParam.data);
+  const input = orderInputOf(pageParamsOf(page, 'quality-goods').data);
   const state = reactive<ConfirmState>({
     address: null,
     addressId: 0,
@@ -70,7 +68,7 @@ export function useQualityGoods(page: PageContext) {
     region = regionValues(province, city, county);
     state.providers = [];
     state.chosen = null;
-    post<ServiceListReply>('service/list', { ...region, member_id: storedMemberId() }, (reply) => {
+    post('service/list', { ...region, member_id: memberId() }, (reply) => {
       if (turn !== providerTurn) return;
       state.providers = providersOf(isRecord(reply.data) ? reply.data : null);
       state.chosen = null;
@@ -85,7 +83,7 @@ export function useQualityGoods(page: PageContext) {
 
   function loadDefault() {
     const turn = ++addressTurn;
-    post<AddressRecord[]>('RecvAddress/getDef', { member_id: storedMemberId() }, (reply) => {
+    post('RecvAddress/getDef', { member_id: memberId() }, (reply) => {
       if (turn !== addressTurn) return;
       const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined;
       if (isRecord(first)) showAddress(first as Partial<AddressRecord>);
@@ -96,8 +94,7 @@ export function useQualityGoods(page: PageContext) {
   function pickAddress(id: unknown) {
     if (idText(id) === '') return;
     const turn = ++addressTurn;
-    const member = getMember();
-    post<AddressRecord>('recvAddress/detail', { address_id: idText(id), member_id: member ? (member.member_id as Id) : undefined }, (reply) => {
+    post('recvAddress/detail', { address_id: idText(id), member_id: memberId() }, (reply) => {
       if (turn !== addressTurn) return;
       if (isRecord(reply.data)) showAddress(reply.data as Partial<AddressRecord>);
     });
@@ -136,26 +133,27 @@ export function useQualityGoods(page: PageContext) {
     else toastMsg('辅料费输入有误');
   }
 
-  function submit() {
+  // one order per tap: the button waits for the server's answer before it counts again
+  const submit = tapGuard((): Promise<void> | void => {
     if (idText(state.addressId) === '' || idText(state.addressId) === '0') return toastMsg('收货地址不能为空');
     const provider = state.chosen === null ? undefined : state.providers[state.chosen];
     if (!provider) return toastMsg('您还没有选择服务商');
     const info = orderInfoOf(state.addressId, provider, state.groups);
     if (!info) return toastMsg('辅料费输入有误');
     const ordered = input.type === 1 ? state.groups.flatMap((g) => g.lines.map((l) => cartKey(l.entry.goodsID, l.entry.attrGroupID))) : [];
-    post<{ orderId?: Id }>('buy/createOrder', { member_id: storedMemberId(), orderinfo: JSON.stringify(info) }, (reply) => {
+    return post('buy/createOrder', { member_id: memberId(), orderinfo: JSON.stringify(info) }, (reply) => {
       const orderId = isRecord(reply.data) ? reply.data.orderId : undefined;
       // without an order id there is nothing to pay, and the cart keeps its lines
-      if (idText(orderId) === '') return toastMsg('网络异常');
+      if (orderId === undefined || idText(orderId) === '') return toastMsg('网络异常');
       // only an order the server took takes its lines out of the cart
       removeEntries(ordered);
       orderPayment(orderId);
     });
-  }
+  }).tap;
 
   recompute();
   loadDefault();
-  page.onEvent('refresh_add', (extra) => pickAddress(extra?.id));
+  onEvent(page, 'refresh_add', (extra) => pickAddress(extra?.id));
 
   return {
     state,

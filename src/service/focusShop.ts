@@ -3,7 +3,9 @@ import type { GoodsSummary } from '../../contract/records';
 import type { PageContext } from '../platform';
 import { idText } from '../core/ids';
 import { memberId } from '../core/member';
-import { oneAtATime, post } from '../core/server';
+import { post } from '../core/server';
+import { onEvent } from '../core/events';
+import { tapGuard } from '../core/tapGuard';
 import { shopDeails } from '../core/windows';
 
 /** A followed goods on screen, with the mark the edit mode shows. */
@@ -30,12 +32,11 @@ export function useFocusShop(page: PageContext) {
   const rows = shallowRef<FocusRow[]>([]);
   const editing = ref(false);
   const allMarked = ref(false);
-  const sendDel = oneAtATime();
 
-  post<GoodsSummary[]>('goodsFavorite/list', { member_id: memberId() }, (reply) => {
+  post('goodsFavorite/list', { member_id: memberId() }, (reply) => {
     rows.value = rowsOf(reply.data);
-    page.onEvent('focusEdit', () => void (editing.value = true));
-    page.onEvent('focusDone', () => void (editing.value = false));
+    onEvent(page, 'focusEdit', () => void (editing.value = true));
+    onEvent(page, 'focusDone', () => void (editing.value = false));
   });
 
   function tapRow(row: FocusRow): void {
@@ -50,14 +51,15 @@ export function useFocusShop(page: PageContext) {
     triggerRef(rows);
   }
 
-  function unfollow(): void {
+  // one request at a time: taps while it is under way send nothing
+  const unfollow = tapGuard((): Promise<void> | void => {
     const sent = rows.value.filter((r) => r.marked);
     if (!sent.length) return;
-    sendDel('goodsFavorite/del', { member_id: memberId(), goods_id: markedIds(sent) }, (reply) => {
+    return post('goodsFavorite/del', { member_id: memberId(), goods_id: markedIds(sent) }, (reply) => {
       // the rows sent go, even if marks changed meanwhile; the list is not asked for again
       if (reply.data === true) rows.value = rows.value.filter((r) => !sent.includes(r));
     });
-  }
+  }).tap;
 
   return { rows, editing, allMarked, tapRow, selectAll, unfollow };
 }
