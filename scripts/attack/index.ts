@@ -1,10 +1,11 @@
 /**
- * `npm run attack`: floods, SMS pumping, slow bodies and two processes over one database, each
+ * `npm run attack [flood|sms|slow|processes ...]`: floods, SMS pumping, slow bodies and two processes over one database, each
  * against a fresh server on a free loopback port, bounded in count and time. Prints what held.
  */
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -182,55 +183,79 @@ async function slowBody(): Promise<void> {
   results.push(['slow bodies', `${held ? 'HELD' : 'FAILED'}: cut after ${(Math.max(one.longestMs, many.longestMs) / 1000).toFixed(1)} s, ${one.refusedAtOnce} of 100 refused at connect`]);
 }
 
+/** Orders created and paid at once through two processes over one file: each paid once, no fault. */
 async function twoProcesses(): Promise<void> {
   const file = join(work, 'shared.db');
-  const env = { LIMIT_PAYMENT: '1000/60' };
+  const env = { LIMIT_PAYMENT: '100000/60', LIMIT_ORDERS: '100000/60' };
   const a = await startMall('process-a', env, file);
   const b = await startMall('process-b', env, file);
   const login = JSON.parse((await send(`${a.url}/api/member/login`, { form: { mobile: '13900000000', password: process.env.DEMO_PASSWORD || 'velmora123' } })).body);
   const { member_id: id, token } = login.data.member as { member_id: number; token: string };
-  const db = new Database(file, { readonly: true });
+  const db = new Database(file);
+  db.pragma('busy_timeout = 5000');
+  db.prepare('UPDATE member_accounts SET balance_fen = 100000000 WHERE member_id = ?').run(id);
   const address = (db.prepare('SELECT address_id FROM recv_addresses WHERE member_id = ? AND is_default = 1').get(id) as { address_id: number }).address_id;
-  const as = (url: string, path: string, form: Record<string, string>) =>
-    new Promise<string>((resolve) => {
+  const agents = [sourceAgent('127.0.0.1', 16), sourceAgent('127.0.0.1', 16)];
+  const call = (i: number, path: string, form: Record<string, string>) =>
+    new Promise<{ code: number; message?: string; data?: { orderId?: number } }>((resolve) => {
+      const url = `${(i % 2 ? b : a).url}/api/${path}?member_id=${id}`;
       const body = new URLSearchParams({ member_id: String(id), ...form }).toString();
-      void fetch(`${url}/api/${path}?member_id=${id}`, { method: 'POST', headers: { token, member_id: String(id), 'content-type': 'application/x-www-form-urlencoded' }, body })
-        .then((r) => r.text())
-        .then(resolve, (error: Error) => resolve(JSON.stringify({ code: -1, message: error.message })));
+      const req = request(url, { method: 'POST', agent: agents[i % 2], headers: { token, member_id: String(id), 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } }, (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve(JSON.parse(text)));
+      });
+      req.on('error', (error) => resolve({ code: -1, message: error.message }));
+      req.end(body);
     });
   const orderinfo = JSON.stringify({
     RecvAddressID: address, ServiceInfo: { service_id: '101', service_type: '2' },
     buyGoodsList: [{ goodsID: 224, attrGroupID: null, shopID: '', goodsNum: '1', bonusType: '1', is_needServiceProvider: '1' }],
     Suppliers: [{ SupplierID: '12', UserMessage: '', AccessoryFee: 0, accessory_fee_BonusType: '1' }],
   });
-  const orderId = JSON.parse(await as(a.url, 'buy/createOrder', { orderinfo })).data.orderId as number;
-  const price = (db.prepare('SELECT order_fen FROM orders WHERE order_id = ?').get(orderId) as { order_fen: number }).order_fen;
-  const form = { order_id: String(orderId), PayPara: `1:${Math.ceil(price / 100)}`, PayPrice: (price / 100).toFixed(2) };
-  const replies = await Promise.all(Array.from({ length: 60 }, (_, i) => as(i % 2 ? b.url : a.url, 'payConfig/balance', form)));
-  const codes = replies.map((r) => (JSON.parse(r) as { code: number; message: string }));
-  const paid = codes.filter((c) => c.code === 0).length;
-  const faults = codes.filter((c) => c.code === 500 || c.code === -1).length;
-  const payments = (db.prepare('SELECT COUNT(*) AS n FROM payments WHERE order_id = ?').get(orderId) as { n: number }).n;
-  const status = (db.prepare('SELECT status FROM orders WHERE order_id = ?').get(orderId) as { status: number }).status;
+  const faulty = (reply: { code: number }) => reply.code === 500 || reply.code === -1;
+  const created = await Promise.all(Array.from({ length: 60 }, (_, i) => call(i, 'buy/createOrder', { orderinfo })));
+  const orders = created.flatMap((reply) => (reply.code === 0 && reply.data?.orderId ? [reply.data.orderId] : []));
+  const price = (db.prepare('SELECT order_fen FROM orders WHERE order_id = ?').get(orders[0]) as { order_fen: number }).order_fen;
+  const form = (orderId: number) => ({ order_id: String(orderId), PayPara: `1:${Math.ceil(price / 100)}`, PayPrice: (price / 100).toFixed(2) });
+  // each order paid twice at once, once through each process
+  const paying = await Promise.all(orders.flatMap((orderId, i) => [call(i, 'payConfig/balance', form(orderId)), call(i + 1, 'payConfig/balance', form(orderId))]));
+  const paid = paying.filter((reply) => reply.code === 0).length;
+  const faults = created.filter(faulty).length + paying.filter(faulty).length;
+  const stored = (db.prepare('SELECT COUNT(*) AS n FROM payments WHERE order_id IN (SELECT value FROM json_each(?))').get(JSON.stringify(orders)) as { n: number }).n;
   db.close();
+  for (const agent of agents) agent.destroy();
   await Promise.all([a.stop(), b.stop()]);
-  console.log(`  60 balance payments of one order over two processes: ${paid} paid, ${faults} faults, ${payments} payment stored, order status ${status}`);
-  results.push(['two processes, one file', `${paid === 1 && faults === 0 && payments === 1 && status === 1 ? 'HELD' : 'FAILED'}: ${paid} of 60 paid, ${faults} faults`]);
+  console.log(`  60 orders created at once over two processes: ${orders.length} created; each paid twice at once: ${paid} paid, ${stored} payments stored; ${faults} faults`);
+  const held = orders.length === 60 && paid === 60 && stored === 60 && faults === 0;
+  results.push(['two processes, one file', `${held ? 'HELD' : 'FAILED'}: ${orders.length}/60 orders, ${paid} of ${paying.length} payments paid, ${faults} faults`]);
 }
+
+// `npm run attack -- flood sms` runs only those; no names, all of them.
+const chosen = new Set(process.argv.slice(2));
+const wanted = (name: string) => chosen.size === 0 || chosen.has(name);
 
 console.log('Building the client ...');
 await build({ root: projectRoot, logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } });
-console.log('Sign-in flood (200 connections from 200 loopback addresses, 15 s):');
-const browser = await launchBrowser();
-await flood(browser, 'all limits', {});
-await flood(browser, 'per-source limits lifted, hashing threads and queue only', { LIMIT_PASSWORD: '1000000/60' });
-await browser.close();
-console.log('SMS pumping:');
-await smsPumping();
-console.log('Slow request bodies:');
-await slowBody();
-console.log('Two server processes over one database file:');
-await twoProcesses();
+if (wanted('flood')) {
+  console.log('Sign-in flood (200 connections from 200 loopback addresses, 15 s):');
+  const browser = await launchBrowser();
+  await flood(browser, 'all limits', {});
+  await flood(browser, 'per-source limits lifted, hashing threads and queue only', { LIMIT_PASSWORD: '1000000/60' });
+  await browser.close();
+}
+if (wanted('sms')) {
+  console.log('SMS pumping:');
+  await smsPumping();
+}
+if (wanted('slow')) {
+  console.log('Slow request bodies:');
+  await slowBody();
+}
+if (wanted('processes')) {
+  console.log('Two server processes over one database file:');
+  await twoProcesses();
+}
 
 console.log('\nWhat held:');
 for (const [what, figure] of results) console.log(`  ${what}: ${figure}`);

@@ -35,6 +35,9 @@ describe('startServer', () => {
     const page = await fetch(`${server.url}/`);
     expect(page.headers.get('content-type')).toMatch(/text\/html/);
     expect(page.headers.get('cache-control')).toBe('no-cache');
+    // no other site may frame the app
+    expect(page.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(page.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
     expect(await page.text()).toContain('Velmora商城');
     expect((await fetch(`${server.url}/app.js`)).headers.get('cache-control')).toContain('immutable');
 
