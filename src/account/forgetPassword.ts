@@ -19,10 +19,10 @@ export function checkForget(form: ForgetForm): string | null {
 }
 
 /** Sets a new login password by a code; the window stays open either way. */
-export function submitForget(form: ForgetForm): void {
+export function submitForget(form: ForgetForm): Promise<void> | void {
   const failure = checkForget(form);
   if (failure) return toastMsg(failure);
-  post('member/forgetPwd', { sPhone: form.mobile, sCode: form.code, sPassword: form.password, sRePassword: form.again }, (reply) => {
+  return post('member/forgetPwd', { sPhone: form.mobile, sCode: form.code, sPassword: form.password, sRePassword: form.again }, (reply) => {
     if (reply.data === true) toastMsg('重置成功');
   });
 }

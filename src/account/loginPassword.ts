@@ -8,18 +8,18 @@ import { memberId } from '../core/member';
 export const METHODS = ['已验证手机'] as const;
 
 /** "下一步": the code is checked on the server before the new password may be set. */
-export function nextStep(code: string): void {
+export function nextStep(code: string): Promise<void> | void {
   if (code === '') return toastMsg('请输入验证码!');
-  post('code/VerifyCode', { mobile: storedMobile(), code }, (reply) => {
+  return post('code/VerifyCode', { mobile: storedMobile(), code }, (reply) => {
     if (reply.data === true) openResetPassword(0);
   });
 }
 
 /** "提交" of the second screen; the window stays open either way. */
-export function submitReset(password: string, again: string): void {
+export function submitReset(password: string, again: string): Promise<void> | void {
   const failure = checkNewPassword(password, again, '请输入密码!');
   if (failure) return toastMsg(failure);
-  post('member/UpdatePwd', { mobile: storedMobile(), member_id: memberId() ?? '', sNewPassword: password, sRePassword: again }, (reply) => {
+  return post('member/UpdatePwd', { mobile: storedMobile(), member_id: memberId() ?? '', sNewPassword: password, sRePassword: again }, (reply) => {
     if (reply.data === true) toastMsg('修改成功');
   });
 }

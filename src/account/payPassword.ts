@@ -5,8 +5,8 @@ import { checkNewPassword } from './forms';
 import { memberId } from '../core/member';
 
 /** "下一步": the old payment password goes to the server as typed, an empty one included. */
-export function verifyPayPassword(password: string): void {
-  post('member/VerifyPayPwd', { member_id: memberId() ?? '', password }, (reply) => {
+export function verifyPayPassword(password: string): Promise<void> | void {
+  return post('member/VerifyPayPwd', { member_id: memberId() ?? '', password }, (reply) => {
     if (reply.data === true) openPwdNextStep();
     else toastMsg('验证失败');
   });
@@ -24,10 +24,10 @@ export function checkPayPassword(form: PayPasswordForm): string | null {
 }
 
 /** "提交": the new payment password with the code; the window stays open either way. */
-export function submitPayPassword(form: PayPasswordForm): void {
+export function submitPayPassword(form: PayPasswordForm): Promise<void> | void {
   const failure = checkPayPassword(form);
   if (failure) return toastMsg(failure);
-  post('member/UpdatePayPwd', { member_id: memberId() ?? '', password: form.password, code: form.code }, (reply) => {
+  return post('member/UpdatePayPwd', { member_id: memberId() ?? '', password: form.password, code: form.code }, (reply) => {
     toastMsg(reply.data === true ? '修改成功' : '修改失败');
   });
 }

@@ -108,6 +108,13 @@ describe('profile editor', () => {
     expect(app.sees('1991-03-04')).toBe(true);
   });
 
+  it('saves once while the reply is awaited', async () => {
+    await open(openEditinfo);
+    await app.tap('保存资料');
+    await app.tap('保存资料');
+    expect(app.fake.server.sent('member/updateInfo')).toHaveLength(1);
+  });
+
   it('a refusal shows its message, keeps the editor and the record; no reply shows nothing', async () => {
     await open(openEditinfo);
     app.fake.server.sequence('member/updateInfo', { code: 1, message: '昵称不能超过20个字符' }, app.fake.server.FAIL);

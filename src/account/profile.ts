@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { platform } from '../platform';
 import { memberId, memberTypeName } from '../core/member';
 import { post } from '../core/server';
+import { tapGuard } from '../core/tapGuard';
 import { memberKey, stored } from '../core/stored';
 import { toastMsg } from '../core/messages';
 import { sendEvent } from '../core/events';
@@ -41,10 +42,10 @@ export function useProfileEditor() {
   });
 
   /** "保存资料": sent as typed; the record changes only once the server took it. */
-  function save(): void {
+  function save(): Promise<void> {
     const sent = { nickname: form.nickname, sex: form.sex, birthday: form.birthday };
     const values = { ...sent, sMember_id: memberId() ?? '' };
-    void post('member/updateInfo', values, () => {
+    return post('member/updateInfo', values, () => {
       stored.set(memberKey('sex'), sent.sex);
       stored.set(memberKey('nickname'), sent.nickname);
       stored.set(memberKey('birthday'), sent.birthday);
@@ -54,5 +55,5 @@ export function useProfileEditor() {
     }, { timeoutMs: PROFILE_TIMEOUT_MS });
   }
 
-  return { form, save };
+  return { form, save: tapGuard(save).tap };
 }

@@ -80,6 +80,18 @@ describe('registration', () => {
     expect(app.windows()).toEqual(['root', 'login']);
   });
 
+  it('sends once while the reply is awaited; after it a tap sends again', async () => {
+    await fill(app, 'register', valid);
+    await app.tap('提交');
+    await app.tap('提交');
+    expect(sent('member/register')).toHaveLength(1);
+    app.fake.server.release('member/register', { code: 1, message: '验证码错误' });
+    await app.settle();
+    app.fake.server.on('member/register', { code: 1, message: '验证码错误' });
+    await app.tap('提交');
+    expect(sent('member/register')).toHaveLength(2);
+  });
+
   it('a refusal shows its message and keeps the form', async () => {
     app.fake.server.on('member/register', { code: 1, message: '该手机号已注册' });
     await fill(app, 'register', valid);

@@ -26,10 +26,10 @@ export function checkRegister(form: RegisterForm): string | null {
 }
 
 /** Registers the member; the balances are kept, but nobody is signed in by it. */
-export function btnRegister(form: RegisterForm): void {
+export function btnRegister(form: RegisterForm): Promise<void> | void {
   const failure = checkRegister(form);
   if (failure) return toastMsg(failure);
-  post('member/register', { sPhone: form.mobile, sPassword: form.password, sCode: form.code }, (reply) => {
+  return post('member/register', { sPhone: form.mobile, sPassword: form.password, sCode: form.code }, (reply) => {
     const data = reply.data && typeof reply.data === 'object' ? reply.data : {};
     setBalances(data as Record<string, unknown>);
     sendEvent('register_ok');

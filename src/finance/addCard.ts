@@ -37,10 +37,10 @@ export function useCardForm() {
 }
 
 /** Binds the card; the window closes only once the server took it. */
-export function saveBankCard(form: CardForm): void {
+export function saveBankCard(form: CardForm): Promise<void> | void {
   const failure = checkCard(form);
   if (failure) return toastMsg(failure);
-  post('bankCard/savaBankCard', { member_id: memberId() ?? '', ...form }, (reply) => {
+  return post('bankCard/savaBankCard', { member_id: memberId() ?? '', ...form }, (reply) => {
     if (reply.data !== true) return;
     toastMsg('绑定成功');
     sendEvent('add_bankcard');
