@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { post } from '../core/server';
 import { idText } from '../core/ids';
 import { settings } from '../core/settings';
+import { tapGuard } from '../core/tapGuard';
 import { getMember } from '../core/member';
 import { openShopInfo, storeproductListPage } from '../core/windows';
 
@@ -70,19 +71,14 @@ export function shopQrAddress(webSite: string, shopId: unknown): string {
 /** The QR picture, downloaded whole before it is shown; taps meanwhile start nothing. */
 export function useShopQr(store: () => ShopRecord | undefined) {
   const picture = shallowRef<string | null>(null);
-  let downloading = false;
-  async function show(): Promise<void> {
+  const { tap: show } = tapGuard(() => {
     const s = store();
-    if (!s || downloading) return;
-    downloading = true;
-    try {
-      const local = await platform().devices.download(shopQrAddress(settings.webSite, s.id), QR_FILE);
-      // a failed download shows nothing
+    if (!s) return;
+    // a failed download shows nothing
+    return platform().devices.download(shopQrAddress(settings.webSite, s.id), QR_FILE).then((local) => {
       if (local) picture.value = local;
-    } finally {
-      downloading = false;
-    }
-  }
+    });
+  });
   return { picture, show, close: () => void (picture.value = null) };
 }
 
