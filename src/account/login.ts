@@ -17,8 +17,8 @@ export function checkLogin(account: string, password: string): string | null {
 }
 
 /** Signs in: the balances are stored first, then the profile; the sign-in window closes. */
-export function mobileLogin(mobile: string, pwd: string): void {
-  post('member/login', { mobile, password: pwd }, (reply) => {
+export function mobileLogin(mobile: string, pwd: string): Promise<void> {
+  return post('member/login', { mobile, password: pwd }, (reply) => {
     const data = reply.data;
     // a success without a member record cannot sign anybody in
     if (!data || typeof data !== 'object' || !data.member || typeof data.member !== 'object') {
@@ -33,8 +33,8 @@ export function mobileLogin(mobile: string, pwd: string): void {
   });
 }
 
-export function btnLogin(account: string, password: string): void {
+export function btnLogin(account: string, password: string): Promise<void> | void {
   const failure = checkLogin(account, password);
-  if (failure) toastMsg(failure);
-  else mobileLogin(account, password);
+  if (failure) return toastMsg(failure);
+  return mobileLogin(account, password);
 }

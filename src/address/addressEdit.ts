@@ -3,6 +3,7 @@ import type { AddressRecord } from '../../contract/orders';
 import type { AddressValues, MemberValues } from '../../contract/endpoints';
 import { platform, type PageContext } from '../platform';
 import { post } from '../core/server';
+import { tapGuard } from '../core/tapGuard';
 import { toastMsg } from '../core/messages';
 import { sendEvent } from '../core/events';
 import { idText } from '../core/ids';
@@ -80,7 +81,7 @@ export function loadDetail(id: unknown, fill: (f: AddressForm) => void): void {
 }
 
 /** Checks, then adds a new address or saves the one being edited; closes once the server took it. */
-export function btnSave(f: AddressForm, id: string, close: () => void): void {
+export function btnSave(f: AddressForm, id: string, close: () => void): Promise<void> | void {
   const failure = checkAddress(f);
   if (failure) return toastMsg(failure);
   const done = (message: string) => () => {
@@ -88,8 +89,8 @@ export function btnSave(f: AddressForm, id: string, close: () => void): void {
     sendEvent('recv_address_reload');
     close();
   };
-  if (id === '') post('recvAddress/add', addressValues(f), done('添加成功'));
-  else post('recvAddress/save', { address_id: id, ...addressValues(f) }, done('编辑成功'));
+  if (id === '') return post('recvAddress/add', addressValues(f), done('添加成功'));
+  return post('recvAddress/save', { address_id: id, ...addressValues(f) }, done('编辑成功'));
 }
 
 /** Opens the region picker; a confirmed choice becomes the three ids and the region line. */
@@ -114,7 +115,8 @@ export function useAddressEdit(page: PageContext) {
   if (id !== '') loadDetail(id, (filled) => void Object.assign(form, filled));
   return {
     form,
-    save: () => btnSave(form, id, () => page.closeWin()),
+    // one save per tap: a second tap waits for the answer to the first
+    save: tapGuard(() => btnSave(form, id, () => page.closeWin())).tap,
     pickRegion: () => void citySelect(form),
     toggleDefault: () => checkbtn(form),
   };

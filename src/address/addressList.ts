@@ -2,6 +2,7 @@ import { onBeforeUnmount, ref } from 'vue';
 import type { AddressRecord } from '../../contract/orders';
 import type { PageContext } from '../platform';
 import { post } from '../core/server';
+import { tapGuard } from '../core/tapGuard';
 import { toastMsg } from '../core/messages';
 import { sendEvent, onEvent } from '../core/events';
 import { sameId } from '../core/ids';
@@ -36,16 +37,16 @@ export function chose_add(id: AddressRecord['address_id'], mode: ListMode, close
 }
 
 /** Makes an address the default; the list reloads a second later. */
-export function defRecvAddress(id: AddressRecord['address_id'], later: (fn: () => void, ms: number) => void): void {
-  post('recvAddress/setDef', { address_id: id, member_id: memberId() }, () => {
+export function defRecvAddress(id: AddressRecord['address_id'], later: (fn: () => void, ms: number) => void): Promise<void> {
+  return post('recvAddress/setDef', { address_id: id, member_id: memberId() }, () => {
     toastMsg('设置成功');
     later(() => sendEvent('recv_address_reload'), DEFAULT_RELOAD_MS);
   });
 }
 
 /** Deletes at once, without asking; the row goes when the reloaded list comes back. */
-export function delRecvAddress(id: AddressRecord['address_id']): void {
-  post('recvAddress/del', { address_id: id, member_id: memberId() }, () => {
+export function delRecvAddress(id: AddressRecord['address_id']): Promise<void> {
+  return post('recvAddress/del', { address_id: id, member_id: memberId() }, () => {
     toastMsg('删除成功');
     sendEvent('recv_address_reload');
   });
@@ -80,7 +81,8 @@ export function useAddressList(page: PageContext) {
     mode,
     rows,
     choose: (row: AddressRecord) => chose_add(row.address_id, mode, () => page.closeWin()),
-    setDefault: (row: AddressRecord) => defRecvAddress(row.address_id, later),
-    remove: (row: AddressRecord) => delRecvAddress(row.address_id),
+    // one row action at a time: a second tap waits for the answer to the first
+    setDefault: tapGuard((row: AddressRecord) => defRecvAddress(row.address_id, later)).tap,
+    remove: tapGuard((row: AddressRecord) => delRecvAddress(row.address_id)).tap,
   };
 }

@@ -35,8 +35,8 @@ export function loadDetail(goodsId: Id, shown: (detail: GoodsDetail) => void): v
 }
 
 /** Sent with or without a member: the server decides, and a refusal shows its message. */
-export function addFavourite(goodsId: Id): void {
-  post('goodsFavorite/add', { goods_id: goodsId, member_id: memberId() ?? '' }, (reply) => {
+export function addFavourite(goodsId: Id): Promise<void> {
+  return post('goodsFavorite/add', { goods_id: goodsId, member_id: memberId() ?? '' }, (reply) => {
     if (reply.data === true) toastMsg('收藏成功！');
   });
 }

@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import type { OrderItem, OrderRecord } from '../../contract/orders';
 import { platform } from '../platform';
 import { isDone, post } from '../core/server';
+import { tapGuard } from '../core/tapGuard';
 import { memberId } from '../core/member';
 import { idText } from '../core/ids';
 import { hasGoodsPicture } from '../core/pictures';
@@ -63,19 +64,20 @@ export function useOrderList(thisIndex: unknown) {
   /** As when the window was opened: its own `thisIndex` again, whatever tab was marked. */
   const restart = () => ask(start);
 
-  function cancel(order: OrderRecord): void {
+  // one order action at a time: a second tap waits for the answer to the first
+  const cancel = tapGuard((order: OrderRecord) =>
     post('order/del', { order_id: idText(order.order_id), member_id: memberId() }, async (reply) => {
       if (!isDone(reply)) return;
       await platform().dialogs.alert('订单取消成功');
       restart();
-    });
-  }
+    }),
+  ).tap;
 
-  function confirmReceipt(order: OrderRecord): void {
+  const confirmReceipt = tapGuard((order: OrderRecord) =>
     post('order/recvConfirm', { order_id: idText(order.order_id), member_id: memberId() }, (reply) => {
       if (isDone(reply)) restart();
-    });
-  }
+    }),
+  ).tap;
 
   return {
     filter,
