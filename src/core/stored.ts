@@ -40,6 +40,17 @@ export const MEMBER = {
   member_type_name: memberKey('member_type_name'),
   mobile: memberKey('mobile'),
   bankCards: memberKey('bankCards'),
+  // the balances of the sign-in, read by the finance screens
+  balance: memberKey('balance'),
+  totalMoney: memberKey('totalMoney'),
+  bonusIntegral_Total: memberKey('bonusIntegral_Total'),
+  surplusBonusIntegral: memberKey('surplusBonusIntegral'),
+  shoppingIntegral_Total: memberKey('shoppingIntegral_Total'),
+  surplusShoppingIntegrals: memberKey('surplusShoppingIntegrals'),
+  goldenEggs_Total: memberKey('goldenEggs_Total'),
+  Sign_Integral: memberKey('Sign_Integral'),
+  service_balance: memberKey('service_balance'),
+  generalize_balance: memberKey('generalize_balance'),
 } as const;
 
 /** The cart's index: entry keys in the order each was first added. */

@@ -16,6 +16,11 @@ export interface PromptOptions {
   hint: string;
   left: string;
   right: string;
+  /**
+   * Runs when the right button is pressed, with the text typed; the dialog closes only when it
+   * gives true, and stays open (its button showing it is busy) while it runs.
+   */
+  onRight?: (text: string) => boolean | Promise<boolean>;
 }
 
 /** Modal alert, short toast, two-button dialog and input dialog. */
@@ -43,6 +48,7 @@ export function createVantDialogs(): Dialogs {
       void vant().then((v) => v.showShortToast(text, durationMs));
     },
     confirm: (opts) => inTurn(async () => (await vant()).showConfirm(opts)),
-    prompt: (opts) => inTurn(async () => (await vant()).showPrompt(opts)),
+    // a dialog of its own: the alerts of its check show over it, so it does not wait its turn
+    prompt: async (opts) => (await vant()).showPrompt(opts),
   };
 }

@@ -1,5 +1,5 @@
-import { h, ref } from 'vue';
-import { showConfirmDialog, showDialog, showToast, Field } from 'vant';
+import { createApp, h, ref } from 'vue';
+import { Dialog, showConfirmDialog, showDialog, showToast, Field } from 'vant';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
 import 'vant/es/field/style';
@@ -24,26 +24,61 @@ export async function showConfirm({ message, left, right, title, width }: Confir
   }
 }
 
-export async function showPrompt({ title, hint, left, right }: PromptOptions): Promise<{ button: DialogButton; text: string }> {
-  const text = ref('');
-  try {
-    await showConfirmDialog({
-      ...stay,
-      title,
-      message: () => h(Field, {
-        modelValue: text.value,
-        'onUpdate:modelValue': (v: string) => (text.value = v),
-        placeholder: hint,
-        border: true,
-        autofocus: true,
-      }),
-      cancelButtonText: left,
-      confirmButtonText: right,
+/**
+ * The input dialog is a Dialog of its own rather than Vant's single shared one, so that the
+ * alerts of its check can show over it while it stays open.
+ */
+export function showPrompt({ title, hint, left, right, onRight }: PromptOptions): Promise<{ button: DialogButton; text: string }> {
+  return new Promise((resolve) => {
+    const show = ref(true);
+    const text = ref('');
+    let button: DialogButton = 'left';
+    const host = document.createElement('div');
+    document.body.append(host);
+    const app = createApp({
+      render: () =>
+        h(
+          Dialog,
+          {
+            ...stay,
+            show: show.value,
+            'onUpdate:show': (v: boolean) => (show.value = v),
+            title,
+            showCancelButton: true,
+            cancelButtonText: left,
+            confirmButtonText: right,
+            beforeClose: async (action: string) => {
+              button = action === 'confirm' ? 'right' : 'left';
+              if (button === 'left' || !onRight) return true;
+              try {
+                return await onRight(text.value);
+              } catch {
+                return false;
+              }
+            },
+            onClosed: () => {
+              app.unmount();
+              host.remove();
+              resolve({ button, text: text.value });
+            },
+          },
+          {
+            default: () =>
+              h(Field, {
+                class: 'pf-prompt__field',
+                style: { margin: '4px 16px 16px', width: 'auto', border: '0.5px solid #dcdee0', borderRadius: '4px' },
+                modelValue: text.value,
+                'onUpdate:modelValue': (v: string) => (text.value = v),
+                placeholder: hint,
+                'aria-label': hint,
+                border: false,
+                autofocus: true,
+              }),
+          },
+        ),
     });
-    return { button: 'right', text: text.value };
-  } catch {
-    return { button: 'left', text: text.value };
-  }
+    app.mount(host);
+  });
 }
 
 export async function showAlert(text: string): Promise<void> {

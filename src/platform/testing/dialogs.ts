@@ -9,6 +9,16 @@ export function createFakeDialogs() {
   const confirmAnswers: DialogButton[] = [];
   const promptAnswers: { button: DialogButton; text: string }[] = [];
   let pendingConfirm: ((b: DialogButton) => void) | undefined;
+  let openPrompt: { opts: PromptOptions; close(answer: { button: DialogButton; text: string }): void } | undefined;
+
+  /** Presses a button of the open input dialog, which closes unless its check says no. */
+  async function pressPrompt(button: DialogButton, text: string): Promise<void> {
+    const open = openPrompt;
+    if (!open) throw new Error('no input dialog is open');
+    if (button === 'right' && open.opts.onRight && !(await open.opts.onRight(text))) return;
+    openPrompt = undefined;
+    open.close({ button, text });
+  }
 
   const service: Dialogs = {
     alert(text) {
@@ -27,7 +37,9 @@ export function createFakeDialogs() {
     },
     prompt(opts) {
       prompts.push(opts);
-      return Promise.resolve(promptAnswers.shift() ?? { button: 'left', text: '' });
+      if (!opts.onRight) return Promise.resolve(promptAnswers.shift() ?? { button: 'left', text: '' });
+      // a dialog with a check stays open until the test presses its buttons
+      return new Promise((resolve) => (openPrompt = { opts, close: resolve }));
     },
   };
 
@@ -40,6 +52,9 @@ export function createFakeDialogs() {
     /** Queues the button the next confirm dialog is answered with. */
     answerConfirm: (b: DialogButton) => void confirmAnswers.push(b),
     answerPrompt: (button: DialogButton, text: string) => void promptAnswers.push({ button, text }),
+    pressPrompt,
+    /** Whether an input dialog with a check is open. */
+    promptOpen: () => openPrompt !== undefined,
     /** Answers the confirm dialog now open. */
     press(b: DialogButton) {
       const fn = pendingConfirm;

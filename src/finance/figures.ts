@@ -1,0 +1,29 @@
+import { stored, type StoredKey } from '../core/stored';
+
+/** A figure as the screens write it: missing, null, false, empty or the text "undefined" is 0. */
+export function figureText(value: unknown): string {
+  if (value === undefined || value === null || value === false || value === '' || value === 'undefined') return '0';
+  return String(value);
+}
+
+/** A stored balance or points figure, as it is written. */
+export function storedFigure(key: StoredKey): string {
+  return figureText(stored.get(key));
+}
+
+/** A stored balance as a number for comparing: missing or false counts 0. */
+export function storedAmount(key: StoredKey): number {
+  const v = stored.get(key);
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A list reply as records; anything that is not an array of records is an empty list. */
+export function recordsOf<T extends object>(data: unknown): T[] {
+  return Array.isArray(data) ? data.filter((r): r is T => typeof r === 'object' && r !== null) : [];
+}
+
+/** A text field of a record as shown: missing or null shows nothing. */
+export function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

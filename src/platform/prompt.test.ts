@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createVantDialogs } from './dialogs';
+
+// Vant's shared alert lives in the page for the whole file: this file has a page of its own
+const shown = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none');
+const message = () => shown().map((d) => d.querySelector('.van-dialog__message')?.textContent?.trim());
+
+afterEach(() => void (document.body.innerHTML = ''));
+
+describe('the input dialog', () => {
+  it('keeps the input dialog open while its check says no, with the alert of its check shown over it', async () => {
+    const dialogs = createVantDialogs();
+    const checked: string[] = [];
+    let closed: { button: string; text: string } | undefined;
+    void dialogs
+      .prompt({ title: '兑换积分', hint: '输入积分', left: '取消', right: '确定', onRight: (text) => (checked.push(text), text === '10') })
+      .then((r) => (closed = r));
+    await flushPromises();
+    const input = document.querySelector<HTMLInputElement>('.van-dialog input')!;
+    const typeAndConfirm = async (text: string) => {
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+      await flushPromises();
+      document.querySelector<HTMLElement>('.van-dialog .van-dialog__confirm')!.click();
+      await flushPromises();
+    };
+    await typeAndConfirm('0.5');
+    void dialogs.alert('请输入整数！');
+    await flushPromises();
+    expect(message()).toContain('请输入整数！');
+    expect(closed).toBeUndefined();
+    await typeAndConfirm('10');
+    await new Promise((r) => setTimeout(r, 400));
+    expect(checked).toEqual(['0.5', '10']);
+    expect(closed).toEqual({ button: 'right', text: '10' });
+  });
+});
