@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createVantDialogs } from './dialogs';
 
@@ -16,7 +16,8 @@ describe('the input dialog', () => {
     void dialogs
       .prompt({ title: '兑换积分', hint: '输入积分', left: '取消', right: '确定', onRight: (text) => (checked.push(text), text === '10') })
       .then((r) => (closed = r));
-    await flushPromises();
+    // Vant's dialog loads with the first one shown
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog input')).not.toBeNull());
     const input = document.querySelector<HTMLInputElement>('.van-dialog input')!;
     const typeAndConfirm = async (text: string) => {
       input.value = text;
@@ -27,8 +28,7 @@ describe('the input dialog', () => {
     };
     await typeAndConfirm('0.5');
     void dialogs.alert('请输入整数！');
-    await flushPromises();
-    expect(message()).toContain('请输入整数！');
+    await vi.waitFor(() => expect(message()).toContain('请输入整数！'));
     expect(closed).toBeUndefined();
     await typeAndConfirm('10');
     await new Promise((r) => setTimeout(r, 400));
