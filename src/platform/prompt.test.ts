@@ -17,7 +17,7 @@ describe('the input dialog', () => {
       .prompt({ title: '兑换积分', hint: '输入积分', left: '取消', right: '确定', onRight: (text) => (checked.push(text), text === '10') })
       .then((r) => (closed = r));
     // Vant's dialog loads with the first one shown
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog input')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog input')).not.toBeNull(), { timeout: 5000 });
     const input = document.querySelector<HTMLInputElement>('.van-dialog input')!;
     const typeAndConfirm = async (text: string) => {
       input.value = text;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { EarningsReply, FundMovement, IncomeRecord, MemberFigures, WithdrawalRecord } from '../../../contract/finance';
 import { formatDateTime } from '../clock';
+import { writeTransaction } from '../db';
 import type { Deps } from '../deps';
 import { Code, Refusal } from '../envelope';
 import { yuanText } from '../money';
@@ -83,7 +84,7 @@ export function financeRoutes(app: FastifyInstance, { db, clock }: Deps): void {
     const kind = kindByPickType(values.pick_type);
     if (!kind) throw new Refusal('提现类型不正确', Code.badRequest);
     // Read and take in one write transaction: a second request waits and then finds nothing left.
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const fen = kindBalance(db, memberId, kind);
       if (fen <= 0) throw new Refusal('暂无可提现金额');
       if (fen < WITHDRAWAL_FLOOR_FEN) throw new Refusal('余额满￥100.00方可提现');
@@ -91,22 +92,22 @@ export function financeRoutes(app: FastifyInstance, { db, clock }: Deps): void {
       if (!hasBankCard(db, memberId)) throw new Refusal('请先绑定银行卡');
       if (!takeBalance(db, memberId, kind, fen, clock())) throw new Refusal('暂无可提现金额');
       return true;
-    }).immediate();
+    });
   }, { costly: 'payment' });
 
   memberRoute(app, 'member/sign', {}, ({ memberId }) => {
     const now = clock();
-    const counted = db.transaction(() => checkIn(db, memberId, mallDay(now), CHECK_IN_POINTS, now)).immediate();
+    const counted = writeTransaction(db, () => checkIn(db, memberId, mallDay(now), CHECK_IN_POINTS, now));
     if (!counted) throw new Refusal('今天已经签到过了，明天再来吧');
     return true;
   });
 
   memberRoute(app, 'member/bonusIntegralExchange', { num: int({ label: '兑换积分', min: 1, max: 100_000_000 }) }, ({ values, memberId }) =>
-    db.transaction(() => {
+    writeTransaction(db, () => {
       if (!spendBonusPoints(db, memberId, values.num * HUNDREDTHS)) throw new Refusal('当前积分不足');
       creditRecharge(db, memberId, values.num * FEN_PER_POINT, `积分兑换${values.num}分`, clock());
       return true;
-    }).immediate(),
+    }),
     { costly: 'payment' },
   );
 }
