@@ -21,6 +21,7 @@ export default async function setup(project: TestProject) {
       LIMIT_PASSWORD: '1000/60',
       LIMIT_CODE_CHECK: '1000/60',
       LIMIT_ORDERS: '1000/600',
+      LIMIT_PAYMENT: '1000/60',
     }), host: '127.0.0.1', port: 0, databaseFile: ':memory:' };
   const server = await startServer({ settings, dist, logger: false });
   project.provide('baseUrl', server.url);
