@@ -337,7 +337,7 @@ describe('submitting', () => {
     });
     await typeInto(fee('杭州织梦'), '2');
     await app.tap('纯棉四件套');
-    qualityGoods([LINES[2]], 0);
+    qualityGoods([LINES[2]!], 0);
     await app.settle();
     expect(app.windows()).toEqual(['root', 'shop-details', 'qualityGoods']);
     expect([...page().querySelectorAll('[data-test=line]')].map((l) => l.querySelector('.qg__name')?.textContent)).toEqual(['纯棉四件套']);
