@@ -138,7 +138,7 @@ describe('member/sign', () => {
   it('counts one check-in per day of the mall\'s calendar', async () => {
     // 23:50 in Shanghai
     server.clock.advance(Date.UTC(2026, 0, 5, 15, 50) - server.clock());
-    const points = account().sign_points;
+    const points = account().sign_points!;
     expect(await member.call('member/sign')).toMatchObject({ code: 0, data: true });
     expect(await member.call('member/sign')).toMatchObject({ code: 1, message: '今天已经签到过了，明天再来吧' });
     expect(account().sign_points).toBe(points + 10);
@@ -187,7 +187,7 @@ describe('recharge through the sandbox cashier', () => {
     ['payConfig/rechargeUnionPay', 'unionpay', 'success', '银联充值'],
     ['payConfig/rechargeAliPay', 'alipay', '9000', '支付宝充值'],
   ])('%s: settled once, it credits exactly the amount with one movement; a replay changes nothing', async (path, kind, result, remark) => {
-    const balance = account().balance_fen;
+    const balance = account().balance_fen!;
     const reply = await member.call(path, { price: '0.5' });
     expect(reply.code).toBe(0);
     const ticket = reply.data as string;
@@ -207,7 +207,7 @@ describe('recharge through the sandbox cashier', () => {
   });
 
   it('a ticket pays nothing once cancelled, nor as the other service', async () => {
-    const balance = account().balance_fen;
+    const balance = account().balance_fen!;
     const union = (await member.call('payConfig/rechargeUnionPay', { price: '20' })).data as string;
     expect((await settle('alipay', union)).code).toBe(404);
     await cancel('unionpay', union);

@@ -197,9 +197,10 @@ function seedContent(db: Db, now: number): void {
 }
 
 async function seedMembers(db: Db, demoPassword: string, demoPayPassword: string, now: number): Promise<() => void> {
-  const [ordinaryHash, wholesalerHash, ordinaryPayHash, wholesalerPayHash, lockedHash] = await Promise.all(
-    [demoPassword, demoPassword, demoPayPassword, demoPayPassword, randomBytes(18).toString('base64')].map(hashPassword),
-  );
+  const [ordinaryHash, wholesalerHash, ordinaryPayHash, wholesalerPayHash, lockedHash] = await Promise.all([
+    hashPassword(demoPassword), hashPassword(demoPassword), hashPassword(demoPayPassword), hashPassword(demoPayPassword),
+    hashPassword(randomBytes(18).toString('base64')),
+  ]);
   return () => {
     const ordinary = insertMember(db, {
       mobile: '13800000000', password_hash: ordinaryHash, nickname: '林小雅', sex: 2, birthday: '0001-01-01', member_type: 0, wholesaler: 0,

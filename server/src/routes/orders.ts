@@ -126,7 +126,8 @@ export function orderRoutes(app: FastifyInstance, { db, clock, settings }: Deps)
     orderId: placeOrder(db, memberId, values.orderinfo, clock(), settings.limits),
   }), { costly: 'payment' });
 
-  memberRoute(app, 'order/detail', orderId, ({ values, memberId }) => orderRecords(db, [ownOrder(db, memberId, values.order_id)])[0]);
+  // one row in, one record out
+  memberRoute(app, 'order/detail', orderId, ({ values, memberId }) => orderRecords(db, [ownOrder(db, memberId, values.order_id)])[0]!);
 
   memberRoute(
     app,
