@@ -79,8 +79,10 @@ export interface BalanceReply {
  */
 export const CASHIER_PATH = '/sandbox/cashier';
 export type CashierKind = 'alipay' | 'unionpay';
+/** The mark of the cashier's messages. */
+export const CASHIER_SOURCE = 'velmora-cashier';
 export interface CashierMessage {
-  source: 'velmora-cashier';
+  source: typeof CASHIER_SOURCE;
   kind: CashierKind;
   ticket: string;
   /** Alipay: "9000" success, "6001" cancelled, "4000" failed. UnionPay: "success", "cancel", "fail". */

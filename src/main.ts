@@ -6,6 +6,7 @@ import WindowHost from './platform/windows/WindowHost.vue';
 import { config, loadSettings } from './core/settings';
 import { registerAppPages } from './pages';
 import { installAddresses } from './core/links';
+import { CASHIER_PATH, CASHIER_SOURCE } from '../contract/orders';
 
 async function start() {
   installWebPlatform();
@@ -13,7 +14,7 @@ async function start() {
   // the settings say where the mall server is; the first screen needs them
   await loadSettings();
   // the sandbox cashier is served beside the API
-  webPayments.setCashierBase(config.apiUrl);
+  webPayments.setCashier({ address: new URL(CASHIER_PATH, config.apiUrl).href, source: CASHIER_SOURCE });
   createApp(WindowHost).mount('#app');
   installAddresses();
 }

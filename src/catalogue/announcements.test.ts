@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
 import { signIn } from '../testing';
 import { announcement, announcementDetails, openNotice } from '../core/windows';
-import { mountBrowse } from './browseTesting';
+import { mountBrowse } from './testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());

@@ -4,7 +4,7 @@ import type { GoodsSummary } from '../../contract/records';
 import type { MountedApp } from '../platform/testing';
 import { applySettings } from '../core/settings';
 import { curtainCity } from '../core/windows';
-import { mountBrowse } from './browseTesting';
+import { mountBrowse } from './testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());

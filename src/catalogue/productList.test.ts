@@ -6,7 +6,7 @@ import { signIn } from '../testing';
 import { findFrames } from '../platform/windows/frames';
 import { productListPage } from '../core/windows';
 import { PLACEHOLDER_PICTURE } from '../core/pictures';
-import { cards, mountBrowse } from './browseTesting';
+import { cards, mountBrowse } from './testing';
 
 const FRAME = 'product-list-page';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type MountedApp } from '../platform/testing';
 import { searchMaskNull } from '../core/windows';
-import { mountBrowse } from './browseTesting';
+import { mountBrowse } from './testing';
 import { to_search } from './searchHistory';
 
 describe('to_search', () => {

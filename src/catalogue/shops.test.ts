@@ -4,7 +4,7 @@ import type { ShopMenuItem, ShopRecord } from '../../contract/shops';
 import type { FakePlatform, MountedApp, SentRequest } from '../platform/testing';
 import { signIn, testSettings } from '../testing';
 import { openShopDetail, openShopInfo, storeproductListPage } from '../core/windows';
-import { cards, mountBrowse } from './browseTesting';
+import { cards, mountBrowse } from './testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());

@@ -3,7 +3,7 @@ import { Dialog, showConfirmDialog, showDialog, showToast, Field } from 'vant';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
 import 'vant/es/field/style';
-import type { ConfirmOptions, DialogButton, PromptOptions } from './dialogs';
+import type { ConfirmOptions, DialogButton, PromptOptions } from './dialogTypes';
 
 // windows close through history; a dialog opened just before a window closes must stay up
 const stay = { closeOnPopstate: false } as const;

@@ -10,14 +10,14 @@ import { webDownload } from './device/download';
 import { webMap } from './device/map';
 import { createMemoryFileArea } from './device/files';
 import { createWebQrEncoder } from './device/qrcode';
-import { createWebScanner } from './device/scanner';
+import { createWebScanner } from './device/webScanner';
 import { createBrowserNetwork } from './network';
 import { installPlatform, type Platform } from './index';
 import type { RegionPicker } from './widgets/regions';
 
 // the picker and its district data load when first asked for
 const regionPicker: RegionPicker = {
-  pick: (initialCounty, title) => import('./widgets/RegionPicker.vue').then((m) => m.createWebRegionPicker().pick(initialCounty, title)),
+  pick: (initialCounty, title) => import('./widgets/webRegionPicker').then((m) => m.createWebRegionPicker().pick(initialCounty, title)),
 };
 
 function localBacking(): BackingStore {

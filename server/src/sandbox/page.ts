@@ -1,4 +1,4 @@
-import type { CashierKind } from '../../../contract/orders';
+import { CASHIER_SOURCE, type CashierKind } from '../../../contract/orders';
 
 export const SERVICE_NAMES: Record<CashierKind, string> = { alipay: '支付宝', unionpay: '银联在线支付' };
 
@@ -90,7 +90,7 @@ export const CASHIER_JS = `(function () {
     buttons().forEach(function (b) { b.hidden = true; });
     show(text, tone);
     if (window.parent && window.parent !== window) {
-      window.parent.postMessage({ source: 'velmora-cashier', kind: kind, ticket: ticket, result: result }, '*');
+      window.parent.postMessage({ source: '${CASHIER_SOURCE}', kind: kind, ticket: ticket, result: result }, '*');
     }
   }
 

@@ -20,9 +20,11 @@ function post(data: unknown, origin: string, source: unknown) {
 
 const settled = () => new Promise((r) => setTimeout(r, 0));
 
+const CASHIER = { address: `${ORIGIN}/sandbox/cashier`, source: 'velmora-cashier' };
+
 describe('sandbox cashier', () => {
   it('opens over the app at the API origin with the ticket encoded, and answers with the cashier result', async () => {
-    const payments = createCashierPayments(window, `${ORIGIN}/api/`);
+    const payments = createCashierPayments(window, CASHIER);
     const answer = payments.alipay('app_id=1&sign=a+b/c');
     const { frame, win } = cashierFrame();
     expect(frame.getAttribute('src')).toBe(`${ORIGIN}/sandbox/cashier?kind=alipay&ticket=app_id%3D1%26sign%3Da%2Bb%2Fc`);
@@ -33,7 +35,7 @@ describe('sandbox cashier', () => {
   });
 
   it('ignores every message but its own frame’s for its ticket', async () => {
-    const payments = createCashierPayments(window, `${ORIGIN}/api/`);
+    const payments = createCashierPayments(window, CASHIER);
     let answer: string | null | undefined;
     void payments.unionPay('TN42', '00').then((a) => (answer = a));
     const { win } = cashierFrame();
@@ -59,7 +61,7 @@ describe('sandbox cashier', () => {
   });
 
   it('two cashiers at once each take their own answer', async () => {
-    const payments = createCashierPayments(window, `${ORIGIN}/api/`);
+    const payments = createCashierPayments(window, CASHIER);
     const first = payments.alipay('A');
     const { win: winA } = cashierFrame();
     document.querySelector('.pf-cashier')!.classList.add('first');
@@ -75,7 +77,7 @@ describe('sandbox cashier', () => {
   });
 
   it('closing the cashier is no answer at all', async () => {
-    const payments = createCashierPayments(window, `${ORIGIN}/api/`);
+    const payments = createCashierPayments(window, CASHIER);
     const answer = payments.unionPay('TN1', '00');
     document.querySelector<HTMLButtonElement>('.pf-cashier__close')!.click();
     expect(await answer).toBeNull();
@@ -86,7 +88,7 @@ describe('sandbox cashier', () => {
     const payments = createCashierPayments(window);
     expect(await payments.alipay('A')).toBeNull();
     expect(document.querySelector('iframe')).toBeNull();
-    payments.setCashierBase(`${ORIGIN}/api/`);
+    payments.setCashier(CASHIER);
     void payments.alipay('A');
     expect(cashierFrame().frame.getAttribute('src')).toBe(`${ORIGIN}/sandbox/cashier?kind=alipay&ticket=A`);
   });

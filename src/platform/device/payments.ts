@@ -1,5 +1,3 @@
-import { CASHIER_PATH, type CashierKind, type CashierMessage } from '../../../contract/orders';
-
 /** What the Alipay plug-in answers: its result code, "9000" for success. */
 export interface AlipayAnswer {
   resultStatus: string;
@@ -15,9 +13,25 @@ export interface Payments {
   unionPay(tn: string, mode: '00' | '01'): Promise<'success' | 'cancel' | 'fail' | string | null>;
 }
 
+type CashierKind = 'alipay' | 'unionpay';
+
+/** Where the stand-in cashier page lives, and the mark its answers carry: told at install. */
+export interface CashierPlace {
+  /** The page's full address; `kind` and `ticket` go into its query. */
+  address: string;
+  source: string;
+}
+
+/** What the cashier page posts back to the app once it has settled or cancelled. */
+interface CashierAnswer {
+  source: string;
+  kind: CashierKind;
+  ticket: string;
+  result: string;
+}
+
 export interface CashierPayments extends Payments {
-  /** Where the sandbox cashier lives: any address on its origin (the API base will do). */
-  setCashierBase(base: string): void;
+  setCashier(place: CashierPlace): void;
 }
 
 /**
@@ -25,23 +39,25 @@ export interface CashierPayments extends Payments {
  * server in a full-screen frame over the app. It settles the payment and posts
  * the plug-in's own result back; only that frame's message for that ticket counts.
  */
-export function createCashierPayments(win: Window = window, base = ''): CashierPayments {
-  let cashierBase = base;
+export function createCashierPayments(win: Window = window, place?: CashierPlace): CashierPayments {
+  let cashier = place;
 
-  function cashierOrigin(): string | null {
-    if (!cashierBase) return null;
+  function cashierPage(): URL | null {
+    if (!cashier?.address) return null;
     try {
-      const origin = new URL(cashierBase, win.location.href).origin;
-      return origin === 'null' ? null : origin;
+      const page = new URL(cashier.address, win.location.href);
+      return page.origin === 'null' ? null : page;
     } catch {
       return null;
     }
   }
 
   function open(kind: CashierKind, ticket: string): Promise<string | null> {
-    const origin = cashierOrigin();
+    const page = cashierPage();
     // without a cashier there is nobody to answer
-    if (!origin) return Promise.resolve(null);
+    if (!page || !cashier) return Promise.resolve(null);
+    const { origin } = page;
+    const mark = cashier.source;
     const doc = win.document;
     const layer = doc.createElement('div');
     layer.className = 'pf-cashier';
@@ -49,7 +65,7 @@ export function createCashierPayments(win: Window = window, base = ''): CashierP
     const frame = doc.createElement('iframe');
     frame.title = kind === 'alipay' ? '支付宝' : '银联';
     frame.setAttribute('style', 'position:absolute;inset:0;width:100%;height:100%;border:0;');
-    frame.src = `${origin}${CASHIER_PATH}?kind=${kind}&ticket=${encodeURIComponent(ticket)}`;
+    frame.src = `${origin}${page.pathname}?kind=${kind}&ticket=${encodeURIComponent(ticket)}`;
     // a cashier that never loads must not trap the member: closing it is no answer
     const close = doc.createElement('button');
     close.type = 'button';
@@ -72,8 +88,8 @@ export function createCashierPayments(win: Window = window, base = ''): CashierP
       function onMessage(event: MessageEvent) {
         const source = frame.contentWindow;
         if (event.origin !== origin || !source || event.source !== source) return;
-        const data = event.data as Partial<CashierMessage> | null;
-        if (!data || typeof data !== 'object' || data.source !== 'velmora-cashier') return;
+        const data = event.data as Partial<CashierAnswer> | null;
+        if (!data || typeof data !== 'object' || data.source !== mark) return;
         if (data.kind !== kind || data.ticket !== ticket || typeof data.result !== 'string') return;
         finish(data.result);
       }
@@ -84,8 +100,8 @@ export function createCashierPayments(win: Window = window, base = ''): CashierP
   }
 
   return {
-    setCashierBase(next) {
-      cashierBase = next;
+    setCashier(next) {
+      cashier = next;
     },
     async alipay(orderString) {
       const result = await open('alipay', orderString);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { areaIdOf, choiceOf, divisionCodeOf } from './regions';
-import { createWebRegionPicker } from './RegionPicker.vue';
+import { createWebRegionPicker } from './webRegionPicker';
 import { findByText } from '../testing';
 
 describe('area ids', () => {

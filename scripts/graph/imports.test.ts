@@ -1,0 +1,85 @@
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { cyclesOf, readGraph, specifiersOf, type Graph } from './imports';
+import { breach } from './layers';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const FOLDERS = ['src', 'server', 'contract', 'e2e', 'scripts'];
+
+function breaches(graph: Graph): string[] {
+  const found: string[] = [];
+  for (const [from, targets] of graph) {
+    for (const to of targets) {
+      const why = breach(from, to);
+      if (why) found.push(`${from} -> ${to}: ${why}`);
+    }
+  }
+  return found;
+}
+
+describe('the import graph', () => {
+  const graph = readGraph(ROOT, FOLDERS);
+
+  it('reads the whole project', () => {
+    expect(graph.get('src/main.ts')).toContain('src/pages.ts');
+    expect(graph.get('src/core/server.ts')).toContain('src/platform/index.ts');
+    expect(graph.size).toBeGreaterThan(100);
+  });
+
+  it('has no cycle', () => {
+    expect(cyclesOf(graph).map((c) => c.join(' -> '))).toEqual([]);
+  });
+
+  it('has no import from a lower layer into a higher one, and none from the platform into the mall', () => {
+    expect(breaches(graph)).toEqual([]);
+  });
+});
+
+describe('the checks themselves', () => {
+  it('find imports of every form, and only relative ones', () => {
+    const text = [
+      "import { a } from './a';",
+      "import type { B } from '../b';",
+      "import './c.css';",
+      "export * from './d';",
+      "export type { E } from './e';",
+      "const f = () => import('./f.vue');",
+      "import { ref } from 'vue';",
+    ].join('\n');
+    expect(specifiersOf(text)).toEqual(['./a', '../b', './c.css', './d', './e', './f.vue']);
+  });
+
+  it('find a cycle, a file importing itself included', () => {
+    const graph: Graph = new Map([
+      ['a.ts', ['b.ts']],
+      ['b.ts', ['c.ts']],
+      ['c.ts', ['a.ts']],
+      ['d.vue', ['d.vue']],
+      ['e.ts', ['a.ts']],
+    ]);
+    expect(cyclesOf(graph)).toEqual([['a.ts', 'b.ts', 'c.ts', 'a.ts'], ['d.vue', 'd.vue']]);
+  });
+
+  it.each([
+    ['src/platform/device/payments.ts', 'contract/orders.ts', 'platform may not import contract'],
+    ['src/platform/web.ts', 'src/core/settings.ts', 'platform may not import core'],
+    ['src/core/windows.ts', 'src/cart/store.ts', 'core may not import mall'],
+    ['src/catalogue/home.ts', 'src/testing.ts', 'the app imports test support'],
+    ['src/catalogue/home.ts', 'src/pages.ts', 'mall may not import app'],
+    ['server/src/app.ts', 'src/core/ids.ts', 'server may not import core'],
+    ['contract/orders.ts', 'server/src/money.ts', 'contract may not import server'],
+    ['src/platform/testing/index.ts', 'src/testing.ts', 'platform may not import app'],
+  ])('refuse %s -> %s', (from, to, why) => {
+    expect(breach(from, to)).toBe(why);
+  });
+
+  it.each([
+    ['src/orders/qualityGoods.ts', 'src/cart/store.ts'],
+    ['src/orders/payment.test.ts', 'src/testing.ts'],
+    ['src/catalogue/testing.ts', 'src/testing.ts'],
+    ['e2e/setup/global.ts', 'server/src/app.ts'],
+    ['server/test/helpers.ts', 'server/src/app.ts'],
+  ])('allow %s -> %s', (from, to) => {
+    expect(breach(from, to)).toBeNull();
+  });
+});

@@ -1,0 +1,55 @@
+/**
+ * The layers of the project, lowest first, and which may import which:
+ * `contract/` imports nothing of ours; `src/platform/` knows nothing of the
+ * mall; `src/core/` builds on the platform; the subsystems on core and on each
+ * other; the app (`src/main.ts`, `src/pages.ts`, `src/testing.ts`) on all of
+ * the client. The server sees only the contract; journeys the server too.
+ */
+export type Layer = 'contract' | 'platform' | 'core' | 'mall' | 'app' | 'server' | 'server-test' | 'e2e' | 'scripts';
+
+const SUBSYSTEMS = ['account', 'catalogue', 'cart', 'orders', 'finance', 'address', 'service'];
+
+export function layerOf(file: string): Layer | undefined {
+  const [top, second] = file.split('/');
+  if (top === 'contract') return 'contract';
+  if (top === 'e2e') return 'e2e';
+  if (top === 'scripts') return 'scripts';
+  if (top === 'server') return second === 'test' || /\.test(-d)?\.ts$/.test(file) ? 'server-test' : 'server';
+  if (top !== 'src' || second === undefined) return undefined;
+  if (second === 'platform') return 'platform';
+  if (second === 'core') return 'core';
+  if (SUBSYSTEMS.includes(second)) return 'mall';
+  return 'app';
+}
+
+const MAY_IMPORT: Record<Layer, readonly Layer[]> = {
+  contract: ['contract'],
+  platform: ['platform'],
+  core: ['core', 'platform', 'contract'],
+  mall: ['mall', 'core', 'platform', 'contract'],
+  app: ['app', 'mall', 'core', 'platform', 'contract'],
+  server: ['server', 'contract'],
+  'server-test': ['server-test', 'server', 'contract'],
+  e2e: ['e2e', 'server', 'contract'],
+  scripts: ['scripts', 'e2e', 'server', 'contract', 'app', 'mall', 'core', 'platform'],
+};
+
+/**
+ * Test support: the tests themselves and, by the one convention of this
+ * project, a folder's helpers in `testing.ts` or `testing/` beside it.
+ */
+export function isTestSupport(file: string): boolean {
+  return /\.test(-d)?\.ts$/.test(file) || /(^|\/)testing(\.ts|\/)/.test(file);
+}
+
+/** Why this import breaks the layers, or null when it keeps to them. */
+export function breach(from: string, to: string): string | null {
+  const a = layerOf(from);
+  const b = layerOf(to);
+  if (!a || !b) return null;
+  if (isTestSupport(to) && !isTestSupport(from)) return 'the app imports test support';
+  // a page test mounts the whole app, so the client's tests may import it; the fake platform may not
+  const testOfClient = isTestSupport(from) && (a === 'core' || a === 'mall');
+  if (MAY_IMPORT[a].includes(b) || (testOfClient && b === 'app')) return null;
+  return `${a} may not import ${b}`;
+}
