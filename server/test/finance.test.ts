@@ -221,6 +221,16 @@ describe('recharge through the sandbox cashier', () => {
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM recharges').get()).toEqual({ n: 0 });
   });
 
+  it('forgets recharges never paid once their tickets are gone, and keeps the paid ones', async () => {
+    const paid = (await member.call('payConfig/rechargeUnionPay', { price: '1' })).data as string;
+    await settle('unionpay', paid);
+    await member.call('payConfig/rechargeUnionPay', { price: '2' });
+    server.clock.advance(2 * 86_400_000);
+    await member.call('payConfig/rechargeUnionPay', { price: '3' });
+    const left = server.db.prepare('SELECT amount_fen, status FROM recharges ORDER BY recharge_id').all();
+    expect(left).toEqual([{ amount_fen: 100, status: 1 }, { amount_fen: 300, status: 0 }]);
+  });
+
   it('takes the ceiling itself', async () => {
     expect((await member.call('payConfig/rechargeAliPay', { price: '50000.00' })).code).toBe(0);
   });

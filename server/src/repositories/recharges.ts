@@ -8,6 +8,17 @@ export interface RechargeRow {
   status: number;
 }
 
+/** A recharge never paid is kept a day, and then forgotten once its tickets are gone. */
+const KEEP_OPEN_MS = 24 * 3600_000;
+
+export function pruneOpenRecharges(db: Db, now: number): void {
+  prepared(
+    db,
+    `DELETE FROM recharges WHERE status = 0 AND created_at <= ?
+       AND NOT EXISTS (SELECT 1 FROM pay_tickets t WHERE t.recharge_id = recharges.recharge_id)`,
+  ).run(now - KEEP_OPEN_MS);
+}
+
 export function insertRecharge(db: Db, memberId: number, kind: TicketKind, amountFen: number, now: number): number {
   return Number(
     prepared(db, 'INSERT INTO recharges (member_id, kind, amount_fen, created_at) VALUES (?, ?, ?, ?)').run(memberId, kind, amountFen, now).lastInsertRowid,

@@ -8,7 +8,7 @@ import { balancesOf, debitBalances } from '../repositories/balances';
 import { moveOrder, OrderStatus } from '../repositories/orders';
 import { FeeType, recordMovement } from '../repositories/ledger';
 import { insertPayment } from '../repositories/payments';
-import { insertRecharge } from '../repositories/recharges';
+import { insertRecharge, pruneOpenRecharges } from '../repositories/recharges';
 import { memberRoute } from '../route';
 import { issueTicket } from '../sandbox/tickets';
 import { id, text, yuan, type Field } from '../values';
@@ -97,7 +97,10 @@ export function payRoutes(app: FastifyInstance, { db, clock }: Deps): void {
       ({ values, memberId }) =>
         writeTransaction(db, () => {
           const rechargeId = insertRecharge(db, memberId, kind, values.price, clock());
-          return issueTicket(db, kind, { recharge_id: rechargeId, member_id: memberId, amount_fen: values.price }, clock());
+          const ticket = issueTicket(db, kind, { recharge_id: rechargeId, member_id: memberId, amount_fen: values.price }, clock());
+          // issuing pruned the expired tickets: the recharges they were for can go too
+          pruneOpenRecharges(db, clock());
+          return ticket;
         }),
       { costly: 'payment' },
     );
