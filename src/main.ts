@@ -4,7 +4,7 @@ import './core/ui/base.css';
 import { installWebPlatform, webPayments } from './platform/web';
 import WindowHost from './platform/windows/WindowHost.vue';
 import { config, loadSettings } from './core/settings';
-import { registerAppPages } from './pages';
+import { preloadLaterPages, registerAppPages } from './pages';
 import { installAddresses } from './core/links';
 import { CASHIER_PATH, CASHIER_SOURCE } from '../contract/orders';
 
@@ -17,6 +17,9 @@ async function start() {
   webPayments.setCashier({ address: new URL(CASHIER_PATH, config.apiUrl).href, source: CASHIER_SOURCE });
   createApp(WindowHost).mount('#app');
   installAddresses();
+  // the other pages' tables come once the first screen has what it needs
+  if (document.readyState === 'complete') preloadLaterPages();
+  else window.addEventListener('load', preloadLaterPages, { once: true });
 }
 
 void start();

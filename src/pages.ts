@@ -1,28 +1,22 @@
-import { registerLoadFailure, registerPages, type PageSource } from './platform';
+import { registerLoadFailure, registerPageResolver, registerPages } from './platform';
 import LoadFailed from './core/ui/LoadFailed.vue';
 import { corePages } from './core/pages';
 import { cataloguePages } from './catalogue/pages';
-import { accountPages } from './account/pages';
-import { financePages } from './finance/pages';
-import { cartPages } from './cart/pages';
-import { addressPages } from './address/pages';
-import { orderPages } from './orders/pages';
-import { servicePages } from './service/pages';
+import { withIconFont } from './pageLoading';
 
-// Vant's icon font is most of a style sheet: the first screen draws its few icons as SVG,
-// and the font comes along with the first lazy page, any of which may use it
-const iconFont = () => import('vant/es/icon/style');
-
-function withIconFont(source: PageSource): PageSource {
-  // pages are component objects; a function is a lazy import
-  if (typeof source !== 'function') return source;
-  const load = source as () => Promise<{ default: import('vue').Component }>;
-  return () => Promise.all([load(), iconFont()]).then(([page]) => page);
-}
+// The first screen needs the shell and the catalogue; every other subsystem's table (and the list of
+// files each of its pages needs) loads after it, so the start-up script does not carry them.
+const laterPages = () => import('./laterPages').then((m) => m.laterPages);
 
 /** Every page of the app by its name; each subsystem brings its own table. */
 export function registerAppPages(): void {
-  const table = { ...corePages, ...cataloguePages, ...accountPages, ...financePages, ...addressPages, ...cartPages, ...orderPages, ...servicePages };
+  const table = { ...corePages, ...cataloguePages };
   registerPages(Object.fromEntries(Object.entries(table).map(([name, source]) => [name, withIconFont(source)])));
+  registerPageResolver((name) => laterPages().then((pages) => pages[name]));
   registerLoadFailure(LoadFailed);
+}
+
+/** Loads the later tables while the member looks at the first screen, before the first tap needs them. */
+export function preloadLaterPages(): void {
+  void laterPages().catch(() => undefined);
 }

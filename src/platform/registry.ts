@@ -10,8 +10,36 @@ export function registerPages(record: Record<string, PageSource>): void {
   for (const [name, source] of Object.entries(record)) pages.set(name, source);
 }
 
+type PageResolver = (name: string) => Promise<PageSource | undefined>;
+
+let resolver: PageResolver | undefined;
+const resolved = new Map<string, () => Promise<{ default: Component }>>();
+// a name no table knows shows an empty frame, as an unregistered page does
+const EMPTY_PAGE: Component = { render: () => null };
+
+/**
+ * Where pages not registered up front are looked up when first asked for, so that a table of
+ * pages can itself load later than the first screen.
+ */
+export function registerPageResolver(fn: PageResolver): void {
+  resolver = fn;
+}
+
 export function findPage(name: string): PageSource | undefined {
-  return pages.get(name);
+  const known = pages.get(name);
+  if (known || !resolver) return known;
+  let lazy = resolved.get(name);
+  if (!lazy) {
+    const resolve = resolver;
+    // one loader per name, so that its frames share the one loaded page
+    lazy = () =>
+      resolve(name).then((source) => {
+        if (!source) return { default: EMPTY_PAGE };
+        return typeof source === 'function' ? (source as () => Promise<{ default: Component }>)() : { default: source };
+      });
+    resolved.set(name, lazy);
+  }
+  return lazy;
 }
 
 let failureView: Component | undefined;

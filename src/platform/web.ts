@@ -5,9 +5,9 @@ import { createVantDialogs } from './dialogs';
 import { createWindowHost } from './windows/host';
 import { createBrowserHistory } from './windows/history';
 import { browserLocation, vendorLocation } from './device/location';
-import { createCashierPayments } from './device/payments';
+import type { CashierPayments, CashierPlace } from './device/payments';
 import { webDownload } from './device/download';
-import { webMap } from './device/map';
+import type { MapAdapter } from './device/map';
 import { createMemoryFileArea } from './device/files';
 import { createWebQrEncoder } from './device/qrcode';
 import { createWebScanner } from './device/webScanner';
@@ -32,8 +32,32 @@ function localBacking(): BackingStore {
   }
 }
 
+// The cashier and the map vendor's loader are needed long after the first screen: their code loads
+// on first use, so it stays out of the start-up script.
+function lazyCashierPayments(): CashierPayments {
+  let place: CashierPlace | undefined;
+  let loaded: Promise<CashierPayments> | undefined;
+  const cashier = () => (loaded ??= import('./device/payments').then((m) => m.createCashierPayments(window, place)));
+  return {
+    setCashier(next) {
+      place = next;
+      void loaded?.then((c) => c.setCashier(next));
+    },
+    alipay: (orderString) => cashier().then((c) => c.alipay(orderString)),
+    unionPay: (tn, mode) => cashier().then((c) => c.unionPay(tn, mode)),
+  };
+}
+
+const lazyMap: MapAdapter = {
+  show: (el, accessKey, view) =>
+    import('./device/map').then(
+      (m) => m.webMap().show(el, accessKey, view),
+      () => false,
+    ),
+};
+
 /** The payment plug-ins on the web: the sandbox cashier, told where it lives once the settings are read. */
-export const webPayments = createCashierPayments();
+export const webPayments = lazyCashierPayments();
 
 /** The phone platform on web standards. */
 export function installWebPlatform(): Platform {
@@ -53,7 +77,7 @@ export function installWebPlatform(): Platform {
       },
       payments: webPayments,
       download: webDownload(files),
-      map: webMap(),
+      map: lazyMap,
       scanner: createWebScanner(),
       qrEncoder: createWebQrEncoder(files),
     },
