@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { logout } from '../core/member';
+import { logout } from '../core/signOut';
 import { sendEvent } from '../core/events';
 import { login } from '../core/windows';
 import { settings } from '../core/settings';

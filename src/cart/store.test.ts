@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { CartEntry } from '../../contract/catalogue';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/testing';
-import { logout } from '../core/member';
+import { logout } from '../core/signOut';
 import { signIn } from '../testing';
 import { groupLine, wholeGoodsLine } from './goodsLines';
 import { addOne, changeQuantity, entriesOf, loadCart, removeEntries } from './store';

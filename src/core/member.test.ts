@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/testing';
 import { installPlatform } from '../platform';
-import { getMember, is_login, logout, memberTypeName, setMember, showGoodsPrice } from './member';
+import { getMember, is_login, memberTypeName, setMember, showGoodsPrice } from './member';
+import { logout } from './signOut';
 import { PROFILE_FIELDS } from './stored';
 
 let fake: FakePlatform;

@@ -1,6 +1,4 @@
 import type { MemberProfile } from '../../contract/records';
-import { platform } from '../platform';
-import { cartSnapshot, restoreCart } from './cartKeys';
 import { idText } from './ids';
 import { BALANCE_FIELDS, MEMBER, memberKey, PROFILE_FIELDS, stored, type ProfileField } from './stored';
 
@@ -56,14 +54,6 @@ export function getMember(): Member | false {
   const m = {} as Member;
   for (const field of PROFILE_FIELDS) m[field] = stored.get(memberKey(field));
   return m;
-}
-
-/** Signs out: the whole storage goes, except the cart. */
-export function logout(): void {
-  const store = platform().storage;
-  const cart = cartSnapshot(store);
-  store.clear();
-  restoreCart(store, cart);
 }
 
 /** The price a member sees: wholesalers the wholesale price, everybody else the sale price. */
