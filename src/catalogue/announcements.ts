@@ -1,11 +1,10 @@
 import { ref, shallowRef } from 'vue';
-import type { NoticeListRecord, NoticeRecord } from '../../contract/records';
+import type { NoticeListRecord } from '../../contract/records';
 import { idText } from '../core/ids';
 import type { IncomeReminder } from '../../contract/shops';
 import { post } from '../core/server';
 import { memberId } from '../core/member';
 import { toastInfoMsg } from '../core/messages';
-import { announcementDetails } from '../core/windows';
 
 /** Only the first 100 notices are ever listed: there is no paging. */
 export const NOTICE_PAGE = { pageNumber: 1, pageSize: 100 } as const;
@@ -15,8 +14,7 @@ function records<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : [];
 }
 
-export const openNoticeDetails = (n: Pick<NoticeRecord, 'notice_id' | 'notice_title' | 'notice_content'>) =>
-  announcementDetails(n.notice_id, n.notice_title, n.notice_content);
+export { noticeDetailsOf as openNoticeDetails } from '../core/windows';
 
 /** The announcement list: replaced by the reply, left as it was on a refusal. */
 export function useAnnouncementList() {

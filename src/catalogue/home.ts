@@ -4,7 +4,7 @@ import { HOT_SEARCH, stored } from '../core/stored';
 import { post } from '../core/server';
 import { settings } from '../core/settings';
 import { PointsMall } from '../core/shell';
-import { curtainCity, experiencePavilion, openWithOut, shopDeails } from '../core/windows';
+import { curtainCity, noticeDetailsOf, experiencePavilion, openWithOut, shopDeails } from '../core/windows';
 import { startLocating } from './locating';
 import bannerCurtains from './assets/banner-curtains.svg';
 import bannerBedding from './assets/banner-bedding.svg';
@@ -56,7 +56,7 @@ export { openCamara } from '../finance/scan';
 
 export const openGoods = (goods: GoodsSummary) => shopDeails(goods.goods_id);
 /** A ticker line opens its notice's details. */
-export { openNoticeDetails as openNotice } from './announcements';
+export const openNotice = noticeDetailsOf;
 
 export interface HomeLists {
   notice: NoticeRecord[];

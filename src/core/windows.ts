@@ -62,6 +62,9 @@ export const announcementDetails = (notice_id: unknown, notice_title: unknown, n
     name: '公告详情',
     data: { notice_id, notice_title, notice_content },
   });
+/** The details of a notice record, as the ticker and the announcement list hold it. */
+export const noticeDetailsOf = (n: { notice_id: unknown; notice_title: unknown; notice_content: unknown }) =>
+  announcementDetails(n.notice_id, n.notice_title, n.notice_content);
 export const openMessage = () => header('message', 'message', '消息中心');
 export const openNotice = () => header('openNotice', 'own-notice', '收益提醒');
 /** Whether the named window is open for something else: it must then show anew what it is opened for. */
