@@ -1,6 +1,9 @@
 import { createApp } from 'vue';
 // only the base up front; each widget brings its own styles, the other pages the icon font
 import './core/ui/base.css';
+// Vant's variables (and its base, after ours as the home page always had it), then the mall's colour tokens
+import 'vant/es/style/base.css';
+import './core/ui/tokens.css';
 import { installWebPlatform, webPayments } from './platform/web';
 import WindowHost from './platform/windows/WindowHost.vue';
 import { config, loadSettings } from './core/settings';

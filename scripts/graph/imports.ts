@@ -11,15 +11,15 @@ const SOURCE = /\.(ts|vue)$/;
 const SPECIFIER = /(?:\bimport\s*(?:type\s+)?(?:[\w*{}\s,$]+\s+from\s+)?|\bexport\s+(?:type\s+)?(?:\*(?:\s+as\s+\w+)?|\{[^}]*\})\s+from\s+|\bimport\s*\(\s*)['"]([^'"]+)['"]/g;
 const TRIES = ['', '.ts', '.vue', '/index.ts'];
 
-/** Every source file below these folders of the root, as paths relative to it. */
-export function sourceFiles(root: string, folders: readonly string[]): string[] {
+/** Every source file (or every file the pattern takes) below these folders of the root, relative to it. */
+export function sourceFiles(root: string, folders: readonly string[], pattern: RegExp = SOURCE): string[] {
   const found: string[] = [];
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
       if (name === 'node_modules' || name.startsWith('.')) continue;
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
-      else if (SOURCE.test(name)) found.push(relative(root, path));
+      else if (pattern.test(name)) found.push(relative(root, path));
     }
   };
   for (const folder of folders) if (existsSync(join(root, folder))) walk(join(root, folder));

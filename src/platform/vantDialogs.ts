@@ -66,7 +66,7 @@ export function showPrompt({ title, hint, left, right, onRight }: PromptOptions)
             default: () =>
               h(Field, {
                 class: 'pf-prompt__field',
-                style: { margin: '4px 16px 16px', width: 'auto', border: '0.5px solid #dcdee0', borderRadius: '4px' },
+                style: { margin: '4px 16px 16px', width: 'auto', border: '0.5px solid var(--van-gray-4)', borderRadius: '4px' },
                 modelValue: text.value,
                 'onUpdate:modelValue': (v: string) => (text.value = v),
                 placeholder: hint,

@@ -61,7 +61,7 @@ export function createCashierPayments(win: Window = window, place?: CashierPlace
     const doc = win.document;
     const layer = doc.createElement('div');
     layer.className = 'pf-cashier';
-    layer.setAttribute('style', 'position:fixed;inset:0;z-index:3000;background:#fff;');
+    layer.setAttribute('style', 'position:fixed;inset:0;z-index:3000;background:var(--van-white);');
     const frame = doc.createElement('iframe');
     frame.title = kind === 'alipay' ? '支付宝' : '银联';
     frame.setAttribute('style', 'position:absolute;inset:0;width:100%;height:100%;border:0;');
@@ -75,7 +75,7 @@ export function createCashierPayments(win: Window = window, place?: CashierPlace
     close.setAttribute(
       'style',
       'position:absolute;top:8px;right:8px;z-index:1;width:32px;height:32px;border:0;border-radius:16px;' +
-        'background:rgba(0,0,0,.35);color:#fff;font-size:20px;line-height:32px;padding:0;',
+        'background:rgba(0,0,0,.35);color:var(--van-white);font-size:20px;line-height:32px;padding:0;',
     );
     layer.append(frame, close);
 

@@ -1,0 +1,28 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { sourceFiles } from '../graph/imports';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const TOKENS = 'src/core/ui/tokens.css';
+const HEX = /#[0-9a-fA-F]{3,8}\b/g;
+
+/** The colour literals of a source text, with their line numbers. */
+function hexColours(text: string): string[] {
+  return text.split('\n').flatMap((line, i) => [...line.matchAll(HEX)].map((m) => `${i + 1}: ${m[0]}`));
+}
+
+describe('colours', () => {
+  it('are spelt in the token file only', () => {
+    const files = sourceFiles(ROOT, ['src'], /\.(ts|vue|css)$/).filter((f) => f !== TOKENS && !/\.test(-d)?\.ts$/.test(f));
+    expect(files).toContain('src/core/ui/base.css');
+    const found = files.flatMap((f) => hexColours(readFileSync(`${ROOT}/${f}`, 'utf8')).map((h) => `${f}:${h}`));
+    expect(found).toEqual([]);
+  });
+
+  it('are found in styles, templates and scripts alike', () => {
+    expect(hexColours('a { color: #e4393c; }\n<Icon color="#c8c9cc" />\nstyle: "background:#fff"')).toEqual([
+      '1: #e4393c', '2: #c8c9cc', '3: #fff',
+    ]);
+  });
+});
