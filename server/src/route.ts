@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { EndpointPath, EndpointReply, EndpointValues } from '../../contract/endpoints';
 import { requireMember } from './auth';
 import { ok } from './envelope';
 import type { Costly } from './limits';
+import { sendKept, type ReplyCache } from './replyCache';
 import { parseValues, type Schema, type ValuesOf } from './values';
 
 export interface RouteContext<V> {
@@ -49,11 +50,11 @@ function register(
   app: FastifyInstance,
   path: EndpointPath,
   options: RouteOptions,
-  handle: (request: FastifyRequest) => Promise<unknown>,
+  handle: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
 ): void {
   registering = API + path;
   try {
-    app.post(registering, config(options), async (request) => ok(await handle(request)));
+    app.post(registering, config(options), handle);
   } finally {
     registering = null;
   }
@@ -67,7 +68,7 @@ export function openRoute<P extends EndpointPath, S extends Schema>(
   handler: Handler<P, RouteContext<ValuesOf<S>>>,
   options: RouteOptions = {},
 ): void {
-  register(app, path, options, async (request) => handler({ values: parseValues(schema, request.body), request }));
+  register(app, path, options, async (request) => ok(await handler({ values: parseValues(schema, request.body), request })));
 }
 
 /** An endpoint for signed-in members only. */
@@ -80,6 +81,27 @@ export function memberRoute<P extends EndpointPath, S extends Schema>(
 ): void {
   register(app, path, options, async (request) => {
     const memberId = requireMember(request);
-    return handler({ values: parseValues(schema, request.body), request, memberId });
+    return ok(await handler({ values: parseValues(schema, request.body), request, memberId }));
+  });
+}
+
+export interface KeptRoute<V> {
+  cache: ReplyCache;
+  /** Everything the reply depends on besides the cache's data, as one text. */
+  key(context: RouteContext<V>): string;
+}
+
+/** An open endpoint whose replies are kept: the same values give the same reply until the data changes. */
+export function keptRoute<P extends EndpointPath, S extends Schema>(
+  app: FastifyInstance,
+  path: P,
+  schema: SchemaFor<P, S>,
+  kept: KeptRoute<ValuesOf<S>>,
+  handler: (context: RouteContext<ValuesOf<S>>) => EndpointReply<P>,
+  options: RouteOptions = {},
+): void {
+  register(app, path, options, async (request, reply) => {
+    const context = { values: parseValues(schema, request.body), request };
+    return sendKept(request, reply, kept.cache.get(kept.key(context), () => ok(handler(context))));
   });
 }

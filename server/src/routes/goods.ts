@@ -1,15 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { CategoryRecord, GoodsDetail } from '../../../contract/catalogue';
 import type { GoodsSummary } from '../../../contract/records';
+import type { Db } from '../db';
 import type { Deps } from '../deps';
 import { Code, Refusal } from '../envelope';
 import { categoryTree } from '../repositories/categories';
-import { goodsDetail, goodsSummaries, searchGoodsIds, type GoodsOrder } from '../repositories/goods';
+import { catalogueVersion } from '../repositories/catalogueVersion';
+import { goodsDetail, goodsSummaries, searchGoodsIds, type GoodsOrder, type GoodsQuery } from '../repositories/goods';
 import { findMember } from '../repositories/members';
-import { openRoute } from '../route';
-import { id, int, text, type Field } from '../values';
+import { ReplyCache } from '../replyCache';
+import { keptRoute, openRoute } from '../route';
+import { id, int, text, type Field, type ValuesOf } from '../values';
 
 export const MAX_PAGE_SIZE = 50;
+/** Pages of goods lists kept for the next member who asks for the same. */
+const SEARCH_PAGES_KEPT = 500;
 const MAX_CHOICES = 20;
 const ATTR_FORMAT = '筛选条件格式不正确';
 
@@ -64,25 +69,31 @@ const searchValues = {
   pageSize: int({ label: '每页数量', min: 1, max: 1_000_000, fallback: 20 }),
 };
 
+/** The goods query of a search request; wholesalers see their prices, so they sort by them. */
+function searchQuery(db: Db, values: ValuesOf<typeof searchValues>, memberId: number | null): GoodsQuery {
+  const pageSize = Math.min(values.pageSize, MAX_PAGE_SIZE);
+  const member = memberId === null ? undefined : findMember(db, memberId);
+  return {
+    categoryId: values.CategoryID,
+    brandId: values.BrandID,
+    words: values.Keyword.split(/\s+/).filter(Boolean),
+    attrs: values.Attr,
+    order: values.OrderIndex as GoodsOrder,
+    descending: values.OrderType === 1,
+    wholesale: member?.wholesaler === 1,
+    offset: (values.pageNumber - 1) * pageSize,
+    limit: pageSize,
+  };
+}
+
 export function goodsRoutes(app: FastifyInstance, { db }: Deps): void {
   openRoute(app, 'goods/category', {}, (): CategoryRecord[] => categoryTree(db));
 
-  openRoute(app, 'goods/search', searchValues, ({ values, request }): GoodsSummary[] => {
-    const pageSize = Math.min(values.pageSize, MAX_PAGE_SIZE);
-    const member = request.memberId === null ? undefined : findMember(db, request.memberId);
-    const ids = searchGoodsIds(db, {
-      categoryId: values.CategoryID,
-      brandId: values.BrandID,
-      words: values.Keyword.split(/\s+/).filter(Boolean),
-      attrs: values.Attr,
-      order: values.OrderIndex as GoodsOrder,
-      descending: values.OrderType === 1,
-      wholesale: member?.wholesaler === 1,
-      offset: (values.pageNumber - 1) * pageSize,
-      limit: pageSize,
-    });
-    return goodsSummaries(db, ids);
-  });
+  // a page of a list is the same for every member of one kind until the catalogue changes
+  const pages = new ReplyCache(() => catalogueVersion(db), SEARCH_PAGES_KEPT);
+  keptRoute(app, 'goods/search', searchValues, { cache: pages, key: ({ values, request }) => JSON.stringify(searchQuery(db, values, request.memberId)) }, ({ values, request }): GoodsSummary[] =>
+    goodsSummaries(db, searchGoodsIds(db, searchQuery(db, values, request.memberId))),
+  );
 
   openRoute(app, 'goods/detail', { id: id('商品编号') }, ({ values }): { goods: GoodsDetail } => {
     const found = goodsDetail(db, values.id);

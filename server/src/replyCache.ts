@@ -1,0 +1,64 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { COMPRESS_THRESHOLD } from './compression';
+
+/** One kept reply: its JSON text, and each compressed form once a client has asked for it. */
+interface Entry {
+  version: number;
+  json: string;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+/**
+ * Replies that depend only on their values and on data that rarely changes,
+ * kept as sent until that data's version moves. The least recently used go
+ * first once `size` are kept.
+ */
+export class ReplyCache {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(
+    private readonly version: () => number,
+    private readonly size: number,
+  ) {}
+
+  /** The kept reply for the key, built anew when there is none or it is older than the data. */
+  get(key: string, build: () => unknown): Entry {
+    const version = this.version();
+    const kept = this.entries.get(key);
+    this.entries.delete(key);
+    const entry = kept && kept.version === version ? kept : { version, json: JSON.stringify(build()) };
+    this.entries.set(key, entry);
+    if (this.entries.size > this.size) this.entries.delete(this.entries.keys().next().value!);
+    return entry;
+  }
+}
+
+/** Whether the Accept-Encoding header takes the encoding (a q of 0 refuses it). */
+export function accepts(header: string | undefined, encoding: 'br' | 'gzip'): boolean {
+  if (!header) return false;
+  return header.split(',').some((part) => {
+    const [name, ...params] = part.trim().split(';');
+    if (name!.trim().toLowerCase() !== encoding) return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/** Sends a kept reply as JSON, compressed as the client accepts, each form compressed once. */
+export function sendKept(request: FastifyRequest, reply: FastifyReply, entry: Entry): FastifyReply {
+  void reply.type('application/json; charset=utf-8');
+  if (Buffer.byteLength(entry.json) < COMPRESS_THRESHOLD) return reply.send(entry.json);
+  void reply.header('vary', 'accept-encoding');
+  const header = request.headers['accept-encoding'];
+  if (accepts(header, 'br')) {
+    entry.br ??= brotliCompressSync(entry.json, { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } });
+    return reply.header('content-encoding', 'br').send(entry.br);
+  }
+  if (accepts(header, 'gzip')) {
+    entry.gzip ??= gzipSync(entry.json, { level: 9 });
+    return reply.header('content-encoding', 'gzip').send(entry.gzip);
+  }
+  return reply.send(entry.json);
+}
