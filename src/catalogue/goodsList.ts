@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, markRaw, reactive } from 'vue';
 import type { Id, SearchValues } from '../../contract/catalogue';
 import type { GoodsSummary } from '../../contract/records';
 import { lerrFun, post } from '../core/server';
@@ -29,7 +29,8 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 function goodsOf(list: unknown): GoodsSummary[] {
   // a reply without a list is an empty page
   if (!Array.isArray(list)) return [];
-  return list.filter((g): g is GoodsSummary => typeof g === 'object' && g !== null);
+  // shown as they came, never changed: a list a thousand long needs no watch on every field
+  return list.filter((g): g is GoodsSummary => typeof g === 'object' && g !== null).map((g) => markRaw(g));
 }
 
 /** `goods/search` through the server client; a refusal shows its message unless the reply is no longer wanted. */
