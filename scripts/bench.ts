@@ -1,0 +1,175 @@
+/**
+ * The performance bench: builds the client, starts the server on a free port
+ * with a fresh database, and measures side by side, in one run:
+ *   1. the first screen against a static page of the same first screen,
+ *   2. what the first screen loads, and how it is sent,
+ *   3. a product list scrolled to 1,000 goods,
+ *   4. the server's home and list endpoints against a bare route under load.
+ * Prints each figure with its ratio and goal, and writes them all to a JSON file.
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { launchBrowser } from '../e2e/support/chromium';
+import { migrate, openDatabase } from '../server/src/db';
+import { seedDemo } from '../server/src/db/seed';
+import { projectRoot, readSettings } from '../server/src/settings';
+import { captureStaticHome, CPU_SLOWDOWN, firstScreen, firstScreenTransfers, scrollProductList, type FirstScreenRun } from './bench/browser';
+import { measureLoad } from './bench/load';
+import { BENCH_WORD, seedBenchGoods } from './bench/seed';
+import { startServerProcess } from './bench/server';
+import { median, round } from './bench/stats';
+import { firstScreenSize } from './build/firstScreen';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
+const LOAD_ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 3);
+const LIST_PAGES = 50;
+const PAGE_SIZE = 20;
+const out = resolve(process.env.BENCH_OUT ?? join(projectRoot, 'bench-result.json'));
+
+interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  ratio?: number;
+  goal: string;
+  met: boolean;
+}
+const figures: Figure[] = [];
+function report(figure: Figure): void {
+  figures.push(figure);
+  const ratio = figure.ratio === undefined ? '' : `  ${round(figure.ratio)}x`;
+  console.log(`${figure.met ? 'met ' : 'MISS'}  ${figure.name}: ${round(figure.value)} ${figure.unit}${ratio}  (goal: ${figure.goal})`);
+}
+
+const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+const dist = join(work, 'dist');
+const databaseFile = join(work, 'bench.db');
+
+async function buildClient(): Promise<void> {
+  const previous = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root: projectRoot, mode: 'production', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, manifest: true } });
+  } finally {
+    process.env.NODE_ENV = previous;
+  }
+}
+
+async function prepareDatabase(): Promise<void> {
+  const settings = readSettings();
+  const db = openDatabase(databaseFile);
+  try {
+    migrate(db);
+    await seedDemo(db, { demoPassword: settings.demoPassword, demoPayPassword: settings.demoPayPassword });
+    seedBenchGoods(db, LIST_PAGES * PAGE_SIZE);
+  } finally {
+    db.close();
+  }
+}
+
+const STATIC_PAGE = 'bench-static.html';
+
+function writeStaticPage(html: string): void {
+  const file = join(dist, STATIC_PAGE);
+  writeFileSync(file, html);
+  // sent as the build's own files are, so that it is a fair lower bound
+  writeFileSync(`${file}.br`, brotliCompressSync(html));
+  writeFileSync(`${file}.gz`, gzipSync(html, { level: 9 }));
+}
+
+function summarise(runs: FirstScreenRun[]) {
+  return {
+    firstCardMs: median(runs.map((r) => r.firstCardMs)),
+    fcpMs: median(runs.map((r) => r.fcpMs)),
+    heapBytes: median(runs.map((r) => r.heapBytes)),
+  };
+}
+
+async function main(): Promise<void> {
+  console.log('building the client and a fresh database ...');
+  await buildClient();
+  await prepareDatabase();
+  const server = await startServerProcess({ DATABASE_FILE: databaseFile, BENCH_DIST: dist });
+  const browser = await launchBrowser();
+  try {
+    console.log(`server ${server.url}; Chromium at 390x844, CPU slowed ${CPU_SLOWDOWN}x, cold cache, ${RUNS} interleaved runs, medians\n`);
+    writeStaticPage(await captureStaticHome(browser, server.url));
+
+    // 1. first screen, the static page and the app in turn
+    const staticRuns: FirstScreenRun[] = [];
+    const appRuns: FirstScreenRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 ? (['app', 'static'] as const) : (['static', 'app'] as const);
+      for (const which of order) {
+        if (which === 'static') staticRuns.push(await firstScreen(browser, server.url, `/${STATIC_PAGE}`));
+        else appRuns.push(await firstScreen(browser, server.url, '/'));
+      }
+    }
+    const lower = summarise(staticRuns);
+    const app = summarise(appRuns);
+    console.log(`static page: first card ${round(lower.firstCardMs)} ms, FCP ${round(lower.fcpMs)} ms, heap ${round(lower.heapBytes / 1e6)} MB`);
+    report({ name: 'first goods card painted', value: app.firstCardMs, unit: 'ms', ratio: app.firstCardMs / lower.firstCardMs, goal: 'within 1.5x the static page', met: app.firstCardMs / lower.firstCardMs <= 1.5 });
+    report({ name: 'first contentful paint', value: app.fcpMs, unit: 'ms', ratio: app.fcpMs / lower.fcpMs, goal: 'within 1.3x the static page', met: app.fcpMs / lower.fcpMs <= 1.3 });
+    report({ name: 'JS heap after load', value: app.heapBytes / 1e6, unit: 'MB', ratio: app.heapBytes / lower.heapBytes, goal: 'within 2.0x the static page', met: app.heapBytes / lower.heapBytes <= 2 });
+
+    // 2. what the first screen loads
+    const size = firstScreenSize(dist);
+    report({ name: 'JS + CSS before the first card', value: size.gzip / 1024, unit: 'KB gzip', goal: 'under 60 KB gzip', met: size.gzip < 60 * 1024 });
+    const transfers = await firstScreenTransfers(browser, server.url);
+    const origin = new URL(server.url).origin;
+    const foreign = transfers.filter((t) => new URL(t.url).origin !== origin);
+    const text = /javascript|css|html|json|svg|manifest|text\//;
+    const plain = transfers.filter((t) => text.test(t.type) && t.bytes > 1024 && t.encoding !== 'br' && t.encoding !== 'gzip');
+    report({ name: 'first-screen requests to another host', value: foreign.length, unit: 'requests', goal: 'none', met: foreign.length === 0 });
+    report({ name: 'text and JSON replies over 1 KB sent uncompressed', value: plain.length, unit: 'replies', goal: 'none', met: plain.length === 0 });
+    for (const t of [...foreign, ...plain]) console.log(`      ${t.url} ${t.type} ${t.bytes} B ${t.encoding ?? 'uncompressed'}`);
+
+    // 3. a long product list
+    const list = await scrollProductList(browser, server.url, BENCH_WORD, LIST_PAGES, 200);
+    const longest = list.longTasks.reduce((max, t) => Math.max(max, t.duration), 0);
+    report({ name: `main-thread tasks of 50 ms or more while appending pages 2 to ${LIST_PAGES}`, value: list.longTasks.length, unit: `tasks (longest ${round(longest)} ms)`, goal: 'none', met: list.longTasks.length === 0 && list.goods === LIST_PAGES * PAGE_SIZE });
+    console.log(`      goods shown ${list.goods}; one page appended in ${round(median(list.appendMs))} ms (median), ${round(Math.max(...list.appendMs))} ms at most`);
+    const [first, ...rest] = list.heap;
+    const perGoods = rest.map((h, i) => (h.bytes - (i === 0 ? first!.bytes : rest[i - 1]!.bytes)) / (h.goods - (i === 0 ? first!.goods : rest[i - 1]!.goods)));
+    const growth = perGoods.length > 1 ? median(perGoods.slice(Math.floor(perGoods.length / 2))) / median(perGoods.slice(0, Math.floor(perGoods.length / 2))) : Number.NaN;
+    console.log(`      heap ${list.heap.map((h) => `${h.goods}: ${round(h.bytes / 1e6)} MB`).join(', ')}`);
+    report({ name: 'heap per goods, later pages against earlier ones', value: growth, unit: 'x', goal: 'linear: 1.5x at most', met: growth <= 1.5 });
+
+    // 4. the server under load
+    const search = { CategoryID: '', Keyword: BENCH_WORD, BrandID: '', OrderIndex: '-1', OrderType: '1', Attr: '[]', pageNumber: '1', pageSize: String(PAGE_SIZE) };
+    const load = await measureLoad(
+      server.url,
+      [
+        { name: 'bare route GET /config.json', method: 'GET', path: '/config.json' },
+        { name: 'index/index', method: 'POST', path: '/api/index/index', form: {} },
+        { name: 'goods/search', method: 'POST', path: '/api/goods/search', form: search },
+      ],
+      { connections: 200, seconds: LOAD_SECONDS, rounds: LOAD_ROUNDS },
+    );
+    const [bare, ...endpoints] = load;
+    console.log(`\n200 connections, ${LOAD_ROUNDS} interleaved rounds of ${LOAD_SECONDS} s, medians; ${bare!.name}: ${bare!.requestsPerSecond} requests/s, p99 ${bare!.p99Ms} ms`);
+    for (const e of endpoints) {
+      const throughput = e.requestsPerSecond / bare!.requestsPerSecond;
+      const p99 = e.p99Ms / bare!.p99Ms;
+      report({ name: `${e.name} throughput`, value: e.requestsPerSecond, unit: 'requests/s', ratio: throughput, goal: 'at least 0.4x the bare route', met: throughput >= 0.4 });
+      report({ name: `${e.name} p99 latency`, value: e.p99Ms, unit: 'ms', ratio: p99, goal: 'within 2x the bare route', met: p99 <= 2 });
+      report({ name: `${e.name} errors`, value: e.errors + e.non2xx, unit: 'errors', goal: 'none', met: e.errors + e.non2xx === 0 });
+    }
+
+    writeFileSync(
+      out,
+      `${JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, figures, firstScreen: { static: lower, app, staticRuns, appRuns }, firstScreenFiles: size.files, list, load }, null, 2)}\n`,
+    );
+    console.log(`\n${figures.filter((f) => f.met).length} of ${figures.length} goals met; figures written to ${out}`);
+  } finally {
+    await browser.close();
+    await server.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,173 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { openPhone } from '../../e2e/support/chromium';
+
+/** A mid-range phone: its processor four times slower than this machine's. */
+export const CPU_SLOWDOWN = 4;
+
+// runs before any script of the page: notes when the first goods card is painted, and every long task
+const OBSERVERS = `
+  window.__bench = { firstCard: 0, longTasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('.grow__card')) return;
+    seen.disconnect();
+    // the frame after the card is in the document is the one that paints it
+    requestAnimationFrame(() => setTimeout(() => { window.__bench.firstCard = performance.now(); }, 0));
+  });
+  seen.observe(document, { childList: true, subtree: true });
+`;
+
+export interface Phone {
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/** A fresh phone with an empty cache, slowed down, watched from its first script on. */
+export async function slowPhone(browser: Browser, baseUrl: string): Promise<Phone> {
+  const { context, page } = await openPhone(browser, baseUrl);
+  await page.addInitScript(OBSERVERS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp, close: () => context.close() };
+}
+
+/** JS heap in use once garbage is collected, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize;
+}
+
+export interface FirstScreenRun {
+  firstCardMs: number;
+  fcpMs: number;
+  heapBytes: number;
+}
+
+/** Opens a page cold and measures its first screen. */
+export async function firstScreen(browser: Browser, baseUrl: string, path: string): Promise<FirstScreenRun> {
+  const phone = await slowPhone(browser, baseUrl);
+  try {
+    const { page, cdp } = phone;
+    await page.goto(path, { waitUntil: 'load' });
+    await page.waitForFunction('window.__bench.firstCard > 0', null, { timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    const { firstCardMs, fcpMs } = (await page.evaluate(
+      "({ firstCardMs: window.__bench.firstCard, fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN })",
+    )) as { firstCardMs: number; fcpMs: number };
+    return { firstCardMs, fcpMs, heapBytes: await heapAfterGc(cdp) };
+  } finally {
+    await phone.close();
+  }
+}
+
+export interface Transfer {
+  url: string;
+  type: string;
+  bytes: number;
+  encoding: string | null;
+}
+
+/** Everything the app's first screen fetched: where from, how large, how encoded. */
+export async function firstScreenTransfers(browser: Browser, baseUrl: string): Promise<Transfer[]> {
+  const phone = await slowPhone(browser, baseUrl);
+  const pending: Promise<Transfer | null>[] = [];
+  phone.page.on('response', (response) => {
+    pending.push(
+      (async () => {
+        if (response.url().startsWith('data:')) return null;
+        const headers = await response.allHeaders();
+        const bytes = (await response.body().catch(() => Buffer.alloc(0))).length;
+        return { url: response.url(), type: headers['content-type'] ?? '', bytes, encoding: headers['content-encoding'] ?? null };
+      })(),
+    );
+  });
+  try {
+    await phone.page.goto('/', { waitUntil: 'load' });
+    await phone.page.locator('.grow__card').first().waitFor();
+    await phone.page.waitForLoadState('networkidle');
+    return (await Promise.all(pending)).filter((t): t is Transfer => t !== null);
+  } finally {
+    await phone.close();
+  }
+}
+
+const PAGE = 20;
+/** In the page: the time once the next frame is painted. */
+const NEXT_FRAME = 'new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)))';
+
+export interface ListFigures {
+  goods: number;
+  appendMs: number[];
+  longTasks: { start: number; duration: number }[];
+  /** Heap after garbage collection, at every `heapEvery` goods. */
+  heap: { goods: number; bytes: number }[];
+}
+
+/** Opens the product list for a word and scrolls it down page after page, as a member would. */
+export async function scrollProductList(browser: Browser, baseUrl: string, word: string, pages: number, heapEvery: number): Promise<ListFigures> {
+  const phone = await slowPhone(browser, baseUrl);
+  const { page, cdp } = phone;
+  page.on('crash', () => console.error('the product list page crashed'));
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  try {
+    await page.goto('/');
+    await page.locator('.grow__card').first().waitFor();
+    await page.getByRole('button', { name: '搜索商品' }).first().tap();
+    const search = page.locator('.pf-window').last();
+    await search.locator('input').first().fill(word);
+    await search.getByText('搜索', { exact: true }).tap();
+    const list = page.locator('.pf-window').last();
+    const frame = list.locator('.pf-frame[data-frame="product-list-page"]');
+    const cards = list.locator('.gc');
+    await cards.nth(19).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+
+    const figures: ListFigures = { goods: PAGE, appendMs: [], longTasks: [], heap: [] };
+    const longTasksBefore = (await page.evaluate('window.__bench.longTasks.length')) as number;
+    const appendStart = (await page.evaluate('performance.now()')) as number;
+    for (let n = 2; n <= pages; n++) {
+      // scrolled to its bottom, the list asks for the next page; timed until its last card is there
+      const started = (await page.evaluate('performance.now()')) as number;
+      // as a finger does: through the last cards, then to the very bottom, a frame apart
+      await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight - 2 * el.clientHeight));
+      await page.evaluate(NEXT_FRAME);
+      await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await cards.nth(n * PAGE - 1).waitFor({ timeout: 30_000 });
+      const elapsed = ((await page.evaluate(NEXT_FRAME)) as number) - started;
+      figures.appendMs.push(elapsed);
+      figures.goods = n * PAGE;
+      if (figures.goods % heapEvery === 0) figures.heap.push({ goods: figures.goods, bytes: await heapAfterGc(cdp) });
+    }
+    await page.waitForTimeout(300);
+    figures.longTasks = (await page.evaluate(`window.__bench.longTasks.slice(${longTasksBefore}).filter((t) => t.start >= ${appendStart})`)) as ListFigures['longTasks'];
+    return figures;
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * The lower bound: the app's home page as it stands once filled, frozen into
+ * one HTML file with its styles inlined and no script at all.
+ */
+export async function captureStaticHome(browser: Browser, baseUrl: string): Promise<string> {
+  const { context, page } = await openPhone(browser, baseUrl);
+  try {
+    await page.goto('/');
+    await page.locator('.grow__card').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    return (await page.evaluate(`(() => {
+      const css = [...document.styleSheets].map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\\n')).join('\\n');
+      const body = document.body.cloneNode(true);
+      body.querySelectorAll('script').forEach((s) => s.remove());
+      return '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Velmora商城</title><style>' + css + '</style></head>' + body.outerHTML + '</html>';
+    })()`)) as string;
+  } finally {
+    await context.close();
+  }
+}
