@@ -1,0 +1,21 @@
+import { afterEach, expect, it } from 'vitest';
+import type { MountedApp } from '../platform/testing';
+import { mountMall } from '../testing';
+
+let app: MountedApp;
+afterEach(() => app.unmount());
+
+it('the points-mall tab shows the one app picture three times with a row of dots below, and nothing to tap', async () => {
+  app = await mountMall();
+  await app.tap('积分商城');
+  const tab = document.querySelector<HTMLElement>('.pmall')!;
+  const pictures = [...tab.querySelectorAll<HTMLImageElement>('.pf-carousel img')];
+  expect(pictures.map((p) => p.alt)).toEqual(['积分商城', '积分商城', '积分商城']);
+  expect(new Set(pictures.map((p) => p.getAttribute('src'))).size).toBe(1);
+  expect(tab.querySelector<HTMLElement>('.pf-carousel')!.style.height).toBe('200px');
+  // the dots sit after the carousel, not over it
+  expect(tab.querySelector('.pf-carousel .van-swipe__indicators')).toBeNull();
+  expect(tab.querySelectorAll('.pf-dots__dot')).toHaveLength(3);
+  expect(tab.querySelectorAll('.pf-dots__dot--on')).toHaveLength(1);
+  expect(tab.querySelectorAll('button, a, input, [role=button], [tabindex]')).toHaveLength(0);
+});
