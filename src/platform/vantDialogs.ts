@@ -8,10 +8,17 @@ import type { ConfirmOptions, DialogButton, PromptOptions } from './dialogTypes'
 // windows close through history; a dialog opened just before a window closes must stay up
 const stay = { closeOnPopstate: false } as const;
 
+/**
+ * The dialog's name for a screen reader. Vant labels the dialog by an id made of its text, which
+ * names nothing; the text itself, as the dialog's own label, does.
+ */
+const named = (name: string | undefined) => ({ 'aria-label': name, 'aria-labelledby': undefined }) as object;
+
 export async function showConfirm({ message, left, right, title, width }: ConfirmOptions): Promise<DialogButton> {
   try {
     await showConfirmDialog({
       ...stay,
+      ...named(title || message),
       title,
       message,
       width: width ?? 300,
@@ -41,6 +48,7 @@ export function showPrompt({ title, hint, left, right, onRight }: PromptOptions)
           Dialog,
           {
             ...stay,
+            ...named(title),
             show: show.value,
             'onUpdate:show': (v: boolean) => (show.value = v),
             title,
@@ -82,7 +90,7 @@ export function showPrompt({ title, hint, left, right, onRight }: PromptOptions)
 }
 
 export async function showAlert(text: string): Promise<void> {
-  await showDialog({ ...stay, message: text, confirmButtonText: '确定', messageAlign: 'center' }).catch(() => undefined);
+  await showDialog({ ...stay, ...named(text), message: text, confirmButtonText: '确定', messageAlign: 'center' }).catch(() => undefined);
 }
 
 export function showShortToast(text: string, durationMs: number): void {

@@ -1,0 +1,29 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The serious and critical findings of axe-core on what the member can reach now: the
+ * window on top, its overlays and any dialog over it (windows below are inert).
+ */
+export async function seriousFindings(page: Page): Promise<string[]> {
+  // let a window finish sliding in, so colours are measured at rest
+  await page.waitForTimeout(350);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<AxeResults> } }).axe;
+    interface AxeResults {
+      violations: Array<{ id: string; impact?: string; nodes: Array<{ target: string[]; html: string; any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }> }> }>;
+    }
+    const r = await axe.run({ exclude: [['[inert]']] }, { resultTypes: ['violations'] });
+    return r.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => {
+        const c = n.any[0]?.data;
+        const colours = c?.fgColor ? ` (${c.fgColor} on ${c.bgColor}, ${c.contrastRatio}:1)` : '';
+        return `${v.id}${colours} ${n.target.join(' ')} ${n.html.slice(0, 90)}`;
+      }));
+  });
+}
