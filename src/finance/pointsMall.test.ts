@@ -7,7 +7,9 @@ afterEach(() => app.unmount());
 
 it('the points-mall tab shows the one app picture three times with a row of dots below, and nothing to tap', async () => {
   app = await mountMall();
-  await app.tap('积分商城');
+  // the tab, not the home page's entry of the same name
+  [...document.querySelectorAll<HTMLElement>('[role=tab]')].find((t) => t.textContent?.trim() === '积分商城')!.click();
+  await app.settle();
   const tab = document.querySelector<HTMLElement>('.pmall')!;
   const pictures = [...tab.querySelectorAll<HTMLImageElement>('.pf-carousel img')];
   expect(pictures.map((p) => p.alt)).toEqual(['积分商城', '积分商城', '积分商城']);
