@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DemoSmsMessage } from '../contract/demo';
-import { answerAlert, api, closeBrowser, openApp, snapshot, topWindow } from './support/app';
+import { answerAlert, api, closeBrowser, JOURNEY_SMS_RESEND_SECONDS, openApp, snapshot, topWindow } from './support/app';
 
 afterAll(closeBrowser);
 // registered before the other journeys run, so that the minute between two codes of the number has mostly passed
@@ -21,7 +21,7 @@ async function outbox(mobile: string): Promise<DemoSmsMessage[]> {
 /** The server sends a number one code a minute: waits until the next may go out. */
 async function untilResend(mobile: string): Promise<void> {
   const [last] = await outbox(mobile);
-  if (last) await new Promise((r) => setTimeout(r, Math.max(0, last.sent_at + 60_000 - Date.now()) + 200));
+  if (last) await new Promise((r) => setTimeout(r, Math.max(0, last.sent_at + JOURNEY_SMS_RESEND_SECONDS * 1000 - Date.now()) + 200));
 }
 
 /** A member registered straight at the server, for the journeys that start from an account. */

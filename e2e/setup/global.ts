@@ -3,6 +3,7 @@ import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { readSettings, projectRoot } from '../../server/src/settings';
 import { startServer } from '../../server/src/main';
+import { JOURNEY_SMS_RESEND_SECONDS } from '../support/app';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -21,6 +22,7 @@ export default async function setup(project: TestProject) {
       LIMIT_PASSWORD: '1000/60',
       LIMIT_CODE_CHECK: '1000/60',
       LIMIT_ORDERS: '1000/600',
+      SMS_RESEND_SECONDS: String(JOURNEY_SMS_RESEND_SECONDS),
       LIMIT_PAYMENT: '1000/60',
     }), host: '127.0.0.1', port: 0, databaseFile: ':memory:' };
   const server = await startServer({ settings, dist, logger: false });

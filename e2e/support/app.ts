@@ -30,6 +30,9 @@ export async function snapshot(page: Page, name: string): Promise<void> {
 }
 
 /** The window on top, where the member's taps land. */
+/** The journey server lets a number have a new SMS code this soon, so journeys need not wait a minute. */
+export const JOURNEY_SMS_RESEND_SECONDS = 1;
+
 export const topWindow = (page: Page) => page.locator('.pf-window').last();
 
 /** Asks the real server directly, as the app would, for what a screen should show. */

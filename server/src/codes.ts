@@ -7,7 +7,6 @@ import type { ServerSettings } from './settings';
 import type { SmsGateway } from './sms';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
-export const RESEND_AFTER_MS = 60_000;
 /** Wrong guesses a code survives; then it is spent and a new one must be asked for. */
 export const MAX_ATTEMPTS = 5;
 
@@ -25,17 +24,18 @@ export interface CodeDeps {
 export const SMS_QUOTA_USED = '短信发送次数已达上限，请稍后再试';
 
 /**
- * Sends a fresh six-digit code to the number: at most one a minute to a number, and no more than
+ * Sends a fresh six-digit code to the number: at most one a minute to a number (a setting), and no more than
  * the global limit to all numbers together, so that nobody can pump messages through the gateway
  * (each source is limited on its route as well).
  */
 export async function sendCode(deps: CodeDeps, mobile: string): Promise<void> {
   const now = deps.clock();
   const global = deps.settings.limits.smsGlobal;
-  sms.pruneCodes(deps.db, now - Math.max(global.windowMs, CODE_LIFETIME_MS, RESEND_AFTER_MS));
+  const resendAfter = deps.settings.limits.smsResendMs;
+  sms.pruneCodes(deps.db, now - Math.max(global.windowMs, CODE_LIFETIME_MS, resendAfter));
   const last = sms.lastSentAt(deps.db, mobile);
-  if (last !== null && now - last < RESEND_AFTER_MS) {
-    const wait = Math.ceil((RESEND_AFTER_MS - (now - last)) / 1000);
+  if (last !== null && now - last < resendAfter) {
+    const wait = Math.ceil((resendAfter - (now - last)) / 1000);
     throw new Refusal(`验证码发送过于频繁，请${wait}秒后再试`, Code.tooMany);
   }
   if (sms.countSentSince(deps.db, now - global.windowMs) >= global.max) throw new Refusal(SMS_QUOTA_USED, Code.tooMany);

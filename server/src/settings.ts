@@ -32,6 +32,8 @@ export interface ServerLimits {
   sms: Limit;
   /** All sources together: SMS codes sent. */
   smsGlobal: Limit;
+  /** One number gets a new code no sooner than this after the last. */
+  smsResendMs: number;
   /** Per source, for each route that checks an SMS code. */
   code: Limit;
   /** Per source, for each route that creates orders, payments, withdrawals or recharges. */
@@ -152,6 +154,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
       password: limit(env, 'LIMIT_PASSWORD', '10/60'),
       sms: limit(env, 'LIMIT_SMS', '5/600'),
       smsGlobal: limit(env, 'LIMIT_SMS_GLOBAL', '100/3600'),
+      smsResendMs: whole(env, 'SMS_RESEND_SECONDS', 60) * 1000,
       code: limit(env, 'LIMIT_CODE_CHECK', '10/60'),
       payment: limit(env, 'LIMIT_PAYMENT', '60/60'),
       orders: limit(env, 'LIMIT_ORDERS', '20/600'),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CODE_LIFETIME_MS, RESEND_AFTER_MS } from '../src/codes';
+import { CODE_LIFETIME_MS } from '../src/codes';
 import { MAX_PAY_FAILURES } from '../src/repositories/payPasswordFailures';
 import { VERIFIED_FOR_MS } from '../src/repositories/verifications';
 import { build, captureLog, DEMO_PASSWORD, DEMO_PAY_PASSWORD, login, ORDINARY, post, WHOLESALER, type TestServer } from './helpers';
@@ -51,7 +51,8 @@ describe('member/register', () => {
     const other = await code('13722223333');
     expect((await register(other)).code).toBe(1);
 
-    server.clock.advance(RESEND_AFTER_MS);
+    // the number may have a new code a minute on
+    server.clock.advance(60_000);
     const right = await code(NEW);
     expect((await post(server.app, 'member/register', { sPhone: '13722223333', sPassword: 'x', sCode: right })).code).toBe(1);
     expect((await register(right)).code).toBe(0);
