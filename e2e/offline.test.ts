@@ -36,3 +36,22 @@ describe('a lost network', () => {
     await expect.poll(() => topWindow(page).locator('input').count()).toBeGreaterThan(0);
   });
 });
+
+describe('the app kept by its worker', () => {
+  it('opens without a network after one visit, and says the network is gone', async () => {
+    const page = await openApp();
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    // the worker has its copies once it is ready
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    await page.getByText('网络已断开，请检查网络设置').waitFor();
+    // a page never opened before comes from the worker's copies too
+    await page.getByRole('tab', { name: '分类' }).tap();
+    await expect.poll(() => page.locator('[data-frame=frame1] *').count()).toBeGreaterThan(3);
+    expect(await page.getByText(FAILED).count()).toBe(0);
+    await page.context().setOffline(false);
+    await expect.poll(() => page.getByText('网络已断开，请检查网络设置').count()).toBe(0);
+  });
+});

@@ -6,6 +6,7 @@ import 'vant/es/style/base.css';
 import './core/ui/tokens.css';
 import { installWebPlatform, webPayments } from './platform/web';
 import WindowHost from './platform/windows/WindowHost.vue';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { config, loadSettings } from './core/settings';
 import { preloadLaterPages, registerAppPages } from './pages';
 import { installAddresses } from './core/links';
@@ -23,6 +24,7 @@ async function start() {
   // the other pages' tables come once the first screen has what it needs
   if (document.readyState === 'complete') preloadLaterPages();
   else window.addEventListener('load', preloadLaterPages, { once: true });
+  registerServiceWorker();
 }
 
 void start();

@@ -1,5 +1,6 @@
-import { registerLoadFailure, registerPageResolver, registerPages } from './platform';
+import { registerLoadFailure, registerPageResolver, registerPages, registerShellNotice } from './platform';
 import LoadFailed from './core/ui/LoadFailed.vue';
+import OfflineNotice from './core/ui/OfflineNotice.vue';
 import { corePages } from './core/pages';
 import { cataloguePages } from './catalogue/pages';
 import { withIconFont } from './pageLoading';
@@ -14,6 +15,7 @@ export function registerAppPages(): void {
   registerPages(Object.fromEntries(Object.entries(table).map(([name, source]) => [name, withIconFont(source)])));
   registerPageResolver((name) => laterPages().then((pages) => pages[name]));
   registerLoadFailure(LoadFailed);
+  registerShellNotice(OfflineNotice);
 }
 
 /** Loads the later tables while the member looks at the first screen, before the first tap needs them. */

@@ -8,7 +8,8 @@ const TEXT = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
 /** Below this size the compressed copy saves less than the header that announces it. */
 const MIN_BYTES = 1024;
 
-function filesUnder(dir: string): string[] {
+/** Every file under a folder, at any depth. */
+export function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? filesUnder(path) : [path];

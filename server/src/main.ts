@@ -33,8 +33,9 @@ function serveClient(app: FastifyInstance, dist: string): void {
     // the build writes .br and .gz beside each text file
     preCompressed: true,
     setHeaders(reply, path) {
-      // Hashed assets never change; the page itself must always be fetched anew.
-      void reply.header('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable');
+      // Hashed assets never change; the page itself and the worker that keeps it must always be fetched anew.
+      const fresh = path.endsWith('.html') || path.endsWith('sw.js') || path.endsWith('.webmanifest');
+      void reply.header('cache-control', fresh ? 'no-cache' : 'public, max-age=31536000, immutable');
     },
   });
 }

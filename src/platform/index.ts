@@ -40,7 +40,7 @@ export type { WindowHost, WindowEntry, Params, OverlayFrame } from './windows/ho
 export type { Devices, MapView, MapAdapter } from './device';
 export type { Region, RegionChoice, RegionPicker } from './widgets/regions';
 export type { Network } from './network';
-export { registerPages, registerPageResolver, registerLoadFailure } from './registry';
+export { registerPages, registerPageResolver, registerLoadFailure, registerShellNotice } from './registry';
 export type { PageSource } from './registry';
 export { ROOT as ROOT_WINDOW } from './windows/host';
 export { usePage } from './windows/page';

@@ -56,6 +56,17 @@ export function loadFailureView(): Component | undefined {
   return failureView;
 }
 
+let noticeView: Component | undefined;
+
+/** What the host shows over every window, such as word that the network is gone. */
+export function registerShellNotice(view: Component): void {
+  noticeView = view;
+}
+
+export function shellNoticeView(): Component | undefined {
+  return noticeView;
+}
+
 const loading = new Set<Promise<unknown>>();
 
 /** Wraps a lazy page so that tests can wait until every page asked for has loaded. */
