@@ -1,0 +1,30 @@
+import { fundDetails, openAddrEdit, openCashrecord } from '../windows';
+
+/** A button on the right of the header bar. */
+export interface HeaderButton {
+  label: string;
+  tap: () => void;
+}
+
+/** What a `win_header` window adds to the common bar, by its `name`. */
+export interface HeaderRule {
+  button?: HeaderButton;
+  /** Its back asks this first; "确定" closes the window, "取消" leaves it open. */
+  askBeforeBack?: string;
+  /** The page gets the stored city and code (Beijing when none); the title shows the city with a down arrow, a tap on it broadcasts `citySelect`. */
+  cityTitle?: true;
+}
+
+export const HEADER_RULES: Readonly<Record<string, HeaderRule>> = {
+  addr: { button: { label: '新增地址', tap: () => openAddrEdit('') } },
+  myOwn: { button: { label: '提现记录', tap: () => openCashrecord() } },
+  myMoney: { button: { label: '明细', tap: () => fundDetails() } },
+  // leaving the profile editor discards the changes
+  editInfo: { askBeforeBack: '返回则放弃修改资料？' },
+  experiencePavilion: { cityTitle: true },
+};
+
+/** The rule of a window name; a name without one gets the plain bar. */
+export function headerRuleOf(name: string): HeaderRule {
+  return Object.hasOwn(HEADER_RULES, name) ? HEADER_RULES[name]! : {};
+}
