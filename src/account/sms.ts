@@ -1,4 +1,5 @@
-import { onBeforeUnmount, ref } from 'vue';
+import { ref } from 'vue';
+import { useTimers } from '../platform/useTimers';
 import { post } from '../core/server';
 import { toastMsg } from '../core/messages';
 
@@ -13,19 +14,18 @@ export function set_time() {
   const label = ref(CODE_LABEL);
   const active = ref(true);
   let counter = COUNTDOWN_FROM;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timers = useTimers();
 
   function tick() {
     if (counter === 0) {
       label.value = CODE_LABEL;
       active.value = true;
       counter = COUNTDOWN_FROM;
-      timer = undefined;
       return;
     }
     label.value = `${counter}秒后重试`;
     counter--;
-    timer = setTimeout(tick, 1000);
+    timers.after(1000, tick);
   }
 
   function start() {
@@ -39,7 +39,6 @@ export function set_time() {
     if (active.value) action();
   }
 
-  onBeforeUnmount(() => clearTimeout(timer));
   return { label, active, start, tap };
 }
 

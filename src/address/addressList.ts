@@ -1,6 +1,7 @@
-import { onBeforeUnmount, ref } from 'vue';
+import { ref } from 'vue';
 import type { AddressRecord } from '../../contract/orders';
 import type { PageContext } from '../platform';
+import { useTimers } from '../platform/useTimers';
 import { post } from '../core/server';
 import { tapGuard } from '../core/tapGuard';
 import { toastMsg } from '../core/messages';
@@ -56,15 +57,8 @@ export function delRecvAddress(id: AddressRecord['address_id']): Promise<void> {
 export function useAddressList(page: PageContext) {
   const mode = modeOf(pageParamsOf(page, 'user_settings_Addr').data);
   const rows = ref<AddressRecord[]>([]);
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      fn();
-    }, ms);
-    timers.add(t);
-  };
-  onBeforeUnmount(() => timers.forEach(clearTimeout));
+  const timers = useTimers();
+  const later = (fn: () => void, ms: number) => void timers.after(ms, fn);
 
   // reloads may come back in any order: only the latest list asked for is drawn
   let latest = 0;

@@ -33,7 +33,7 @@ export function applySettings(next: Partial<ClientSettings>): void {
 
 /** Reads `/config.json`; false when it cannot be read. */
 export async function loadSettings(url = '/config.json'): Promise<boolean> {
-  const res = await platform().http.request({ method: 'GET', url: new URL(url, location.href).href, timeoutMs: 10_000 });
+  const res = await platform().http.request({ method: 'GET', url: new URL(url, platform().appAddress()).href, timeoutMs: 10_000 });
   if (!res.ok || typeof res.body !== 'object' || res.body === null) return false;
   const body = res.body as Partial<ClientSettings>;
   if (typeof body.apiUrl !== 'string' || !body.apiUrl) return false;

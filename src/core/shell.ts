@@ -1,5 +1,6 @@
-import { onBeforeUnmount, ref } from 'vue';
+import { ref } from 'vue';
 import { platform, ROOT_WINDOW } from '../platform';
+import { useTimers } from '../platform/useTimers';
 import { sendEvent } from './events';
 import type { PageContext } from '../platform';
 
@@ -65,20 +66,16 @@ export const GO_TOP_TICK_MS = 30;
  */
 export function goTop(page: PageContext) {
   const visible = ref(false);
-  let timer: ReturnType<typeof setInterval> | undefined;
-  const stop = () => {
-    if (timer !== undefined) clearInterval(timer);
-    timer = undefined;
-  };
+  const timers = useTimers();
+  let stop = () => {};
   page.onScroll((top) => void (visible.value = top >= GO_TOP_FROM));
   function toTop() {
     stop();
-    timer = setInterval(() => {
+    stop = timers.every(GO_TOP_TICK_MS, () => {
       const top = page.scrollTop();
       if (top <= 0) return stop();
       page.scrollTo(Math.floor(top - top / 5));
-    }, GO_TOP_TICK_MS);
+    });
   }
-  onBeforeUnmount(stop);
   return { visible, toTop };
 }

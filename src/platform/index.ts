@@ -6,6 +6,7 @@ import type { WindowHost } from './windows/host';
 import type { Devices } from './device';
 import type { RegionPicker } from './widgets/regions';
 import type { Network } from './network';
+import type { Timers } from './timers';
 
 /** Everything the screens expect of the phone they run on. */
 export interface Platform {
@@ -17,6 +18,9 @@ export interface Platform {
   devices: Devices;
   regionPicker: RegionPicker;
   network: Network;
+  timers: Timers;
+  /** The address the app was loaded from: relative addresses resolve against it. */
+  appAddress(): string;
 }
 
 let current: Platform | undefined;
@@ -40,6 +44,7 @@ export type { WindowHost, WindowEntry, Params, OverlayFrame } from './windows/ho
 export type { Devices, MapView, MapAdapter } from './device';
 export type { Region, RegionChoice, RegionPicker } from './widgets/regions';
 export type { Network } from './network';
+export type { Timers } from './timers';
 export { registerPages, registerPageResolver, registerLoadFailure, registerShellNotice } from './registry';
 export type { PageSource } from './registry';
 export { ROOT as ROOT_WINDOW } from './windows/host';

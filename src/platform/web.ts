@@ -12,6 +12,7 @@ import { createMemoryFileArea } from './device/files';
 import { createWebQrEncoder } from './device/qrcode';
 import { createWebScanner } from './device/webScanner';
 import { createBrowserNetwork } from './network';
+import { createTimers } from './timers';
 import { installPlatform, type Platform } from './index';
 import type { RegionPicker } from './widgets/regions';
 
@@ -83,5 +84,7 @@ export function installWebPlatform(): Platform {
     },
     regionPicker,
     network: createBrowserNetwork(),
+    timers: createTimers(),
+    appAddress: () => window.location.href,
   });
 }

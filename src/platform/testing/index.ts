@@ -15,6 +15,7 @@ import { createFakeDownloads, createFakeLocation, createFakeMap, createFakeQrEnc
 import { createFakePayments } from './payments';
 import { createFakeRegionPicker } from './regions';
 import { createFakeNetwork } from '../network';
+import { createTimers } from '../timers';
 
 export { createFakeServer } from './server';
 export type { FakeServer, SentRequest, ScriptedReply } from './server';
@@ -52,6 +53,9 @@ export function createFakePlatform(apiUrl = 'http://mall.test/api/') {
     },
     regionPicker: regions.service,
     network: network.service,
+    timers: createTimers(),
+    // the test's own document stands in for the phone's
+    appAddress: () => globalThis.location.href,
   };
   return { platform, history, server, dialogs, location, vendorLocation, dialled, payments, regions, downloads, map, scanner, qr, network };
 }
