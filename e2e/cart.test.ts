@@ -58,7 +58,7 @@ describe('a visitor buying into the cart', () => {
     await line.getByRole('checkbox').tap();
     const twice = (Math.round(Number(group.sale_price) * 100) * 2 / 100).toFixed(2);
     await expect.poll(() => page.locator('.ct__total').textContent()).toBe(`¥${twice}`);
-    await line.getByRole('button', { name: '+' }).tap();
+    await line.getByRole('button', { name: '增加数量' }).tap();
     const thrice = (Math.round(Number(group.sale_price) * 100) * 3 / 100).toFixed(2);
     await expect.poll(() => page.locator('.ct__total').textContent()).toBe(`¥${thrice}`);
     await snapshot(page, 'cart');
