@@ -6,27 +6,24 @@ import { tapGuard } from '../core/tapGuard';
 import { memberKey, stored } from '../core/stored';
 import { toastMsg } from '../core/messages';
 import { sendEvent } from '../core/events';
+import { textOf } from '../core/values';
 
 /** The profile update waits 10 seconds, not the server client's 30. */
 export const PROFILE_TIMEOUT_MS = 10_000;
 export const BIRTHDAY_MAX = 10;
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export function sexName(sex: unknown): string {
-  const code = text(sex);
+  const code = textOf(sex);
   return code === '1' ? '男' : code === '2' ? '女' : '未知';
 }
 
 /** The profile as account management shows it, read from the member record. */
 export function readProfile() {
   return {
-    mobile: text(stored.get(memberKey('mobile'))),
-    nickname: text(stored.get(memberKey('nickname'))),
+    mobile: textOf(stored.get(memberKey('mobile'))),
+    nickname: textOf(stored.get(memberKey('nickname'))),
     sex: sexName(stored.get(memberKey('sex'))),
-    birthday: text(stored.get(memberKey('birthday'))),
+    birthday: textOf(stored.get(memberKey('birthday'))),
     level: memberTypeName(stored.get(memberKey('member_type'))),
   };
 }
@@ -36,9 +33,9 @@ export type ProfileView = ReturnType<typeof readProfile>;
 /** The editor's fields at opening: "女" is ticked for 2, "男" for anything else. */
 export function useProfileEditor() {
   const form = reactive({
-    nickname: text(stored.get(memberKey('nickname'))),
-    sex: text(stored.get(memberKey('sex'))) === '2' ? 2 : 1,
-    birthday: text(stored.get(memberKey('birthday'))),
+    nickname: textOf(stored.get(memberKey('nickname'))),
+    sex: textOf(stored.get(memberKey('sex'))) === '2' ? 2 : 1,
+    birthday: textOf(stored.get(memberKey('birthday'))),
   });
 
   /** "保存资料": sent as typed; the record changes only once the server took it. */

@@ -10,6 +10,7 @@ import { idText } from '../core/ids';
 import { isValidMobile } from '../core/mobile';
 import { memberId } from '../core/member';
 import { pageParamsOf } from '../core/pageParams';
+import { textOf } from '../core/values';
 
 export interface AddressForm {
   recv_name: string;
@@ -56,20 +57,19 @@ export function addressValues(f: AddressForm): MemberValues<AddressValues> {
   };
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const areaName = (info: unknown): string =>
-  info && typeof info === 'object' ? text((info as { AreaName?: unknown }).AreaName) : '';
+  info && typeof info === 'object' ? textOf((info as { AreaName?: unknown }).AreaName) : '';
 
 /** The form as the detail reply fills it. */
 export function formOfDetail(rec: Partial<AddressRecord>): AddressForm {
   return {
-    recv_name: text(rec.recv_name),
-    recv_mobile: text(rec.recv_mobile),
+    recv_name: textOf(rec.recv_name),
+    recv_mobile: textOf(rec.recv_mobile),
     province: idText(rec.province),
     city: idText(rec.city),
     county: idText(rec.county),
     regionLine: areaName(rec.provinceInfo) + areaName(rec.cityInfo) + areaName(rec.countyInfo),
-    address: text(rec.address),
+    address: textOf(rec.address),
     is_default: idText(rec.is_default) === '1' ? 1 : 0,
   };
 }

@@ -1,5 +1,6 @@
 import type { ExperienceHallRecord } from '../../contract/shops';
 import type { MapView } from '../platform';
+import { textOf } from '../core/values';
 
 /** The hall a map window is opened for: its values as text. */
 export type HallOnMap = Omit<ExperienceHallRecord, 'Logo图片'>;
@@ -8,8 +9,7 @@ const FIELDS = ['ExperienceName', 'Address', 'Phone', 'Work_Time_Desc', 'longitu
 
 export function hallOnMap(data: unknown): HallOnMap {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-  return Object.fromEntries(FIELDS.map((f) => [f, text(d[f])])) as unknown as HallOnMap;
+  return Object.fromEntries(FIELDS.map((f) => [f, textOf(d[f])])) as unknown as HallOnMap;
 }
 
 /** Centred on the hall at zoom 11, the map-type control on, the map's city "北京", wheel zoom on; null without a position. */

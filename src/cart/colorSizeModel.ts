@@ -5,10 +5,10 @@ import { toastMsg } from '../core/messages';
 import { check_login, qualityGoods } from '../core/windows';
 import { INCOMPLETE, chosenGroup, groupLine, pickedPairs, valuesOf } from './goodsLines';
 import { addOne } from './store';
+import { shownText } from '../core/values';
 
 export { valuesOf };
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The selector's state: one marked value per attribute, and the price it leads to. */
 export function useSelector(detail: GoodsDetail) {
@@ -16,7 +16,7 @@ export function useSelector(detail: GoodsDetail) {
   // the first value of every attribute starts marked; an attribute without values has none
   const marks = ref<number[]>(attrs.map((a) => (valuesOf(a).length ? 0 : -1)));
   // until the first tap the goods' own price shows, not that of the pre-marked group
-  const price = ref(text(showGoodsPrice(detail.wholesale_price, detail.sale_price)));
+  const price = ref(shownText(showGoodsPrice(detail.wholesale_price, detail.sale_price)));
 
   function resolve(): AttrGroup | undefined {
     const picked = pickedPairs(attrs, marks.value);
@@ -30,7 +30,7 @@ export function useSelector(detail: GoodsDetail) {
   function pick(attrIndex: number, valueIndex: number) {
     marks.value[attrIndex] = valueIndex;
     const group = resolve();
-    if (group) price.value = text(showGoodsPrice(group.wholesale_price, group.sale_price));
+    if (group) price.value = shownText(showGoodsPrice(group.wholesale_price, group.sale_price));
   }
 
   function buyNow() {

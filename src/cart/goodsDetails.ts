@@ -1,4 +1,5 @@
 import type { GoodsDetail } from '../../contract/catalogue';
+import { shownText } from '../core/values';
 
 export interface ParameterRow {
   name: string;
@@ -14,10 +15,7 @@ export function parameterRows(detail: GoodsDetail): ParameterRow[] {
     .map((a) => {
       const first = Array.isArray(a.goodsAttrDictionary) ? a.goodsAttrDictionary[0] : undefined;
       const value = first && typeof first === 'object' ? first.goods_attr_value : undefined;
-      return { name: text(a.attr_name), value: text(value) };
+      return { name: shownText(a.attr_name), value: shownText(value) };
     });
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}

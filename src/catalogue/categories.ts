@@ -4,6 +4,7 @@ import { post } from '../core/server';
 import { idText } from '../core/ids';
 import { productListPage } from '../core/windows';
 import { CATEGORY_TREE, categoryKey, stored } from '../core/stored';
+import { isRecord } from '../core/values';
 
 /** A brand logo of the right column, bound to the subcategory it was listed under. */
 export interface BrandTile {
@@ -18,7 +19,6 @@ export interface CategoryView {
   brands: BrandTile[];
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Only the records of a list; anything else the server or the cache holds is left out. */
 function records<T>(list: unknown): T[] {

@@ -2,6 +2,7 @@ import { computed, markRaw, reactive } from 'vue';
 import type { Id, SearchValues } from '../../contract/catalogue';
 import type { GoodsSummary } from '../../contract/records';
 import { lerrFun, post } from '../core/server';
+import { textOf } from '../core/values';
 
 export const PAGE_SIZE = 20;
 
@@ -24,7 +25,6 @@ export interface ListOpener {
   BrandID?: unknown;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function goodsOf(list: unknown): GoodsSummary[] {
   // a reply without a list is an empty page
@@ -61,9 +61,9 @@ export function createGoodsList(
   onReplace: () => void = () => {},
 ) {
   const values = reactive<SearchValues>({
-    CategoryID: text(opener.id),
-    Keyword: text(opener.key),
-    BrandID: text(opener.BrandID),
+    CategoryID: textOf(opener.id),
+    Keyword: textOf(opener.key),
+    BrandID: textOf(opener.BrandID),
     OrderIndex: -1,
     OrderType: 1,
     Attr: '[]',
@@ -147,7 +147,7 @@ export function createGoodsList(
   /** A filter confirmed in the pane: its brand and attributes replace the list's own. */
   function applyFilter(extra: Record<string, unknown> | undefined): void {
     const brand = extra?.BrandID;
-    values.BrandID = typeof brand === 'number' ? brand : text(brand);
+    values.BrandID = typeof brand === 'number' ? brand : textOf(brand);
     values.Attr = typeof extra?.Attr === 'string' && extra.Attr !== '' ? extra.Attr : '[]';
     restart();
   }

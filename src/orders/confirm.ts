@@ -2,6 +2,7 @@ import type { CartEntry, Id } from '../../contract/catalogue';
 import type { OrderInfo, ServiceListReply } from '../../contract/orders';
 import { idText } from '../core/ids';
 import { fenText, toFen } from '../core/money';
+import { textOf } from '../core/values';
 
 /** One order line on the screen: the line as handed over, and the text of its quantity field. */
 export interface ConfirmLine {
@@ -104,7 +105,6 @@ export interface Provider {
   address: string;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The providers of a `service/list` reply: service providers first, then operating centres, each once. */
 export function providersOf(data: Partial<ServiceListReply> | null | undefined): Provider[] {
@@ -119,10 +119,10 @@ export function providersOf(data: Partial<ServiceListReply> | null | undefined):
   const rows = (v: unknown): Array<Record<string, unknown>> =>
     Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : [];
   for (const r of rows(data?.serviceProviderList)) {
-    add({ id: idText(r.serviceproviderId), type: '2', name: text(r.serviceprovider_name), mobile: text(r.mobile), address: text(r.address) });
+    add({ id: idText(r.serviceproviderId), type: '2', name: textOf(r.serviceprovider_name), mobile: textOf(r.mobile), address: textOf(r.address) });
   }
   for (const r of rows(data?.operateCenterList)) {
-    add({ id: idText(r.accountid), type: '1', name: text(r.intro), mobile: text(r.mobile), address: text(r.address) });
+    add({ id: idText(r.accountid), type: '1', name: textOf(r.intro), mobile: textOf(r.mobile), address: textOf(r.address) });
   }
   return list;
 }

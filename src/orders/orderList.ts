@@ -7,6 +7,7 @@ import { memberId } from '../core/member';
 import { idText } from '../core/ids';
 import { hasGoodsPicture } from '../core/pictures';
 import { openOrderDetail, orderPayment } from '../core/windows';
+import { isRecord } from '../core/values';
 
 /** The status tabs and the filter each asks for; -1 is every order. */
 export const ORDER_TABS = [
@@ -30,7 +31,6 @@ export function tabOf(status: number): number {
   return Math.max(0, ORDER_TABS.findIndex((t) => t.status === status));
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The items of an order that can be drawn; anything else in the list is skipped. */
 export function itemsOf(order: OrderRecord): OrderItem[] {

@@ -15,11 +15,11 @@ import {
   amounts, feeTextOk, groupLines, orderInfoOf, providersOf, quantityOk, regionValues, stepDown, stepUp,
   type ConfirmLine, type Provider, type SupplierGroup,
 } from './confirm';
+import { isRecord } from '../core/values';
 
 /** 0: bought at once; 1: ticked in the cart, so the ordered lines leave it. */
 export type OrderSource = 0 | 1;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The page's `data`: the order lines and where they came from. */
 export function orderInputOf(data: unknown): { lines: CartEntry[]; type: OrderSource } {
