@@ -4,19 +4,12 @@ import type { ClientSettings } from '../../contract/settings';
 
 export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
-/** Client settings the server passes on as they are; apiUrl and unionPay are built per request. */
-export interface ClientSiteSettings {
-  /** Empty: the web site lives on this server under `/site`. */
-  webSite: string;
-  /** Empty entries are filled from the web site base when the config is served. */
-  carouselLinks: [string, string, string];
-  pictureServer: string;
-  baiduAk: string;
-  geocoderUrl: string;
-  servicePhone: string;
-  serviceQQ: string;
-  operationsCentre: ClientSettings['operationsCentre'];
-}
+/**
+ * Client settings the server passes on as they are; apiUrl and unionPay are built per request.
+ * An empty `webSite` means the site on this server under `/site`; empty carousel links are
+ * filled from the web site base when the config is served.
+ */
+export type ClientSiteSettings = Omit<ClientSettings, 'apiUrl' | 'unionPay'>;
 
 /** At most `max` requests in any `windowMs`. */
 export interface Limit {

@@ -1,4 +1,8 @@
+import { fenText } from '../../contract/money';
+
 /** Money is decimal yuan; sums are taken in whole fen so that 0.1 + 0.2 stays 0.30. */
+
+export { fenText };
 
 /** Whole fen of a yuan amount (number or text), rounded half up; NaN when it does not read as one. */
 export function toFen(yuan: unknown): number {
@@ -20,12 +24,6 @@ export function toFen(yuan: unknown): number {
   return m[1] === '-' ? -fen : fen;
 }
 
-/** Yuan with two decimals, from whole fen. */
-export function fenText(fen: number): string {
-  const sign = fen < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(fen));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
 
 /** The sum of yuan amounts (each times a count), written with two decimals. */
 export function sumYuan(lines: Array<{ price: unknown; count?: number }>): string {
