@@ -5,7 +5,11 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 /** Chromium from the setting CHROMIUM_PATH or from PATH; never a downloaded one. */
 export function findChromium(): string {
   const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
+  if (set) {
+    // a setting that points at nothing is a mistake to say, not to step over
+    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH is set to ${set}, where there is no file: correct it or unset it to use Chromium from PATH`);
+    return set;
+  }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();

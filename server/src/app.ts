@@ -1,5 +1,5 @@
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installAuth } from './auth';
 import { systemClock, type Clock } from './clock';
 import { installCompression } from './compression';
@@ -51,6 +51,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const requestTimeout = limits.requestTimeoutMs;
   const app = Fastify({
     logger: options.logger ?? false,
+    // each request is one line at debug (below), not two at info on every start's terminal
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: false,
     // A request that trickles in is cut off: its whole body must arrive in time, and an idle socket closes.
     requestTimeout,
@@ -69,6 +71,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     outbox,
   };
 
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.debug({ method: request.method, url: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+    done();
+  });
   requireTypedEndpoints(app);
   installEnvelope(app);
   installCompression(app);

@@ -43,10 +43,18 @@ function clientErrorMessage(error: FastifyError): string {
   }
 }
 
+const NOT_FOUND_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>页面不存在 - Velmora商城</title></head>
+<body style="font-family: sans-serif; text-align: center; padding: 60px 20px"><h1 style="font-size: 20px">页面不存在</h1>
+<p><a href="/">返回Velmora商城首页</a></p></body></html>`;
+
 /** One error handler and one not-found handler: no HTML page, no stack trace leaves the server. */
 export function installEnvelope(app: FastifyInstance): void {
-  app.setNotFoundHandler((_request, reply) => {
-    void reply.status(200).send(refused(Code.notFound, '请求的接口不存在'));
+  // an address that names nothing is a 404: the envelope for the API and the demo services, a small page elsewhere
+  app.setNotFoundHandler((request, reply) => {
+    if (/^\/(api|demo)\//.test(request.url)) return reply.status(404).send(refused(Code.notFound, '请求的接口不存在'));
+    return reply.status(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

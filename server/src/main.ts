@@ -14,7 +14,7 @@ export interface StartOptions {
   /** The built client to serve at `/`; nothing is served there when it has no index.html. */
   dist?: string;
   sms?: SmsGateway;
-  logger?: boolean;
+  logger?: boolean | { level: string };
 }
 
 export interface RunningServer {
@@ -76,7 +76,16 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
 export async function main(): Promise<RunningServer> {
   const settings = readSettings();
-  const server = await startServer({ settings, dist: join(projectRoot, 'dist'), logger: true });
+  // start-up lines show; each request logs at debug, for LOG_LEVEL=debug
+  const logger = { level: process.env.LOG_LEVEL || 'info' };
+  let server: RunningServer;
+  try {
+    server = await startServer({ settings, dist: join(projectRoot, 'dist'), logger });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException | null)?.code !== 'EADDRINUSE') throw error;
+    console.error(`端口 ${settings.port} 已被占用 (${settings.host})：请先关闭占用它的程序，或换一个端口，例如 PORT=${settings.port + 1} npm start`);
+    process.exit(1);
+  }
   console.log(`Velmora商城 参考服务器已启动: ${server.url}/`);
   if (settings.demoMode) console.log(`演示模式: 短信验证码见 ${server.url}/demo/sms-outbox?mobile=手机号 (仅限本机)`);
   const stop = () => {

@@ -7,7 +7,7 @@ describe('server settings', () => {
     expect(settings).toMatchObject({ host: '127.0.0.1', port: 8080, demoPassword: 'velmora123', demoMode: true, publicUrl: '' });
     expect(settings.databaseFile.startsWith(projectRoot)).toBe(true);
     expect(settings.databaseFile.endsWith('data/velmora.db')).toBe(true);
-    expect(settings.client.carouselLinks[0]).toBe('https://www.baidu.com/');
+    expect(settings.client.carouselLinks[0]).toBe('');
     expect(settings.client.baiduAk).toBe('');
     expect(settings.client.geocoderUrl).toBe('https://api.map.baidu.com/');
   });

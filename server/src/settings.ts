@@ -161,7 +161,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     client: {
       webSite: baseUrl(env, 'WEB_SITE'),
       carouselLinks: [
-        text(env, 'CAROUSEL_LINK_1', 'https://www.baidu.com/'),
+        text(env, 'CAROUSEL_LINK_1', ''),
         text(env, 'CAROUSEL_LINK_2', ''),
         text(env, 'CAROUSEL_LINK_3', ''),
       ],

@@ -33,7 +33,7 @@ describe('compressed replies', () => {
   it('compresses refusals too, and they stay in the envelope', async () => {
     const { app } = await build();
     const refused = await app.inject({ method: 'POST', url: '/api/nothing', headers: { 'accept-encoding': 'gzip' } });
-    expect(refused.statusCode).toBe(200);
+    expect(refused.statusCode).toBe(404);
     expect(refused.json()).toMatchObject({ code: 404 });
   });
 });

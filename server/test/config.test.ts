@@ -21,7 +21,7 @@ describe('/config.json', () => {
     expect(settings.apiUrl).toBe('http://192.168.1.5:8080/api/');
     expect(settings.unionPay).toBe('http://192.168.1.5:8080/api/payConfig/unionPay');
     expect(settings.webSite).toBe('http://192.168.1.5:8080/site');
-    expect(settings.carouselLinks).toEqual(['https://www.baidu.com/', 'http://192.168.1.5:8080/site/', 'http://192.168.1.5:8080/site/Member/register']);
+    expect(settings.carouselLinks).toEqual(['http://192.168.1.5:8080/site/', 'http://192.168.1.5:8080/site/', 'http://192.168.1.5:8080/site/Member/register']);
     expect(settings.operationsCentre).toEqual({ name: expect.any(String), phone: expect.any(String), address: expect.any(String) });
   });
 
@@ -46,7 +46,7 @@ describe('/config.json', () => {
     expect(settings.apiUrl).toBe('https://m.velmora.example/api/');
     expect(settings.unionPay).toBe('https://m.velmora.example/api/payConfig/unionPay');
     expect(settings.webSite).toBe('https://www.velmora.example');
-    expect(settings.carouselLinks).toEqual(['https://www.baidu.com/', 'https://www.velmora.example/', 'https://www.velmora.example/join']);
+    expect(settings.carouselLinks).toEqual(['https://www.velmora.example/', 'https://www.velmora.example/', 'https://www.velmora.example/join']);
   });
 
   it('serves the small web site behind the carousel links', async () => {

@@ -9,20 +9,23 @@ afterEach(async () => {
 });
 
 describe('envelope', () => {
-  it('answers unknown paths, methods and letter case with a 404 code in the envelope', async () => {
+  it('answers unknown API paths, methods and letter case with HTTP 404 and the envelope, other addresses with a small page', async () => {
     server = await build();
     const cases = [
       { method: 'POST' as const, url: '/api/nothing/here' },
       { method: 'POST' as const, url: '/api/Index/index' },
       { method: 'GET' as const, url: '/api/index/index' },
-      { method: 'GET' as const, url: '/no/such/page' },
     ];
     for (const request of cases) {
       const response = await server.app.inject(request);
-      expect(response.statusCode, request.url).toBe(200);
+      expect(response.statusCode, request.url).toBe(404);
       expect(response.headers['content-type']).toMatch(/application\/json/);
       expect(response.json()).toMatchObject({ code: 404, message: expect.stringMatching(CHINESE) });
     }
+    const page = await server.app.inject({ method: 'GET', url: '/no/such/page' });
+    expect(page.statusCode).toBe(404);
+    expect(page.headers['content-type']).toMatch(/text\/html/);
+    expect(page.body).toContain('页面不存在');
     expect((await post(server.app, 'index/index')).code).toBe(0);
   });
 

@@ -74,5 +74,5 @@ export async function login(app: FastifyInstance, mobile = ORDINARY, password = 
 /** A logger that keeps every line, to check what the server writes down. */
 export function captureLog(): { logger: { level: string; stream: { write(line: string): void } }; text(): string } {
   const lines: string[] = [];
-  return { logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } }, text: () => lines.join('') };
+  return { logger: { level: 'debug', stream: { write: (line: string) => void lines.push(line) } }, text: () => lines.join('') };
 }

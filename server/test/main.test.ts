@@ -47,9 +47,13 @@ describe('startServer', () => {
     const home = (await (await fetch(`${server.url}/api/index/index`, { method: 'POST', body: new URLSearchParams() })).json()) as { code: number; data: { hot: unknown[] } };
     expect(home.code).toBe(0);
     expect(home.data.hot.length).toBeGreaterThan(0);
-    // Paths outside the client and the API still answer in the envelope.
-    expect(await (await fetch(`${server.url}/api/nothing`, { method: 'POST' })).json()).toMatchObject({ code: 404 });
-    expect(await (await fetch(`${server.url}/missing.js`)).json()).toMatchObject({ code: 404 });
+    // Unknown API paths answer 404 in the envelope, unknown files 404 with a small page.
+    const api = await fetch(`${server.url}/api/nothing`, { method: 'POST' });
+    expect(api.status).toBe(404);
+    expect(await api.json()).toMatchObject({ code: 404 });
+    const missing = await fetch(`${server.url}/missing.js`);
+    expect(missing.status).toBe(404);
+    expect(await missing.text()).toContain('页面不存在');
   });
 
   it('serves the build\'s precompressed copy to a browser that accepts it, the file itself to others', async () => {
@@ -66,7 +70,7 @@ describe('startServer', () => {
 
   it('serves only the API when there is no built client', async () => {
     const server = await start(false);
-    expect(await (await fetch(`${server.url}/`)).json()).toMatchObject({ code: 404 });
+    expect((await fetch(`${server.url}/`)).status).toBe(404);
     expect(await (await fetch(`${server.url}/api/index/index`, { method: 'POST' })).json()).toMatchObject({ code: 0 });
   });
 

@@ -39,8 +39,9 @@ export function clientSettings(origin: string, deps: Deps): ClientSettings {
     apiUrl,
     unionPay: `${apiUrl}payConfig/unionPay`,
     webSite,
+    // the demo web site stands in for outside pages, which refuse to be shown in a frame
     carouselLinks: [
-      site.carouselLinks[0] || 'https://www.baidu.com/',
+      site.carouselLinks[0] || `${webSite}/`,
       site.carouselLinks[1] || `${webSite}/`,
       site.carouselLinks[2] || `${webSite}/Member/register`,
     ],
