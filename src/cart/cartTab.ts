@@ -1,62 +1,29 @@
 import { computed, reactive, ref } from 'vue';
 import { platform } from '../platform';
-import { idText } from '../core/ids';
 import { sumYuan } from '../core/money';
 import { toastMsg } from '../core/messages';
 import { qualityGoods, shopDeails } from '../core/windows';
 import { changeQuantity, entriesOf, loadCart, removeEntries, type CartLine } from './store';
-
-export interface SupplierGroup {
-  supplierName: string;
-  lines: CartLine[];
-}
-
-/** A supplier id as a number; one that is not a number sorts after all that are. */
-function supplierNumber(line: CartLine): number {
-  const text = idText(line.entry.SupplierID);
-  const n = text === '' ? NaN : Number(text);
-  return Number.isFinite(n) ? n : Infinity;
-}
-
-function sameSupplier(a: CartLine, b: CartLine): boolean {
-  const x = supplierNumber(a);
-  return x === supplierNumber(b) && (x !== Infinity || idText(a.entry.SupplierID) === idText(b.entry.SupplierID));
-}
-
-/** Lines by supplier, ascending; lines of one supplier keep their cart order. */
-export function groupBySupplier(lines: readonly CartLine[]): SupplierGroup[] {
-  const sorted = lines
-    .map((line, i) => ({ line, i, n: supplierNumber(line) }))
-    .sort((a, b) => (a.n < b.n ? -1 : a.n > b.n ? 1 : a.i - b.i))
-    .map((x) => x.line);
-  const groups: SupplierGroup[] = [];
-  let last: CartLine | undefined;
-  for (const line of sorted) {
-    if (!last || !sameSupplier(last, line)) groups.push({ supplierName: String(line.entry.SupplierName ?? ''), lines: [] });
-    groups[groups.length - 1]!.lines.push(line);
-    last = line;
-  }
-  return groups;
-}
+import { groupBySupplier, type BySupplier } from './suppliers';
 
 export const NOTHING_TICKED = '你还没有勾选商品';
 
 /** The cart tab: the cart as loaded, the ticks, the mode and the total of what is ticked. */
 export function useCartTab() {
-  const groups = ref<SupplierGroup[]>([]);
+  const groups = ref<BySupplier<CartLine>[]>([]);
   const ticked = reactive(new Set<string>());
   const editing = ref(false);
 
-  const lines = computed(() => groups.value.flatMap((g) => g.lines));
+  const lines = computed(() => groups.value.flatMap((g) => g.items));
   const isTicked = (line: CartLine) => ticked.has(line.key);
-  const groupTicked = (g: SupplierGroup) => g.lines.every(isTicked);
+  const groupTicked = (g: BySupplier<CartLine>) => g.items.every(isTicked);
   const allTicked = computed(() => lines.value.length > 0 && lines.value.every(isTicked));
   const total = computed(() =>
     sumYuan(lines.value.filter(isTicked).map((l) => ({ price: l.entry.price, count: l.entry.goodsNum }))),
   );
 
   function load() {
-    groups.value = groupBySupplier(loadCart());
+    groups.value = groupBySupplier(loadCart(), (l) => l.entry);
     ticked.clear();
     editing.value = false;
   }
@@ -68,7 +35,7 @@ export function useCartTab() {
     }
   }
   const toggleLine = (line: CartLine) => setTicks([line], !isTicked(line));
-  const toggleGroup = (g: SupplierGroup) => setTicks(g.lines, !groupTicked(g));
+  const toggleGroup = (g: BySupplier<CartLine>) => setTicks(g.items, !groupTicked(g));
   const toggleAll = () => setTicks(lines.value, !allTicked.value);
 
   function step(line: CartLine, by: 1 | -1) {

@@ -3,6 +3,7 @@ import type { OrderInfo, ServiceListReply } from '../../contract/orders';
 import { idText } from '../core/ids';
 import { fenText, toFen } from '../core/money';
 import { textOf } from '../core/values';
+import { groupBySupplier } from '../cart/suppliers';
 
 /** One order line on the screen: the line as handed over, and the text of its quantity field. */
 export interface ConfirmLine {
@@ -19,28 +20,15 @@ export interface SupplierGroup {
   fee: string;
 }
 
-/** A supplier id as a number for sorting; one that is not a number goes last. */
-function supplierOrder(id: unknown): number {
-  const n = Number(idText(id));
-  return idText(id) !== '' && Number.isFinite(n) ? n : Infinity;
-}
-
-/**
- * Lines sorted by supplier as a number, keeping their order within a supplier;
- * a group starts wherever the supplier changes.
- */
+/** The order lines by supplier, each group with an empty message and a fee of 0. */
 export function groupLines(entries: readonly CartEntry[]): SupplierGroup[] {
-  const sorted = entries
-    .map((entry, i) => ({ entry, i }))
-    .sort((a, b) => supplierOrder(a.entry.SupplierID) - supplierOrder(b.entry.SupplierID) || a.i - b.i);
-  const groups: SupplierGroup[] = [];
-  for (const { entry } of sorted) {
-    const last = groups[groups.length - 1];
-    const line = { entry, qty: String(entry.goodsNum ?? 1) };
-    if (last && last.supplierId === idText(entry.SupplierID)) last.lines.push(line);
-    else groups.push({ supplierId: idText(entry.SupplierID), supplierName: String(entry.SupplierName ?? ''), lines: [line], message: '', fee: '0' });
-  }
-  return groups;
+  return groupBySupplier(entries, (e) => e).map((g) => ({
+    supplierId: g.supplierId,
+    supplierName: g.supplierName,
+    lines: g.items.map((entry) => ({ entry, qty: String(entry.goodsNum ?? 1) })),
+    message: '',
+    fee: '0',
+  }));
 }
 
 const DECIMAL = /^\d+(\.\d+)?$/;
