@@ -93,7 +93,8 @@ async function main(): Promise<void> {
   console.log('building the client and a fresh database ...');
   await buildClient();
   await prepareDatabase();
-  const server = await startServerProcess({ DATABASE_FILE: databaseFile, BENCH_DIST: dist });
+  // the crowd comes from this one loopback source: the cap on one source's connections would refuse most of it
+  const server = await startServerProcess({ DATABASE_FILE: databaseFile, BENCH_DIST: dist, CONNECTIONS_PER_SOURCE: '1000' });
   const browser = await launchBrowser();
   try {
     console.log(`server ${server.url}; Chromium at 390x844, CPU slowed ${CPU_SLOWDOWN}x, cold cache, ${RUNS} interleaved runs, medians\n`);
