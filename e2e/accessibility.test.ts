@@ -74,6 +74,31 @@ describe('every screen for every hand and eye', () => {
     await page.waitForTimeout(400);
     await check(page, 'filter');
     await back(page);
+    await tab(page, '分类');
+    await page.locator('.cat__tile').first().tap();
+    await windowIs(page, 'productListPage');
+    await topWindow(page).locator('.gc__shopname').first().tap();
+    await windowIs(page, 'shopDetail');
+    await topWindow(page).locator('.sd__name').waitFor();
+    await check(page, 'shop');
+    await back(page);
+    await back(page);
+
+    // the home page's halls
+    await tab(page, '首页');
+    for (const [label, name] of [['窗帘城', 'curtainCity'], ['体验馆', 'experiencePavilion']] as const) {
+      await page.locator('.home__entry-label', { hasText: label }).tap();
+      await windowIs(page, name);
+      await page.waitForTimeout(800);
+      await check(page, label);
+      await back(page);
+    }
+    const scanner = page.getByRole('dialog', { name: '扫一扫' });
+    await page.getByRole('button', { name: '扫一扫' }).tap();
+    await scanner.getByText('请从相册选取二维码图片').waitFor();
+    await check(page, 'scanner');
+    await scanner.getByRole('button', { name: '取消' }).tap();
+    await expect.poll(() => scanner.count()).toBe(0);
 
     await tab(page, '我的');
     await windowIs(page, 'login');
