@@ -14,14 +14,14 @@ function digest(code: string, salt: string): string {
   return createHash('sha256').update(`${salt}:${code}`).digest('hex');
 }
 
-export interface CodeDeps {
+interface CodeDeps {
   db: Db;
   clock: Clock;
   sms: SmsGateway;
   settings: Pick<ServerSettings, 'limits'>;
 }
 
-export const SMS_QUOTA_USED = '短信发送次数已达上限，请稍后再试';
+const SMS_QUOTA_USED = '短信发送次数已达上限，请稍后再试';
 
 /**
  * Sends a fresh six-digit code to the number: at most one a minute to a number (a setting), and no more than
@@ -51,7 +51,7 @@ export async function sendCode(deps: CodeDeps, mobile: string): Promise<void> {
   }
 }
 
-export type CodeCheck = 'ok' | 'wrong' | 'expired';
+type CodeCheck = 'ok' | 'wrong' | 'expired';
 
 /**
  * Checks a code sent to the number. A right code is spent unless `keep` is set (a check before

@@ -15,7 +15,7 @@ parentPort.on('message', ({ password, salt, length, options }) => {
   }
 });`;
 
-export const BUSY = '服务器繁忙，请稍后再试';
+const BUSY = '服务器繁忙，请稍后再试';
 
 interface Job {
   password: string;

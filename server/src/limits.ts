@@ -14,7 +14,7 @@ declare module 'fastify' {
   }
 }
 
-export const TOO_OFTEN = (seconds: number) => `操作过于频繁，请${Math.max(1, seconds)}秒后再试`;
+const TOO_OFTEN = (seconds: number) => `操作过于频繁，请${Math.max(1, seconds)}秒后再试`;
 
 /**
  * Per-source limits on the routes that declare themselves costly (`config: { costly }`, or the

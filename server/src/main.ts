@@ -9,7 +9,7 @@ import { seedDemo } from './db/seed';
 import { projectRoot, readSettings, type ServerSettings } from './settings';
 import type { SmsGateway } from './sms';
 
-export interface StartOptions {
+interface StartOptions {
   settings: ServerSettings;
   /** The built client to serve at `/`; nothing is served there when it has no index.html. */
   dist?: string;

@@ -6,7 +6,7 @@ import { Refusal } from './envelope';
 import { hashPassword } from './passwords';
 import { findMember, findMemberByMobile, insertMember, setReferrer } from './repositories/members';
 
-export const TAKEN = '该手机号已注册';
+const TAKEN = '该手机号已注册';
 
 export interface Registration {
   mobile: string;

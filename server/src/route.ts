@@ -6,12 +6,12 @@ import type { Costly } from './limits';
 import { sendKept, type ReplyCache } from './replyCache';
 import { parseValues, type Schema, type ValuesOf } from './values';
 
-export interface RouteContext<V> {
+interface RouteContext<V> {
   values: V;
   request: FastifyRequest;
 }
 
-export interface MemberContext<V> extends RouteContext<V> {
+interface MemberContext<V> extends RouteContext<V> {
   /** Always the session's member, never a value of the request. */
   memberId: number;
 }
@@ -37,7 +37,7 @@ export function requireTypedEndpoints(app: FastifyInstance): void {
   });
 }
 
-export interface RouteOptions {
+interface RouteOptions {
   /** A route that costs CPU or money: limited per source by the settings' limit of this kind. */
   costly?: Costly;
 }
@@ -85,7 +85,7 @@ export function memberRoute<P extends EndpointPath, S extends Schema>(
   });
 }
 
-export interface KeptRoute<V> {
+interface KeptRoute<V> {
   cache: ReplyCache;
   /** Everything the reply depends on besides the cache's data, as one text. */
   key(context: RouteContext<V>): string;

@@ -9,7 +9,7 @@ export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
  * An empty `webSite` means the site on this server under `/site`; empty carousel links are
  * filled from the web site base when the config is served.
  */
-export type ClientSiteSettings = Omit<ClientSettings, 'apiUrl' | 'unionPay'>;
+type ClientSiteSettings = Omit<ClientSettings, 'apiUrl' | 'unionPay'>;
 
 /** At most `max` requests in any `windowMs`. */
 export interface Limit {

@@ -1,5 +1,5 @@
 /** A text message with a verification code. */
-export interface SmsMessage {
+interface SmsMessage {
   mobile: string;
   code: string;
   content: string;
@@ -10,7 +10,7 @@ export interface SmsGateway {
   send(message: SmsMessage): Promise<void>;
 }
 
-export interface OutboxEntry extends SmsMessage {
+interface OutboxEntry extends SmsMessage {
   sent_at: number;
 }
 

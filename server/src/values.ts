@@ -128,7 +128,7 @@ export function mobile(label = '手机号码'): Field<string> {
 }
 
 /** The request's form values as a flat record; anything else is refused. */
-export function formValues(body: unknown): Record<string, unknown> {
+function formValues(body: unknown): Record<string, unknown> {
   if (body === undefined || body === null || body === '') return {};
   if (typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body)) return body as Record<string, unknown>;
   throw bad('请求格式不正确');

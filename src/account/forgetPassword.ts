@@ -10,7 +10,7 @@ export interface ForgetForm {
 }
 
 /** The form's first failure, top to bottom, or null when it may be sent. */
-export function checkForget(form: ForgetForm): string | null {
+function checkForget(form: ForgetForm): string | null {
   return (
     checkMobile(form.mobile) ??
     (form.code === '' ? '请输入验证码！' : null) ??

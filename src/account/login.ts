@@ -8,7 +8,7 @@ import { sendEvent } from '../core/events';
 export const PASSWORD_MAX = 10;
 
 /** The form's first failure, top to bottom, or null when it may be sent. */
-export function checkLogin(account: string, password: string): string | null {
+function checkLogin(account: string, password: string): string | null {
   if (account === '') return '请输入手机号码！';
   if (account.length !== 11) return '请输入有效的手机号码！';
   if (!isValidMobile(account)) return '请输入有效的手机号码！';
@@ -17,7 +17,7 @@ export function checkLogin(account: string, password: string): string | null {
 }
 
 /** Signs in: the balances are stored first, then the profile; the sign-in window closes. */
-export function mobileLogin(mobile: string, pwd: string): Promise<void> {
+function mobileLogin(mobile: string, pwd: string): Promise<void> {
   return post('member/login', { mobile, password: pwd }, (reply) => {
     const data = reply.data;
     // a success without a member record cannot sign anybody in

@@ -18,7 +18,7 @@ export interface PayPasswordForm {
   again: string;
 }
 
-export function checkPayPassword(form: PayPasswordForm): string | null {
+function checkPayPassword(form: PayPasswordForm): string | null {
   if (form.code === '') return '请输入验证码!';
   return checkNewPassword(form.password, form.again, '请输入密码！');
 }

@@ -9,10 +9,10 @@ import { sendEvent } from '../core/events';
 import { textOf } from '../core/values';
 
 /** The profile update waits 10 seconds, not the server client's 30. */
-export const PROFILE_TIMEOUT_MS = 10_000;
+const PROFILE_TIMEOUT_MS = 10_000;
 export const BIRTHDAY_MAX = 10;
 
-export function sexName(sex: unknown): string {
+function sexName(sex: unknown): string {
   const code = textOf(sex);
   return code === '1' ? '男' : code === '2' ? '女' : '未知';
 }
@@ -28,7 +28,6 @@ export function readProfile() {
   };
 }
 
-export type ProfileView = ReturnType<typeof readProfile>;
 
 /** The editor's fields at opening: "女" is ticked for 2, "男" for anything else. */
 export function useProfileEditor() {

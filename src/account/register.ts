@@ -16,7 +16,7 @@ export interface RegisterForm {
 }
 
 /** The form's first failure, top to bottom, or null when it may be sent. */
-export function checkRegister(form: RegisterForm): string | null {
+function checkRegister(form: RegisterForm): string | null {
   const number = checkMobile(form.mobile);
   if (number) return number;
   if (form.code === '') return '请输入验证码！';

@@ -3,8 +3,8 @@ import { useTimers } from '../platform/useTimers';
 import { post } from '../core/server';
 import { toastMsg } from '../core/messages';
 
-export const COUNTDOWN_FROM = 60;
-export const CODE_LABEL = '获取验证码';
+const COUNTDOWN_FROM = 60;
+const CODE_LABEL = '获取验证码';
 
 /**
  * The resend countdown of a verification-code button: 60 seconds during which

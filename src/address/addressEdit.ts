@@ -61,7 +61,7 @@ const areaName = (info: unknown): string =>
   info && typeof info === 'object' ? textOf((info as { AreaName?: unknown }).AreaName) : '';
 
 /** The form as the detail reply fills it. */
-export function formOfDetail(rec: Partial<AddressRecord>): AddressForm {
+function formOfDetail(rec: Partial<AddressRecord>): AddressForm {
   return {
     recv_name: textOf(rec.recv_name),
     recv_mobile: textOf(rec.recv_mobile),
@@ -81,7 +81,7 @@ export function loadDetail(id: unknown, fill: (f: AddressForm) => void): void {
 }
 
 /** Checks, then adds a new address or saves the one being edited; closes once the server took it. */
-export function btnSave(f: AddressForm, id: string, close: () => void): Promise<void> | void {
+function btnSave(f: AddressForm, id: string, close: () => void): Promise<void> | void {
   const failure = checkAddress(f);
   if (failure) return toastMsg(failure);
   const done = (message: string) => () => {
@@ -104,7 +104,7 @@ export async function citySelect(f: AddressForm): Promise<void> {
   f.regionLine = province.name + city.name + county.name;
 }
 
-export function checkbtn(f: AddressForm): void {
+function checkbtn(f: AddressForm): void {
   f.is_default = f.is_default === 1 ? 0 : 1;
 }
 

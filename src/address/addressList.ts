@@ -11,11 +11,11 @@ import { memberId } from '../core/member';
 import { pageParamsOf } from '../core/pageParams';
 
 /** 1: the member picks an address for an order; 0: the member manages the list. */
-export type ListMode = 0 | 1;
+type ListMode = 0 | 1;
 
-export const DEFAULT_RELOAD_MS = 1000;
+const DEFAULT_RELOAD_MS = 1000;
 
-export function modeOf(data: unknown): ListMode {
+function modeOf(data: unknown): ListMode {
   return sameId(data, 1) ? 1 : 0;
 }
 
@@ -24,21 +24,21 @@ export function isDefault(row: Pick<AddressRecord, 'is_default'>): boolean {
 }
 
 /** Asks for the member's addresses; anything but a list is an empty one. */
-export function recvAddressList(show: (rows: AddressRecord[]) => void): void {
+function recvAddressList(show: (rows: AddressRecord[]) => void): void {
   post('recvAddress/list', { member_id: memberId() }, (reply) => {
     show(Array.isArray(reply.data) ? reply.data.filter((r) => r && typeof r === 'object') : []);
   });
 }
 
 /** A tap on an address: in choose mode it goes to the order and the list closes. */
-export function chose_add(id: AddressRecord['address_id'], mode: ListMode, close: () => void): void {
+function chose_add(id: AddressRecord['address_id'], mode: ListMode, close: () => void): void {
   if (mode !== 1) return;
   sendEvent('refresh_add', { id });
   close();
 }
 
 /** Makes an address the default; the list reloads a second later. */
-export function defRecvAddress(id: AddressRecord['address_id'], later: (fn: () => void, ms: number) => void): Promise<void> {
+function defRecvAddress(id: AddressRecord['address_id'], later: (fn: () => void, ms: number) => void): Promise<void> {
   return post('recvAddress/setDef', { address_id: id, member_id: memberId() }, () => {
     toastMsg('设置成功');
     later(() => sendEvent('recv_address_reload'), DEFAULT_RELOAD_MS);
@@ -46,7 +46,7 @@ export function defRecvAddress(id: AddressRecord['address_id'], later: (fn: () =
 }
 
 /** Deletes at once, without asking; the row goes when the reloaded list comes back. */
-export function delRecvAddress(id: AddressRecord['address_id']): Promise<void> {
+function delRecvAddress(id: AddressRecord['address_id']): Promise<void> {
   return post('recvAddress/del', { address_id: id, member_id: memberId() }, () => {
     toastMsg('删除成功');
     sendEvent('recv_address_reload');

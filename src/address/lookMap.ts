@@ -3,7 +3,7 @@ import type { MapView } from '../platform';
 import { textOf } from '../core/values';
 
 /** The hall a map window is opened for: its values as text. */
-export type HallOnMap = Omit<ExperienceHallRecord, 'Logo图片'>;
+type HallOnMap = Omit<ExperienceHallRecord, 'Logo图片'>;
 
 const FIELDS = ['ExperienceName', 'Address', 'Phone', 'Work_Time_Desc', 'longitude', 'Latitude'] as const;
 

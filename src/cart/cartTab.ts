@@ -6,7 +6,7 @@ import { qualityGoods, shopDeails } from '../core/windows';
 import { changeQuantity, entriesOf, loadCart, removeEntries, type CartLine } from './store';
 import { groupBySupplier, type BySupplier } from './suppliers';
 
-export const NOTHING_TICKED = '你还没有勾选商品';
+const NOTHING_TICKED = '你还没有勾选商品';
 
 /** The cart tab: the cart as loaded, the ticks, the mode and the total of what is ticked. */
 export function useCartTab() {

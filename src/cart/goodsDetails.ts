@@ -1,7 +1,7 @@
 import type { GoodsDetail } from '../../contract/catalogue';
 import { shownText } from '../core/values';
 
-export interface ParameterRow {
+interface ParameterRow {
   name: string;
   /** The attribute's first value; empty for an attribute without values. */
   value: string;

@@ -15,7 +15,7 @@ export function hasGroups(detail: GoodsDetail): boolean {
 }
 
 /** One chosen value of one attribute, ids as decimal text. */
-export interface Pair {
+interface Pair {
   attrId: string;
   valueId: string;
 }

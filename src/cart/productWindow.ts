@@ -10,7 +10,7 @@ import { frameOf } from '../core/pageParams';
 import { hasGroups, wholeGoodsLine } from './goodsLines';
 import { addOne } from './store';
 
-export const PRODUCT_WINDOW = 'shop-details';
+const PRODUCT_WINDOW = 'shop-details';
 export const SELECTOR_FRAME = 'colorSizeModel';
 
 /** The selector slides up over the product window, whichever frame asks for it. */
@@ -19,7 +19,7 @@ export function openSelector(detail: GoodsDetail): void {
 }
 
 /** The goods record of a `goods/detail` reply, when it is one. */
-export function readDetail(data: unknown): GoodsDetail | undefined {
+function readDetail(data: unknown): GoodsDetail | undefined {
   const goods = data && typeof data === 'object' ? (data as { goods?: unknown }).goods : undefined;
   if (!goods || typeof goods !== 'object' || Array.isArray(goods)) return undefined;
   return idText((goods as GoodsDetail).goods_id) === '' ? undefined : (goods as GoodsDetail);

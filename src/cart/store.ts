@@ -24,7 +24,7 @@ function isId(v: unknown): boolean {
 }
 
 /** An entry the cart can show and order: an object with the goods, a unit price and a quantity. */
-export function readEntry(value: unknown): CartEntry | undefined {
+function readEntry(value: unknown): CartEntry | undefined {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
   const e = value as Partial<CartEntry>;
   if (!isId(e.goodsID) || !isQuantity(e.goodsNum) || !Number.isFinite(toFen(e.price))) return undefined;
@@ -38,7 +38,7 @@ function readIndex(): CartKey[] {
   return [...new Set(index.filter(isCartKey))];
 }
 
-export function entryAt(key: string): CartEntry | undefined {
+function entryAt(key: string): CartEntry | undefined {
   return isCartKey(key) ? readEntry(stored.get(key)) : undefined;
 }
 

@@ -7,8 +7,8 @@ import { memberId } from '../core/member';
 import { toastInfoMsg } from '../core/messages';
 
 /** Only the first 100 notices are ever listed: there is no paging. */
-export const NOTICE_PAGE = { pageNumber: 1, pageSize: 100 } as const;
-export const NOTICE_HEADING = '公告标题';
+const NOTICE_PAGE = { pageNumber: 1, pageSize: 100 } as const;
+const NOTICE_HEADING = '公告标题';
 
 function records<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : [];

@@ -7,12 +7,12 @@ import { CATEGORY_TREE, categoryKey, stored } from '../core/stored';
 import { isRecord } from '../core/values';
 
 /** A brand logo of the right column, bound to the subcategory it was listed under. */
-export interface BrandTile {
+interface BrandTile {
   brand: BrandRecord;
   categoryId: Id;
 }
 
-export interface CategoryView {
+interface CategoryView {
   level1: CategoryRecord[];
   selected: number;
   level2: CategoryRecord[];

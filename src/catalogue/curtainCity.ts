@@ -7,14 +7,14 @@ import { settings } from '../core/settings';
 import { pictureUrl } from '../core/pictures';
 
 /** Brands past the sixteenth are not shown. */
-export const BRANDS_SHOWN = 16;
+const BRANDS_SHOWN = 16;
 
 function records<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : [];
 }
 
 /** A banner path with the internal picture server's prefix (its first occurrence) replaced by the web site. */
-export function bannerAddress(path: unknown, pictureServer: string, webSite: string): string {
+function bannerAddress(path: unknown, pictureServer: string, webSite: string): string {
   const text = typeof path === 'string' ? path : '';
   return pictureUrl(pictureServer ? text.replace(pictureServer, webSite) : text);
 }
@@ -22,7 +22,7 @@ export function bannerAddress(path: unknown, pictureServer: string, webSite: str
 /** A picture that may be missing: its address, or empty text for an empty picture. */
 export const optionalPicture = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? pictureUrl(v) : '');
 
-export interface HallView {
+interface HallView {
   banners: CarouselPicture[];
   categories: HallCategory[];
   recommend: GoodsSummary[];
@@ -30,7 +30,7 @@ export interface HallView {
 }
 
 /** What the hall shows of a `mall/index` reply; any missing list is empty. */
-export function hallView(data: unknown): HallView {
+function hallView(data: unknown): HallView {
   const d = (data && typeof data === 'object' ? data : {}) as Partial<Record<keyof HallReply, unknown>>;
   const info = d.mallInfo && typeof d.mallInfo === 'object' ? (d.mallInfo as { goodsCategoryList?: unknown }) : {};
   return {

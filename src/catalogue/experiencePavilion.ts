@@ -7,10 +7,10 @@ import { sendEvent } from '../core/events';
 import { lookMapFun } from '../core/windows';
 
 /** The cities that are their own province: the picker's first column names them. */
-export const MUNICIPALITIES = ['北京市', '天津市', '上海市', '重庆市'];
+const MUNICIPALITIES = ['北京市', '天津市', '上海市', '重庆市'];
 
 /** The city and its 12-digit code of a picked region: the city's first four digits and eight zeros. */
-export function pickedCity(choice: RegionChoice): { city: string; code: string } {
+function pickedCity(choice: RegionChoice): { city: string; code: string } {
   const [province, city] = choice;
   return {
     city: MUNICIPALITIES.includes(province.name) ? province.name : city.name,

@@ -8,7 +8,7 @@ import { categoryKey, stored } from '../core/stored';
 export const PANE = 'slidpane';
 
 /** 1 from the product list (brands offered), 2 from a shop's goods list. */
-export type PaneType = 1 | 2;
+type PaneType = 1 | 2;
 
 /** Opens the filter pane over the calling page's window; call in the page's setup. */
 export function usePane(): (category_id: Id, ctype: PaneType) => void {
@@ -16,7 +16,7 @@ export function usePane(): (category_id: Id, ctype: PaneType) => void {
   return (category_id, ctype) => page.openFrame(frameOf(PANE, 'slidpane', { category_id, ctype }));
 }
 
-export interface PaneGroup {
+interface PaneGroup {
   title: string;
   attrId: Id;
   values: AttrValue[];

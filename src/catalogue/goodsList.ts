@@ -9,7 +9,7 @@ export const PAGE_SIZE = 20;
 /** What became of one page request. */
 export type PageOutcome = { ok: true; list: unknown } | { ok: false };
 /** Sends one page request; `current` tells whether its list still wants the answer. */
-export type SendPage = (values: SearchValues, done: (outcome: PageOutcome) => void, current: () => boolean) => void;
+type SendPage = (values: SearchValues, done: (outcome: PageOutcome) => void, current: () => boolean) => void;
 
 /** The tabs of the list, in order; "筛选" opens the filter pane and sorts nothing. */
 export const TABS = ['综合', '销量', '新品', '价格', '筛选'] as const;
@@ -159,4 +159,3 @@ export function createGoodsList(
   return { values, state, priceIcon, start: restart, onBottom, tapTab, applyFilter };
 }
 
-export type GoodsList = ReturnType<typeof createGoodsList>;

@@ -58,7 +58,7 @@ export const openGoods = (goods: GoodsSummary) => shopDeails(goods.goods_id);
 /** A ticker line opens its notice's details. */
 export const openNotice = noticeDetailsOf;
 
-export interface HomeLists {
+interface HomeLists {
   notice: NoticeRecord[];
   hot: GoodsSummary[];
   special: GoodsSummary[];
@@ -71,7 +71,7 @@ function records<T>(v: unknown): T[] {
 }
 
 /** The lists of an `index/index` reply; a list that is missing (or is no list) is empty. */
-export function homeLists(data: unknown): HomeLists {
+function homeLists(data: unknown): HomeLists {
   const d = (data && typeof data === 'object' ? data : {}) as Partial<Record<keyof IndexReply, unknown>>;
   return {
     notice: records(d.notice),
@@ -93,7 +93,7 @@ export function newGoodsLayout(list: readonly GoodsSummary[]) {
 }
 
 /** Sends `index/index`; on success fills the page and keeps the hot words for the search window. */
-export function getIndexData(fill: (lists: HomeLists) => void): void {
+function getIndexData(fill: (lists: HomeLists) => void): void {
   post('index/index', {}, (reply) => {
     fill(homeLists(reply.data));
     const words = reply.data && typeof reply.data === 'object' ? reply.data.hotwords : undefined;

@@ -4,8 +4,8 @@ import { settings } from '../core/settings';
 import { DEFAULT_CITY, DEFAULT_CITY_CODE } from '../core/location';
 import { LOCATION_CITY, LOCATION_CODE, stored } from '../core/stored';
 
-export const LOCATE_OPTIONS: LocationOptions = { accuracyMeters: 100, distanceFilterMeters: 1, once: true };
-export const GEOCODER_TIMEOUT_MS = 10_000;
+const LOCATE_OPTIONS: LocationOptions = { accuracyMeters: 100, distanceFilterMeters: 1, once: true };
+const GEOCODER_TIMEOUT_MS = 10_000;
 
 function store(city: string, code: string): void {
   stored.set(LOCATION_CITY, city);

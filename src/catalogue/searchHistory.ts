@@ -3,13 +3,13 @@ import { productListPage } from '../core/windows';
 import { HISTORY, HOT_SEARCH, stored } from '../core/stored';
 
 
-export const HISTORY_LIMIT = 20;
+const HISTORY_LIMIT = 20;
 
 /** A word of blanks only is no search word. */
 const isBlank = (word: string) => word.trim() === '';
 
 /** The entries of a stored history; text after the last ";" is not an entry. */
-export function parseHistory(text: unknown): string[] {
+function parseHistory(text: unknown): string[] {
   if (typeof text !== 'string') return [];
   const parts = text.split(';');
   parts.pop();
@@ -31,7 +31,7 @@ export function readHotWords(): string[] {
 }
 
 /** The history with this word added last, unless it is there already; the oldest go past the limit. */
-export function withWord(entries: readonly string[], word: string): string[] {
+function withWord(entries: readonly string[], word: string): string[] {
   // ";" separates entries, so it cannot be part of one
   const entry = word.replaceAll(';', '');
   if (isBlank(entry) || entries.includes(entry)) return [...entries];

@@ -13,14 +13,14 @@ import { openShopInfo, storeproductListPage } from '../core/windows';
 export const SHOP_TABS = ['店铺首页', '全部商品', '热卖商品', '新品上架'] as const;
 
 /** One local file holds the QR picture of whichever shop asked last. */
-export const QR_FILE = 'storeinfo_qrcode.jpg';
+const QR_FILE = 'storeinfo_qrcode.jpg';
 
 function records<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : [];
 }
 
 /** The shop's goods list, narrowed by a menu entry or not at all. */
-export function openStoreGoods(store: ShopRecord, menuId: unknown = '', categoryId: unknown = ''): void {
+function openStoreGoods(store: ShopRecord, menuId: unknown = '', categoryId: unknown = ''): void {
   storeproductListPage(store.id, store.storetype, store.supplier_ID, menuId, categoryId, '');
 }
 
@@ -63,7 +63,7 @@ export function useShopHome(data: unknown) {
 const base = (address: string) => address.replace(/\/+$/, '');
 
 /** The web site's QR picture of the shop's page; the link goes into the query as it is. */
-export function shopQrAddress(webSite: string, shopId: unknown): string {
+function shopQrAddress(webSite: string, shopId: unknown): string {
   const site = base(webSite);
   return `${site}/QRCode/GetQR?url=${site}/storeinfo/?id=${String(shopId ?? '')}`;
 }
@@ -92,7 +92,7 @@ export interface MenuRow {
 }
 
 /** The frame's rows: "全部商品" first, then each entry with its `sub` entries; nothing on a failure. */
-export function menuRows(menu: readonly ShopMenuItem[]): MenuRow[] {
+function menuRows(menu: readonly ShopMenuItem[]): MenuRow[] {
   const row = (m: ShopMenuItem): MenuRow => ({ label: String(m.menuname ?? ''), menuId: m.id, categoryId: m.category_id, sub: records<ShopMenuItem>(m.sub).map(row) });
   return [{ label: '全部商品', menuId: '', categoryId: '', sub: [] }, ...menu.map(row)];
 }

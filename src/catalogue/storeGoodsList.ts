@@ -19,14 +19,14 @@ export interface StoreListOpener {
 type Order = Pick<StoreListValues, 'SaleCntOrder' | 'SalePriceOrder' | 'IsNewGoods'>;
 
 /** The order values of "综合", "销量" and "新品"; the price tab alternates on its own. */
-export const STORE_ORDERS: Record<0 | 1 | 2, Order> = {
+const STORE_ORDERS: Record<0 | 1 | 2, Order> = {
   0: { SaleCntOrder: 'asc', SalePriceOrder: 'asc', IsNewGoods: 0 },
   1: { SaleCntOrder: 'desc', SalePriceOrder: 'asc', IsNewGoods: 0 },
   2: { SaleCntOrder: 'desc', SalePriceOrder: 'asc', IsNewGoods: 1 },
 };
 
 /** Sends one list request; `current` tells whether the list still wants its answer. */
-export type SendStoreList = (values: StoreListValues, done: (list: unknown) => void, current: () => boolean) => void;
+type SendStoreList = (values: StoreListValues, done: (list: unknown) => void, current: () => boolean) => void;
 
 export const storeGoods: SendStoreList = (values, done, current) => {
   void post('storeInfo/goodsList', { ...values }, (reply) => done(reply.data), {

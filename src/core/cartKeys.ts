@@ -8,7 +8,7 @@ import { CART_LIST, isCartKey } from './stored';
  */
 
 /** The cart as stored: the index and every value it names, unread and unchanged. */
-export interface CartSnapshot {
+interface CartSnapshot {
   index: unknown;
   entries: Array<[string, unknown]>;
 }

@@ -1,7 +1,7 @@
-import { platform, usePage, type EventListener, type PageContext } from '../platform';
+import { platform, type EventListener, type PageContext } from '../platform';
 
 /** The broadcast events between screens, with their payloads. */
-export interface EventPayloads {
+interface EventPayloads {
   frameIndex: undefined;
   shopDel: undefined;
   login_ok: undefined;
@@ -19,7 +19,7 @@ export interface EventPayloads {
   focusDone: undefined;
 }
 
-export type EventName = keyof EventPayloads;
+type EventName = keyof EventPayloads;
 
 /** Reaches every listener of any open window or frame, the sender's own included. */
 export function sendEvent<N extends EventName>(
@@ -37,9 +37,4 @@ export function onEvent<N extends EventName>(
 ): void {
   // every sender goes through sendEvent, so the payload has the form the map gives
   page.onEvent(name, fn as EventListener);
-}
-
-/** The same for the calling page; call in its setup. */
-export function useEvent<N extends EventName>(name: N, fn: (extra: EventPayloads[N]) => void): void {
-  onEvent(usePage(), name, fn);
 }

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { TOAST_MS } from '../platform/dialogs';
 
 /** Tells the member something: a modal alert that the member closes. */
 export function toastMsg(text: string): void {
@@ -6,8 +7,6 @@ export function toastMsg(text: string): void {
 }
 export const toastInfoMsg = toastMsg;
 export const toastErrMsg = toastMsg;
-
-export const TOAST_MS = 2000;
 
 /**
  * The same three for the screens that use only the shell's functions and not

@@ -5,7 +5,7 @@ export function isValidMobile(text: unknown): boolean {
   return typeof text === 'string' && /^1[34578]\d{9}$/.test(text);
 }
 
-export const NOT_A_MOBILE = '请输入正确的手机号';
+const NOT_A_MOBILE = '请输入正确的手机号';
 
 /**
  * Leaving a number field: anything but a valid mobile number, an empty field

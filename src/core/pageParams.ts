@@ -12,16 +12,16 @@ export interface PageParam extends Params {
 }
 
 /** What the page of a header window gets: `pageIndex` and `data` of its window, each only when given. */
-export type HeaderFrame<D = never> = {
+type HeaderFrame<D = never> = {
   pageIndex?: number;
   data?: D;
 };
 
 /** A page opened with nothing of its own. */
-export type NoParams = Record<never, never>;
+type NoParams = Record<never, never>;
 
 /** The parameters of the product window's two frames. */
-export type GoodsFrame = {
+type GoodsFrame = {
   goods_id: Id;
   detail: GoodsDetail;
 };
@@ -34,7 +34,7 @@ export type ListOpener = {
 };
 
 /** `data` of `qualityGoods`: the order lines, and 0 bought at once or 1 from the cart. */
-export type OrderLines = {
+type OrderLines = {
   data: CartEntry[];
   type: 0 | 1;
 };

@@ -6,10 +6,10 @@ import { is_login, memberId } from './member';
 import { MEMBER, stored } from './stored';
 import { toastErrMsg, toastInfoMsg } from './messages';
 
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
-export type ReplyHandler = (reply: ServerReply) => void;
-export type FailureHandler = (error: string) => void;
+type ReplyHandler = (reply: ServerReply) => void;
+type FailureHandler = (error: string) => void;
 
 /** A refusal: the server's message as it came, or "网络异常" when it sent none or none that is text. */
 export function lerrFun(reply: ServerReply): void {
@@ -71,7 +71,7 @@ export function netAjax(
     });
 }
 
-export interface PostOptions {
+interface PostOptions {
   /** Instead of `lerrFun`. */
   refused?: ReplyHandler;
   /** Instead of `serrFun`. */

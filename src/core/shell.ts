@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { platform, ROOT_WINDOW } from '../platform';
 import { useTimers } from '../platform/useTimers';
-import { sendEvent } from './events';
+import { onEvent, sendEvent } from './events';
 import type { PageContext } from '../platform';
 
 /** Closes the window in which the calling page stands, also when another one lies over it. */
@@ -16,7 +16,7 @@ export function PointsMall(): void {
 }
 
 /** A two-button dialog; the right button is the confirmation, heard as `shopDel`. */
-export async function dialogAlert(content: string, left: string, right: string): Promise<void> {
+async function dialogAlert(content: string, left: string, right: string): Promise<void> {
   const pressed = await platform().dialogs.confirm({ message: content, left, right, width: 300 });
   if (pressed === 'right') sendEvent('shopDel');
 }
@@ -37,7 +37,7 @@ export function askBeforeBack(page: PageContext, question: string): void {
       asking = false;
     }
   });
-  page.onEvent('shopDel', () => page.closeWin());
+  onEvent(page, 'shopDel', () => page.closeWin());
 }
 
 /** Closes an overlay frame of the window on top. */
@@ -57,8 +57,8 @@ export function tabs(initial = 0) {
   return { selected, select: (i: number) => void (selected.value = i) };
 }
 
-export const GO_TOP_FROM = 150;
-export const GO_TOP_TICK_MS = 30;
+const GO_TOP_FROM = 150;
+const GO_TOP_TICK_MS = 30;
 
 /**
  * The back-to-top button of a page: shown from a scroll of 150 pixels; a tap

@@ -25,8 +25,8 @@ export const BALANCE_FIELDS = [
 ] as const;
 
 export type ProfileField = (typeof PROFILE_FIELDS)[number];
-export type BalanceField = (typeof BALANCE_FIELDS)[number];
-export type MemberField = ProfileField | BalanceField;
+type BalanceField = (typeof BALANCE_FIELDS)[number];
+type MemberField = ProfileField | BalanceField;
 
 /** One key of the member record: `member.` and the field. */
 export const memberKey = <F extends MemberField>(field: F): `member.${F}` => `member.${field}`;
@@ -82,10 +82,10 @@ export function categoryKey(id: unknown): CategoryKey {
 }
 
 export type CartKey = `cart_${string}_${string}`;
-export type CategoryKey = `goods_category_${string}`;
+type CategoryKey = `goods_category_${string}`;
 
 /** Each key and the value written under it. */
-export interface StoredValues {
+interface StoredValues {
   'member.token': string;
   'member.member_id': Id;
   [key: `member.${string}`]: unknown;

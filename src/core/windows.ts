@@ -8,7 +8,7 @@ import { frameOf, type DataOf, type PageName, type PageParam, type PageParams } 
 
 export type { PageParam };
 
-export const HEADER = 'win_header';
+const HEADER = 'win_header';
 
 function open<C extends PageName>(window: string, container: C, param: PageParams[C], reload = false): void {
   platform().windows.openWin(window, container, param, { reload });

@@ -6,10 +6,10 @@ import { sendEvent } from '../core/events';
 import { isValidMobile } from '../core/mobile';
 import { memberId } from '../core/member';
 
-export const CARD_NO_MIN = 15;
-export const CARD_NO_MAX = 19;
+const CARD_NO_MIN = 15;
+const CARD_NO_MAX = 19;
 
-export interface CardForm {
+interface CardForm {
   card_name: string;
   card_bank: string;
   card_no: string;
@@ -17,7 +17,7 @@ export interface CardForm {
 }
 
 /** The form's first failure, top to bottom, or null when it may be sent. */
-export function checkCard(form: CardForm): string | null {
+function checkCard(form: CardForm): string | null {
   if (form.card_name === '') return '请输入开户名!';
   if (form.card_bank === '') return '请输入开户行!';
   if (form.card_no === '') return '请输入卡号!';

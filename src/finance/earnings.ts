@@ -18,7 +18,7 @@ export const INCOME_KINDS = [
 export type IncomeKind = (typeof INCOME_KINDS)[number];
 
 /** A withdrawal needs this much in the balance; the server decides, the button only looks it. */
-export const WITHDRAWAL_FLOOR = 100;
+const WITHDRAWAL_FLOOR = 100;
 
 /** Whether the kind's withdrawal button takes its active look, from the balances stored at sign-in. */
 export function isActive(kind: IncomeKind): boolean {

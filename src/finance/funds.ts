@@ -4,7 +4,7 @@ import { post } from '../core/server';
 import { memberId } from '../core/member';
 import { recordsOf, shown } from './figures';
 
-export interface FundRow {
+interface FundRow {
   type: '充值' | '消费';
   amount: string;
   date: string;
@@ -12,7 +12,7 @@ export interface FundRow {
 }
 
 /** A movement as a row of the table: 1 is a recharge, any other type spending. */
-export function fundRow(m: Partial<FundMovement>): FundRow {
+function fundRow(m: Partial<FundMovement>): FundRow {
   return {
     type: String(m.Fee_type) === '1' ? '充值' : '消费',
     amount: shown(m.moneys),

@@ -35,10 +35,10 @@ export const POINT_CARDS = [
   },
 ] as const satisfies ReadonlyArray<{ title: string; rows: ReadonlyArray<{ label: string; field: Field; sign: string }> }>;
 
-export type PointField = (typeof POINT_CARDS)[number]['rows'][number]['field'];
+type PointField = (typeof POINT_CARDS)[number]['rows'][number]['field'];
 
 /** Digits only, at least one of them not 0: 010 passes, 0, 0.5 and letters do not. */
-export function isWholePoints(text: string): boolean {
+function isWholePoints(text: string): boolean {
   return /^\d+$/.test(text) && /[1-9]/.test(text);
 }
 

@@ -12,19 +12,19 @@ export const RECHARGE_METHODS = [
   { ...PAY_METHODS[1], path: 'payConfig/rechargeAliPay', handOff: _alipay },
 ] as const;
 
-export type RechargeMethod = (typeof RECHARGE_METHODS)[number]['code'];
+type RechargeMethod = (typeof RECHARGE_METHODS)[number]['code'];
 
 /**
  * A positive amount: digits with at most one point, a digit before or after it, and some digit
  * not 0. 0.5, 12, 12.50 and 007 pass; 0, 0.00, ".", 1e3 and -5 do not.
  */
-export function isPositiveAmount(text: string): boolean {
+function isPositiveAmount(text: string): boolean {
   return /^(\d+\.?\d*|\.\d+)$/.test(text) && /[1-9]/.test(text);
 }
 
-export type AmountCheck = { ok: true } | { ok: false; message: string };
+type AmountCheck = { ok: true } | { ok: false; message: string };
 
-export function checkAmount(text: string): AmountCheck {
+function checkAmount(text: string): AmountCheck {
   if (text === '') return { ok: false, message: '请输入金额！' };
   if (!isPositiveAmount(text)) return { ok: false, message: '输入金额错误!' };
   return { ok: true };

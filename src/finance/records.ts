@@ -11,7 +11,7 @@ export interface RecordBlock {
 }
 
 /** An income record: 4 is a promotion fee, every other kind service income. */
-export function incomeBlock(r: Partial<IncomeRecord>): RecordBlock {
+function incomeBlock(r: Partial<IncomeRecord>): RecordBlock {
   return {
     heading: shown(r.Create_Date),
     rows: [
@@ -30,10 +30,10 @@ export const RECORD_TABS = [
   { label: '推广提现', Income_Type: 4, category: '推广' },
 ] as const;
 
-export type RecordTab = (typeof RECORD_TABS)[number];
+type RecordTab = (typeof RECORD_TABS)[number];
 
 /** A withdrawal record: 0 is not yet paid out, anything else paid. Its date is `Create_Date`. */
-export function withdrawalBlock(r: Partial<WithdrawalRecord>, tab: RecordTab): RecordBlock {
+function withdrawalBlock(r: Partial<WithdrawalRecord>, tab: RecordTab): RecordBlock {
   return {
     heading: shown(r.Create_Date),
     rows: [

@@ -9,12 +9,12 @@ import { settings } from '../core/settings';
 export const QR_SIZE = 200;
 
 /** The web registration page with this member filled in as referrer. */
-export function referralLink(id: unknown): string {
+function referralLink(id: unknown): string {
   return `${settings.webSite.replace(/\/+$/, '')}/Member/register?recmdid=${encodeURIComponent(idText(id))}`;
 }
 
 /** Each member's own picture, so members sharing a phone never see another's code. */
-export const qrFileName = (id: unknown) => `member_recommend_${idText(id)}.png`;
+const qrFileName = (id: unknown) => `member_recommend_${idText(id)}.png`;
 
 function membersOf(data: unknown): ReferredMember[] {
   return Array.isArray(data) ? data.filter((m): m is ReferredMember => m !== null && typeof m === 'object') : [];

@@ -25,7 +25,7 @@ function referrerOf(json: string): string | number | null {
 }
 
 /** What a scanned text does: a referral code binds the referrer, a web address opens, the rest nothing. */
-export function readScan(text: string): void {
+function readScan(text: string): void {
   const at = text.indexOf('://');
   if (at < 0) return;
   const scheme = text.slice(0, at);

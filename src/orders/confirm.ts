@@ -116,7 +116,7 @@ export function providersOf(data: Partial<ServiceListReply> | null | undefined):
 }
 
 /** The region asked for when an address has none. */
-export const DEFAULT_REGION = { province: '52', city: '520100000000', county: '520115000000' } as const;
+const DEFAULT_REGION = { province: '52', city: '520100000000', county: '520115000000' } as const;
 
 export function regionValues(province: unknown, city: unknown, county: unknown) {
   return {

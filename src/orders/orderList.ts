@@ -21,7 +21,7 @@ export const ORDER_TABS = [
 export const PAGE_SIZE = 20;
 
 /** The filter a window opened with `thisIndex` starts on; anything unknown shows every order. */
-export function startFilter(thisIndex: unknown): number {
+function startFilter(thisIndex: unknown): number {
   const text = typeof thisIndex === 'number' || typeof thisIndex === 'string' ? String(thisIndex).trim() : '';
   const tab = ORDER_TABS.find((t) => String(t.status) === text);
   return tab ? tab.status : -1;

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 
 /** UnionPay's production mode; "01" would be its test mode. */
-export const UNIONPAY_MODE = '00';
+const UNIONPAY_MODE = '00';
 
 /** What the server prepared for a plug-in, as text; nothing usable gives null. */
 function ticketText(value: unknown): string | null {

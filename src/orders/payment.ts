@@ -17,13 +17,13 @@ export const PAY_METHODS = [
   { code: 2, label: '支付宝支付', picture: alipayPicture },
   { code: 3, label: '微信支付', picture: wechatPicture },
 ] as const;
-export type PayMethod = (typeof PAY_METHODS)[number]['code'];
+type PayMethod = (typeof PAY_METHODS)[number]['code'];
 
 /** Balance codes of `PayPara`. */
-export const RECHARGE = 1;
-export const DIVIDEND = 2;
+const RECHARGE = 1;
+const DIVIDEND = 2;
 
-export interface BalanceRow {
+interface BalanceRow {
   ticked: boolean;
   amount: unknown;
 }
@@ -50,13 +50,13 @@ const fenOf = (yuan: unknown) => {
   return Number.isFinite(f) ? f : 0;
 };
 
-export type BalanceCheck = { ok: true; PayPara: string } | { ok: false; message: string };
+type BalanceCheck = { ok: true; PayPara: string } | { ok: false; message: string };
 
 /**
  * The checks of a payment from the balances: each ticked amount within its
  * balance, together at least the order price.
  */
-export function checkBalances(
+function checkBalances(
   recharge: BalanceRow,
   dividend: BalanceRow,
   balances: { balance1: unknown; balance2: unknown },

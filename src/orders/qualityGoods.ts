@@ -18,17 +18,17 @@ import {
 import { isRecord } from '../core/values';
 
 /** 0: bought at once; 1: ticked in the cart, so the ordered lines leave it. */
-export type OrderSource = 0 | 1;
+type OrderSource = 0 | 1;
 
 
 /** The page's `data`: the order lines and where they came from. */
-export function orderInputOf(data: unknown): { lines: CartEntry[]; type: OrderSource } {
+function orderInputOf(data: unknown): { lines: CartEntry[]; type: OrderSource } {
   const d = isRecord(data) ? data : {};
   const lines = Array.isArray(d.data) ? (d.data.filter(isRecord) as unknown as CartEntry[]) : [];
   return { lines, type: sameId(d.type, 1) ? 1 : 0 };
 }
 
-export interface ConfirmState {
+interface ConfirmState {
   /** The address shown, once one is known. */
   address: Partial<AddressRecord> | null;
   /** 0 until an address is known; then its id as the record carries it. */

@@ -7,7 +7,7 @@ import custom from './assets/service-custom.svg';
 import advice from './assets/service-advice.svg';
 import account from './assets/service-account.svg';
 
-export interface ServiceCard {
+interface ServiceCard {
   title: string;
   topics: [string, string];
   picture: string;

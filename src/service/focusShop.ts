@@ -9,7 +9,7 @@ import { tapGuard } from '../core/tapGuard';
 import { shopDeails } from '../core/windows';
 
 /** A followed goods on screen, with the mark the edit mode shows. */
-export interface FocusRow {
+interface FocusRow {
   goods: GoodsSummary;
   marked: boolean;
 }
@@ -20,7 +20,7 @@ function rowsOf(data: unknown): FocusRow[] {
 }
 
 /** The goods ids of the marked rows, in list order, joined by ",". */
-export function markedIds(rows: readonly FocusRow[]): string {
+function markedIds(rows: readonly FocusRow[]): string {
   return rows.filter((r) => r.marked).map((r) => idText(r.goods.goods_id)).join(',');
 }
 

@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export type Db = Database.Database;
-export type Statement = Database.Statement;
+type Statement = Database.Statement;
 
 const cache = new WeakMap<Db, Map<string, Statement>>();
 
@@ -44,7 +44,7 @@ interface Migration {
   sql: string;
 }
 
-export function listMigrations(dir = migrationsDir): Migration[] {
+function listMigrations(dir = migrationsDir): Migration[] {
   return readdirSync(dir)
     .filter((name) => /^\d{3}_[\w-]+\.sql$/.test(name))
     .sort()

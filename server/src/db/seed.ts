@@ -42,7 +42,7 @@ function orgFen(saleFen: number): number {
   return Math.ceil((saleFen * 1.38) / 100) * 100 - 10;
 }
 
-export function isEmpty(db: Db): boolean {
+function isEmpty(db: Db): boolean {
   const row = prepared(db, 'SELECT (SELECT COUNT(*) FROM members) + (SELECT COUNT(*) FROM goods) AS n').get() as { n: number };
   return row.n === 0;
 }

@@ -1,7 +1,7 @@
 import { prepared, type Db } from '../db';
 
 /** The two balances an order can be paid from: the recharge balance and the dividend balance. */
-export interface Balances {
+interface Balances {
   recharge_fen: number;
   dividend_fen: number;
 }

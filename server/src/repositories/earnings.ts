@@ -13,7 +13,7 @@ export const INCOME_KINDS = {
 } as const;
 
 export type IncomeKind = keyof typeof INCOME_KINDS;
-export type Kind = (typeof INCOME_KINDS)[IncomeKind];
+type Kind = (typeof INCOME_KINDS)[IncomeKind];
 
 export function kindByPickType(pickType: number): Kind | undefined {
   return Object.values(INCOME_KINDS).find((k) => k.pickType === pickType);
@@ -23,7 +23,7 @@ export function kindByRecordsTab(tab: number): Kind | undefined {
   return Object.values(INCOME_KINDS).find((k) => k.recordsTab === tab);
 }
 
-export type Earnings = Record<IncomeKind, { balance_fen: number; total_fen: number }>;
+type Earnings = Record<IncomeKind, { balance_fen: number; total_fen: number }>;
 
 export function earningsOf(db: Db, memberId: number): Earnings | undefined {
   const row = prepared(
@@ -43,9 +43,9 @@ export function kindBalance(db: Db, memberId: number, kind: Kind): number {
 }
 
 /** How many records a list shows, newest first. */
-export const RECORDS_SHOWN = 200;
+const RECORDS_SHOWN = 200;
 
-export interface IncomeRow {
+interface IncomeRow {
   income_type: number;
   amount_fen: number;
   order_id: number | null;
@@ -60,7 +60,7 @@ export function incomeRecords(db: Db, memberId: number, incomeType: number): Inc
   ).all(memberId, incomeType, RECORDS_SHOWN) as IncomeRow[];
 }
 
-export interface NewIncome {
+interface NewIncome {
   income_type: number;
   amount_fen: number;
   order_id: number | null;
@@ -81,7 +81,7 @@ export function bookIncome(db: Db, memberId: number, income: NewIncome): void {
   ).run({ fen: income.amount_fen, member: memberId });
 }
 
-export interface WithdrawalRow {
+interface WithdrawalRow {
   amount_fen: number;
   is_success: number;
   content: string | null;

@@ -77,7 +77,7 @@ export interface GoodsQuery {
 }
 
 /** The LIKE pattern characters of a word, made literal for `ESCAPE '\'`. */
-export function likeLiteral(word: string): string {
+function likeLiteral(word: string): string {
   return word.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
@@ -130,7 +130,7 @@ interface DetailRow extends SummaryRow {
   supplier_name: string;
 }
 
-export type GoodsLookup = { found: false } | { found: true; onSale: boolean; goods: GoodsDetail };
+type GoodsLookup = { found: false } | { found: true; onSale: boolean; goods: GoodsDetail };
 
 /** The whole goods record of the detail window. */
 export function goodsDetail(db: Db, goodsId: number): GoodsLookup {

@@ -28,7 +28,7 @@ export function hallBrands(db: Db, hallId: number): HallBrand[] {
   ).all(hallId) as HallBrand[];
 }
 
-export interface HallCategoryRow {
+interface HallCategoryRow {
   goods_category_id: number;
   name: string;
   category_img: string;

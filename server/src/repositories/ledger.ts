@@ -3,7 +3,7 @@ import { prepared, type Db } from '../db';
 /** Fee types of a fund movement: money into the recharge balance, or out of it. */
 export const FeeType = { in: 1, out: 2 } as const;
 
-export interface MovementRow {
+interface MovementRow {
   fee_type: number;
   amount_fen: number;
   remark: string | null;
@@ -11,7 +11,7 @@ export interface MovementRow {
 }
 
 /** How many movements a member's list shows, newest first. */
-export const MOVEMENTS_SHOWN = 200;
+const MOVEMENTS_SHOWN = 200;
 
 /** Adds to the recharge balance and writes the movement; the caller holds the transaction. */
 export function creditRecharge(db: Db, memberId: number, amountFen: number, remark: string, now: number): void {

@@ -1,11 +1,11 @@
 import { prepared, type Db } from '../db';
 
 /** Failures one source may make on one number within the window; then it waits the window out. */
-export const MAX_FAILURES = 5;
-export const WINDOW_MS = 15 * 60_000;
+const MAX_FAILURES = 5;
+const WINDOW_MS = 15 * 60_000;
 /** Failures on a number, from anywhere, before each further try must wait. */
-export const FREE_FAILURES = 3;
-export const MAX_DELAY_MS = 60_000;
+const FREE_FAILURES = 3;
+const MAX_DELAY_MS = 60_000;
 
 export type SignInBlock = { kind: 'source'; until: number } | { kind: 'number'; until: number };
 
@@ -25,7 +25,7 @@ export function signInBlock(db: Db, mobile: string, source: string, now: number)
 }
 
 /** The wait before the next try on a number: doubling from one second, at most a minute. */
-export function delayAfter(failures: number): number {
+function delayAfter(failures: number): number {
   if (failures < FREE_FAILURES) return 0;
   return Math.min(1000 * 2 ** (failures - FREE_FAILURES), MAX_DELAY_MS);
 }

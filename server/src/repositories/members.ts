@@ -46,7 +46,7 @@ const ACCOUNT_COLUMNS: readonly string[] = [
   'promotion_total_fen', 'store_profit_balance_fen', 'store_profit_total_fen', 'dividend_balance_fen', 'dividend_total_fen',
 ] satisfies (keyof AccountRow)[];
 
-export type NewMember = Pick<MemberRow, 'mobile' | 'password_hash' | 'regis_time'> & Partial<Omit<MemberRow, 'member_id'>>;
+type NewMember = Pick<MemberRow, 'mobile' | 'password_hash' | 'regis_time'> & Partial<Omit<MemberRow, 'member_id'>>;
 
 const MEMBER_COLUMNS = `member_id, mobile, password_hash, nickname, sex, birthday, member_type, wholesaler, real_name, identity,
   email, province, city, county, portrait_url, referrer_id, login_mode, regis_time`;
@@ -105,7 +105,7 @@ export function setPayPassword(db: Db, memberId: number, passwordHash: string): 
   prepared(db, 'UPDATE members SET pay_password_hash = ? WHERE member_id = ?').run(passwordHash, memberId);
 }
 
-export interface ProfileUpdate {
+interface ProfileUpdate {
   nickname: string;
   sex: number;
   birthday: string;
@@ -124,7 +124,7 @@ export function hasBankCard(db: Db, memberId: number): boolean {
   return prepared(db, 'SELECT 1 FROM bank_cards WHERE member_id = ? LIMIT 1').get(memberId) !== undefined;
 }
 
-export interface NewBankCard {
+interface NewBankCard {
   card_name: string;
   card_bank: string;
   card_no: string;

@@ -16,7 +16,7 @@ export interface OrderRow {
   created_at: number;
 }
 
-export interface OrderItemRow {
+interface OrderItemRow {
   order_id: number;
   goods_id: number;
   goods_name: string;
@@ -130,7 +130,7 @@ export function orderForPayment(db: Db, orderId: number): Pick<OrderRow, 'order_
     | undefined;
 }
 
-export interface GoodsForOrder {
+interface GoodsForOrder {
   goods_id: number;
   goods_name: string;
   store_id: number | null;

@@ -1,7 +1,7 @@
 import { prepared, writeTransaction, type Db } from '../db';
 
 export const MAX_PAY_FAILURES = 5;
-export const PAY_LOCK_MS = 30 * 60_000;
+const PAY_LOCK_MS = 30 * 60_000;
 
 interface Row {
   failures: number;

@@ -4,7 +4,7 @@ import { prepared, type Db } from '../db';
 export type PaymentKind = 'balance' | 'alipay' | 'unionpay';
 export type TicketKind = Exclude<PaymentKind, 'balance'>;
 
-export interface NewPayment {
+interface NewPayment {
   order_id: number;
   member_id: number;
   kind: PaymentKind;
@@ -23,7 +23,7 @@ export function insertPayment(db: Db, payment: NewPayment): void {
   ).run({ recharge_fen: 0, dividend_fen: 0, ...payment });
 }
 
-export function hashTicket(ticket: string): string {
+function hashTicket(ticket: string): string {
   return createHash('sha256').update(ticket).digest('hex');
 }
 

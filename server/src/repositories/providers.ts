@@ -2,9 +2,9 @@ import { prepared, type Db } from '../db';
 import type { Region } from './areas';
 
 /** 2: a service provider, 1: an operating centre. */
-export type ServiceType = 1 | 2;
+type ServiceType = 1 | 2;
 
-export interface ProviderRow {
+interface ProviderRow {
   service_id: number;
   service_type: ServiceType;
   name: string;

@@ -1,7 +1,7 @@
 import { prepared, type Db } from '../db';
 import type { TicketKind } from './payments';
 
-export interface RechargeRow {
+interface RechargeRow {
   recharge_id: number;
   member_id: number;
   amount_fen: number;

@@ -2,11 +2,11 @@ import { createHash, randomBytes } from 'node:crypto';
 import { prepared, type Db } from '../db';
 
 /** Sessions one member keeps at most; signing in once more ends the least recently used. */
-export const MAX_SESSIONS_PER_MEMBER = 10;
+const MAX_SESSIONS_PER_MEMBER = 10;
 /** last_seen_at moves on at most this often, so reads do not turn into writes. */
 const TOUCH_EVERY_MS = 60 * 60_000;
 
-export function hashToken(token: string): string {
+function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 

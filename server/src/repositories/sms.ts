@@ -1,6 +1,6 @@
 import { prepared, type Db } from '../db';
 
-export interface CodeRow {
+interface CodeRow {
   sms_id: number;
   code_hash: string;
   salt: string;

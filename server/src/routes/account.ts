@@ -16,7 +16,7 @@ import { balanceFields } from '../views/members';
 
 const UNKNOWN = '该手机号未注册';
 const MISMATCH = '两次输入密码不对！';
-export const NICKNAME_MAX = 20;
+const NICKNAME_MAX = 20;
 
 /** Longer passwords could never be typed into the sign-in field, which takes 10 characters. */
 export const PASSWORD_MAX = 10;

@@ -6,7 +6,7 @@ import { countBankCards, insertBankCard } from '../repositories/members';
 import { memberRoute } from '../route';
 import { id, mobile, text, type Field } from '../values';
 
-export const MAX_BANK_CARDS = 10;
+const MAX_BANK_CARDS = 10;
 
 const cardNumber: Field<string> = {
   parse(raw) {

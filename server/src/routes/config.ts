@@ -23,14 +23,14 @@ function knownHost(host: string, deps: Deps): boolean {
  * This server's own origin: the request's Host when it is a plain host[:port] that names this
  * server, else the listening address. Any other Host could point the app's requests elsewhere.
  */
-export function requestOrigin(request: FastifyRequest, app: FastifyInstance, deps: Deps): string {
+function requestOrigin(request: FastifyRequest, app: FastifyInstance, deps: Deps): string {
   const host = request.headers.host;
   if (typeof host === 'string' && HOST_HEADER.test(host) && knownHost(host, deps)) return `${request.protocol}://${host}`;
   const address = app.server.listening ? (app.server.address() as AddressInfo | null) : null;
   return `http://${hostPart(deps.settings.host)}:${address?.port ?? deps.settings.port}`;
 }
 
-export function clientSettings(origin: string, deps: Deps): ClientSettings {
+function clientSettings(origin: string, deps: Deps): ClientSettings {
   const base = deps.settings.publicUrl || origin;
   const site = deps.settings.client;
   const apiUrl = `${base}/api/`;

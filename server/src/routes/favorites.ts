@@ -14,7 +14,7 @@ function bad(message: string): Refusal {
 }
 
 /** Goods ids joined by ","; every one a positive whole number. */
-export function idList(label: string): Field<number[]> {
+function idList(label: string): Field<number[]> {
   return {
     parse(raw) {
       if (raw === undefined || raw === null || raw === '') throw bad(`请选择${label}`);

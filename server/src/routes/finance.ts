@@ -14,11 +14,11 @@ import { int } from '../values';
 import { balanceFields } from '../views/members';
 
 /** A withdrawal needs at least ¥100.00 in the kind's balance. */
-export const WITHDRAWAL_FLOOR_FEN = 100_00;
+const WITHDRAWAL_FLOOR_FEN = 100_00;
 /** Points a check-in adds. */
-export const CHECK_IN_POINTS = 10;
+const CHECK_IN_POINTS = 10;
 /** Bonus points exchange into the recharge balance at 100 points to ¥1.00: one point is one fen. */
-export const FEN_PER_POINT = 1;
+const FEN_PER_POINT = 1;
 /** Held bonus points are kept in hundredths, like money. */
 const HUNDREDTHS = 100;
 

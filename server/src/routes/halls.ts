@@ -8,7 +8,7 @@ import { openRoute } from '../route';
 import { text } from '../values';
 
 /** Goods a theme hall shows under each of its sub-category tabs. */
-export const HALL_GOODS_PER_CATEGORY = 6;
+const HALL_GOODS_PER_CATEGORY = 6;
 
 const REGION_CODE = /^\d{12}$/;
 

@@ -10,10 +10,10 @@ export interface OrderRequest {
   suppliers: { supplierId: number; message: string; accessoryFen: number }[];
 }
 
-export const MAX_LINES = 100;
-export const MAX_QUANTITY = 9999;
-export const QUANTITY_RANGE = `购买数量必须在1到${MAX_QUANTITY}之间，最多两位小数`;
-export const MAX_MESSAGE = 200;
+const MAX_LINES = 100;
+const MAX_QUANTITY = 9999;
+const QUANTITY_RANGE = `购买数量必须在1到${MAX_QUANTITY}之间，最多两位小数`;
+const MAX_MESSAGE = 200;
 const MAX_FEE_FEN = 100_000_00;
 const MAX_TEXT = 64 * 1024;
 
@@ -66,7 +66,7 @@ function supplier(raw: unknown): OrderRequest['suppliers'][number] {
   return { supplierId, message, accessoryFen };
 }
 
-export function parseOrderInfo(text: string): OrderRequest {
+function parseOrderInfo(text: string): OrderRequest {
   let raw: unknown;
   try {
     raw = JSON.parse(text);

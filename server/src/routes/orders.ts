@@ -24,7 +24,7 @@ export const MAX_PAGE_SIZE = 50;
 const NO_ORDER = '订单不存在';
 
 /** How many orders a member may create lately, and how large one may be. */
-export type OrderBounds = Pick<ServerLimits, 'orders' | 'orderMaxFen'>;
+type OrderBounds = Pick<ServerLimits, 'orders' | 'orderMaxFen'>;
 
 /** Whole fen of a price times a quantity in hundredths, summed over lines and rounded half up once. */
 export function goodsFen(lines: readonly { price_fen: number; hundredths: number }[]): number {
@@ -88,7 +88,7 @@ export function placeOrder(db: Db, memberId: number, request: OrderRequest, now:
   });
 }
 
-export function orderRecords(db: Db, rows: OrderRow[]): OrderRecord[] {
+function orderRecords(db: Db, rows: OrderRow[]): OrderRecord[] {
   const items = orderItems(db, rows.map((row) => row.order_id));
   const images = goodsImages(db, [...new Set(items.map((item) => item.goods_id))]);
   return rows.map((row) => ({

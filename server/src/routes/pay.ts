@@ -38,7 +38,7 @@ export function payPara(): Field<PayPara> {
 }
 
 /** The most one recharge may put into the balance: ¥50,000.00. */
-export const RECHARGE_CEILING_FEN = 50_000_00;
+const RECHARGE_CEILING_FEN = 50_000_00;
 
 const PAID_ALREADY = '该订单已支付，请勿重复支付';
 

@@ -13,7 +13,7 @@ const HOME = page(
 );
 
 /** Longest text the QR service encodes: a shop or referral link, with room to spare. */
-export const MAX_QR_TEXT = 500;
+const MAX_QR_TEXT = 500;
 
 /** The mall's small web site: the carousel links, shop pages and the QR service of shop links. */
 export function siteRoutes(app: FastifyInstance, { db }: Deps): void {

@@ -11,7 +11,7 @@ import { openRoute } from '../route';
 import { attrChoices } from './goods';
 
 /** A shop's list has no paging; this many goods at most. */
-export const MAX_STORE_GOODS = 200;
+const MAX_STORE_GOODS = 200;
 
 function direction(label: string): Field<'asc' | 'desc'> {
   return {

@@ -1,6 +1,6 @@
 import { CASHIER_SOURCE, type CashierKind } from '../../../contract/orders';
 
-export const SERVICE_NAMES: Record<CashierKind, string> = { alipay: '支付宝', unionpay: '银联在线支付' };
+const SERVICE_NAMES: Record<CashierKind, string> = { alipay: '支付宝', unionpay: '银联在线支付' };
 
 export function escapeHtml(value: string | number): string {
   return String(value).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

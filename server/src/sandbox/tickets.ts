@@ -9,7 +9,7 @@ import { creditRecharge } from '../repositories/ledger';
 import { endTicket, findTicket, insertPayment, insertTicket, type TicketRow } from '../repositories/payments';
 import { findRecharge, markRechargePaid } from '../repositories/recharges';
 
-export const TICKET_LIFETIME_MS = 30 * 60_000;
+const TICKET_LIFETIME_MS = 30 * 60_000;
 
 /** What each plug-in answers. */
 export const RESULTS = {
@@ -28,7 +28,7 @@ function unionPayNumber(now: number): string {
 }
 
 /** What a ticket pays: an order, or a top-up of the recharge balance. */
-export type Bill = { order_id: number; member_id: number; amount_fen: number } | { recharge_id: number; member_id: number; amount_fen: number };
+type Bill = { order_id: number; member_id: number; amount_fen: number } | { recharge_id: number; member_id: number; amount_fen: number };
 
 function billNumber(bill: Bill): string {
   return 'order_id' in bill ? String(bill.order_id) : `R${bill.recharge_id}`;

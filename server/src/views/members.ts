@@ -2,7 +2,7 @@ import type { LoginReply, MemberProfile } from '../../../contract/records';
 import { yuanText } from '../money';
 import type { AccountRow, MemberRow } from '../repositories/members';
 
-export type BalanceFields = Omit<LoginReply, 'member' | 'bankCards'>;
+type BalanceFields = Omit<LoginReply, 'member' | 'bankCards'>;
 
 /** The balance fields of the sign-in and registration replies. */
 export function balanceFields(account: AccountRow): BalanceFields {

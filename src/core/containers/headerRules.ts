@@ -1,13 +1,13 @@
 import { fundDetails, openAddrEdit, openCashrecord } from '../windows';
 
 /** A button on the right of the header bar. */
-export interface HeaderButton {
+interface HeaderButton {
   label: string;
   tap: () => void;
 }
 
 /** What a `win_header` window adds to the common bar, by its `name`. */
-export interface HeaderRule {
+interface HeaderRule {
   button?: HeaderButton;
   /** Its back asks this first; "确定" closes the window, "取消" leaves it open. */
   askBeforeBack?: string;
@@ -15,7 +15,7 @@ export interface HeaderRule {
   cityTitle?: true;
 }
 
-export const HEADER_RULES: Readonly<Record<string, HeaderRule>> = {
+const HEADER_RULES: Readonly<Record<string, HeaderRule>> = {
   addr: { button: { label: '新增地址', tap: () => openAddrEdit('') } },
   myOwn: { button: { label: '提现记录', tap: () => openCashrecord() } },
   myMoney: { button: { label: '明细', tap: () => fundDetails() } },

@@ -39,10 +39,10 @@ export interface MapEnvironment {
   setTimer(fn: () => void, ms: number): unknown;
 }
 
-export const BAIDU_MAP_SCRIPT = 'https://api.map.baidu.com/api';
+const BAIDU_MAP_SCRIPT = 'https://api.map.baidu.com/api';
 const CALLBACK = '__velmoraBaiduMapReady';
 
-export function baiduScriptAddress(accessKey: string): string {
+function baiduScriptAddress(accessKey: string): string {
   return `${BAIDU_MAP_SCRIPT}?v=3.0&ak=${encodeURIComponent(accessKey)}&callback=${CALLBACK}`;
 }
 

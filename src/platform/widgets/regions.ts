@@ -23,7 +23,7 @@ export interface RegionPicker {
   pick(initialCounty?: string, title?: string): Promise<RegionChoice | null>;
 }
 
-export type RegionLevel = 0 | 1 | 2;
+type RegionLevel = 0 | 1 | 2;
 
 const CODE = /^\d{6}$/;
 

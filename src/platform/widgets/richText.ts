@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 
 /** What descriptions may carry: layout, text and pictures; no scripts, event attributes, frames or forms. */
-export const RICH_TEXT_POLICY = {
+const RICH_TEXT_POLICY = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
 };
@@ -17,7 +17,7 @@ function sanitizerWorks(): boolean {
   return trusted;
 }
 
-export type RichContent = { html: string } | { text: string };
+type RichContent = { html: string } | { text: string };
 
 /** Server markup made safe to show; without a working sanitizer, its text alone. */
 export function richContent(markup: unknown): RichContent {

@@ -6,7 +6,7 @@ export interface Timers {
   clear(id: unknown): void;
 }
 
-export interface ScrollTextOptions {
+interface ScrollTextOptions {
   /** Height of one line, in pixels; a whole multiple of `amount`. */
   lineHeight: number;
   /** Pixels moved by one step. */
@@ -23,7 +23,7 @@ export interface ScrollTextOptions {
   timers?: Timers;
 }
 
-export interface ScrollText {
+interface ScrollText {
   /** How far the content is scrolled, in pixels. */
   readonly offset: number;
   /** Rest, then move. */

@@ -22,7 +22,7 @@ export interface WindowEntry {
   overlays: OverlayFrame[];
 }
 
-export interface OpenOptions {
+interface OpenOptions {
   reload?: boolean;
 }
 

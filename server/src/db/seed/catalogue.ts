@@ -26,7 +26,7 @@ export const brands: [id: number, name: string, colour: string][] = [
   [14, '墨白艺术', '#3D405B'],
 ];
 
-export interface StoreDef {
+interface StoreDef {
   id: number;
   name: string;
   type: number;
@@ -47,7 +47,7 @@ export const stores: StoreDef[] = [
   { id: 7, name: '拾光软装饰品店', type: 3, supplier: 30, brand: 13, colour: '#8E9AAF', phone: '0757-2338-3002', description: '装饰画、花瓶、挂钟与摆件。' },
 ];
 
-export interface CategoryDef {
+interface CategoryDef {
   id: number;
   name: string;
   children: { id: number; name: string; motif: Motif; filters: number[]; brands: number[] }[];
@@ -133,7 +133,7 @@ export const colourHex: Record<string, string> = {
 
 export const palette = ['#C8A27C', '#8FA3B0', '#A7B59E', '#D9B8B0', '#6B7B8C', '#D4A373', '#7E5A4E', '#B5838D', '#5E7D6E', '#E6D5B8'];
 
-export interface GoodsDef {
+interface GoodsDef {
   id: number;
   name: string;
   category: number;
