@@ -28,7 +28,7 @@ const CURTAIN_LARGER = 10102;
 const CUSHION = 224;
 // Goods 113 (supplier 7) is sold by the metre.
 const LINING = 113;
-const RANGE = '购买数量必须在1到9999之间，最多两位小数';
+const RANGE = '购买数量必须在0.01到9999之间，最多两位小数';
 
 describe('service/list', () => {
   it('lists the providers serving the region, the most local first', async () => {
@@ -115,7 +115,8 @@ describe('buy/createOrder', () => {
     ['a group for goods sold whole', () => ({ ...ok(), buyGoodsList: [line(CUSHION, 10101)] }), '没有规格可选'],
     ['quantity 1.5 of goods sold by the piece', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '1.5')] }), '按件出售，购买数量必须是整数'],
     ['quantity 1.555 of goods sold by the metre', () => ({ ...ok(), buyGoodsList: [line(LINING, null, '1.555')], Suppliers: [supplier('7')] }), RANGE],
-    ['quantity 0.5', () => ({ ...ok(), buyGoodsList: [line(LINING, null, '0.5')], Suppliers: [supplier('7')] }), RANGE],
+    ['quantity 0.5 of goods sold by the piece', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '0.5')] }), '按件出售，购买数量必须是整数'],
+    ['quantity 0.00 of goods sold by the metre', () => ({ ...ok(), buyGoodsList: [line(LINING, null, '0.00')], Suppliers: [supplier('7')] }), RANGE],
     ['quantity 0', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '0')] }), RANGE],
     ['quantity -2', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '-2')] }), RANGE],
     ['quantity 10000', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '10000')] }), RANGE],
@@ -159,6 +160,13 @@ describe('buy/createOrder', () => {
     const odd = await createOrder(wholesaler, orderInfo(address, [line(LINING, null, '1.33')], [supplier('7')]));
     expect(price * 1.33 % 1).not.toBe(0);
     expect((await wholesaler.call('order/detail', { order_id: odd.data.orderId })).data.goods_price).toBe(yuan(Math.round(price * 1.33)));
+
+    // Part of a metre is a quantity too.
+    const half = await createOrder(wholesaler, orderInfo(address, [line(LINING, null, '0.5')], [supplier('7')]));
+    expect(half).toMatchObject({ code: 0 });
+    const halfDetail = (await wholesaler.call('order/detail', { order_id: half.data.orderId })).data;
+    expect(halfDetail.orderDetailList.map((item: { buy_number: number }) => item.buy_number)).toEqual([0.5]);
+    expect(halfDetail.goods_price).toBe(yuan(Math.round(price * 0.5)));
   });
 
   it('lets a member create only so many orders in a while', async () => {

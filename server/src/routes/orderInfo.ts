@@ -12,7 +12,7 @@ export interface OrderRequest {
 
 const MAX_LINES = 100;
 const MAX_QUANTITY = 9999;
-const QUANTITY_RANGE = `购买数量必须在1到${MAX_QUANTITY}之间，最多两位小数`;
+const QUANTITY_RANGE = `购买数量必须在0.01到${MAX_QUANTITY}之间，最多两位小数`;
 const MAX_MESSAGE = 200;
 const MAX_FEE_FEN = 100_000_00;
 const MAX_TEXT = 64 * 1024;
@@ -47,7 +47,8 @@ function line(raw: unknown): OrderRequest['lines'][number] {
   // whether these goods may is known once they are looked up.
   const match = typeof raw.goodsNum === 'string' ? /^(\d{1,4})(?:\.(\d{1,2}))?$/.exec(raw.goodsNum) : null;
   const hundredths = match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : 0;
-  if (hundredths < 100 || hundredths > MAX_QUANTITY * 100) bad(QUANTITY_RANGE);
+  // below one is for goods sold by length only, which the piece rule settles once the goods are known
+  if (hundredths < 1 || hundredths > MAX_QUANTITY * 100) bad(QUANTITY_RANGE);
   return { goodsId, groupId, hundredths };
 }
 
