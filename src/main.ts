@@ -7,6 +7,7 @@ import './core/ui/tokens.css';
 import { installWebPlatform, webPayments } from './platform/web';
 import WindowHost from './platform/windows/WindowHost.vue';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { afterPageLoad } from './platform/pageLoad';
 import { config, loadSettings } from './core/settings';
 import { preloadLaterPages, registerAppPages } from './pages';
 import { installAddresses } from './core/links';
@@ -22,8 +23,7 @@ async function start() {
   createApp(WindowHost).mount('#app');
   installAddresses();
   // the other pages' tables come once the first screen has what it needs
-  if (document.readyState === 'complete') preloadLaterPages();
-  else window.addEventListener('load', preloadLaterPages, { once: true });
+  afterPageLoad(preloadLaterPages);
   registerServiceWorker();
 }
 

@@ -1,3 +1,5 @@
+import { afterPageLoad } from './pageLoad';
+
 /**
  * Registers the worker that keeps the app for a reload without a network. After the page has
  * loaded, so it never competes with the first screen; where the browser has no workers (or
@@ -8,6 +10,5 @@ export function registerServiceWorker(url = '/sw.js', win: Window = window): voi
     win.navigator.serviceWorker?.register(url).catch(() => undefined);
   };
   if (!('serviceWorker' in win.navigator)) return;
-  if (win.document.readyState === 'complete') start();
-  else win.addEventListener('load', start, { once: true });
+  afterPageLoad(start, win);
 }
