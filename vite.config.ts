@@ -18,6 +18,8 @@ export default defineConfig({
           name: 'client',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
+          // page tests check what a frame is given, never what it loads: no network for iframes
+          environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
           server: { deps: { inline: ['vant'] } },
         },
       },
