@@ -61,7 +61,7 @@ describe('every screen for every hand and eye', () => {
     await topWindow(page).getByText(goods.goods_name).first().waitFor();
     await check(page, 'goods');
     await topWindow(page).getByText('规格', { exact: true }).tap();
-    await topWindow(page).locator('[data-frame="colorSizeModel"] .csm__price').waitFor();
+    await topWindow(page).locator('[data-frame="colorSizeModel"] .spec-picker__price').waitFor();
     await check(page, 'selector');
     await back(page);
 
@@ -129,9 +129,9 @@ describe('every screen for every hand and eye', () => {
     await topWindow(page).getByRole('button', { name: '立即购买' }).tap();
     await windowIs(page, 'qualityGoods');
     const confirm = topWindow(page);
-    await expect.poll(() => confirm.locator('.qg__addr-name').textContent()).not.toBe('');
+    await expect.poll(() => confirm.locator('.order-confirm__addr-name').textContent()).not.toBe('');
     await check(page, 'order confirmation');
-    await confirm.locator('.qg__addr-name').tap();
+    await confirm.locator('.order-confirm__addr-name').tap();
     await windowIs(page, 'addr');
     await page.waitForTimeout(500);
     await check(page, 'addresses');
@@ -148,7 +148,7 @@ describe('every screen for every hand and eye', () => {
     await confirm.locator('.pf-choice__row').first().tap();
     await confirm.getByRole('button', { name: '提交订单' }).tap();
     await windowIs(page, 'orderPayment');
-    await expect.poll(() => topWindow(page).locator('.op__money').first().textContent()).not.toBe('¥0.00');
+    await expect.poll(() => topWindow(page).locator('.order-pay__money').first().textContent()).not.toBe('¥0.00');
     await check(page, 'payment');
     while ((await page.locator('.pf-window').count()) > 1) await back(page);
     await tab(page, '我的');

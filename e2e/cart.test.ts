@@ -31,9 +31,9 @@ describe('a visitor buying into the cart', () => {
 
     await product.getByText('规格', { exact: true }).tap();
     const selector = product.locator('[data-frame="colorSizeModel"]');
-    await expect.poll(() => selector.locator('.csm__price').textContent()).toBe(`￥${goods.sale_price}`);
+    await expect.poll(() => selector.locator('.spec-picker__price').textContent()).toBe(`￥${goods.sale_price}`);
     await selector.getByRole('button', { name: second.goods_attr_value, exact: true }).tap();
-    await expect.poll(() => selector.locator('.csm__price').textContent()).toBe(`￥${group.sale_price}`);
+    await expect.poll(() => selector.locator('.spec-picker__price').textContent()).toBe(`￥${group.sale_price}`);
     await snapshot(page, 'selector');
     await selector.getByRole('button', { name: '加入购物车' }).tap();
 
@@ -57,10 +57,10 @@ describe('a visitor buying into the cart', () => {
     await expect.poll(() => line.locator('input').inputValue()).toBe('2');
     await line.getByRole('checkbox').tap();
     const twice = (Math.round(Number(group.sale_price) * 100) * 2 / 100).toFixed(2);
-    await expect.poll(() => page.locator('.ct__total').textContent()).toBe(`¥${twice}`);
+    await expect.poll(() => page.locator('.cart-tab__total').textContent()).toBe(`¥${twice}`);
     await line.getByRole('button', { name: '增加数量' }).tap();
     const thrice = (Math.round(Number(group.sale_price) * 100) * 3 / 100).toFixed(2);
-    await expect.poll(() => page.locator('.ct__total').textContent()).toBe(`¥${thrice}`);
+    await expect.poll(() => page.locator('.cart-tab__total').textContent()).toBe(`¥${thrice}`);
     await snapshot(page, 'cart');
 
     await page.getByText('编辑', { exact: true }).tap();
@@ -68,7 +68,7 @@ describe('a visitor buying into the cart', () => {
     await expect.poll(() => page.getByText('您确定要删除吗？').isVisible()).toBe(true);
     await page.getByRole('button', { name: '是' }).tap();
     await expect.poll(() => line.count()).toBe(0);
-    await expect.poll(() => page.locator('.ct__total').textContent()).toBe('¥0.00');
+    await expect.poll(() => page.locator('.cart-tab__total').textContent()).toBe('¥0.00');
     expect(await page.evaluate(() => (globalThis as unknown as { localStorage: { getItem(k: string): string | null } }).localStorage.getItem('velmora:cart_list'))).toBe('[]');
   });
 });

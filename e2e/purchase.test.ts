@@ -26,13 +26,13 @@ const hotGoods = async (withGroups: boolean) => (await homeGoods(withGroups, 1))
 async function submitOrder(page: Page): Promise<string> {
   const confirm = topWindow(page);
   await expect.poll(() => confirm.getAttribute('data-window')).toBe('qualityGoods');
-  await expect.poll(() => confirm.locator('.qg__addr-name').textContent()).not.toBe('');
+  await expect.poll(() => confirm.locator('.order-confirm__addr-name').textContent()).not.toBe('');
   await confirm.locator('.pf-choice__row').first().tap();
   await snapshot(page, 'confirm-order');
   await confirm.getByRole('button', { name: '提交订单' }).tap();
   const payment = topWindow(page);
   await expect.poll(() => payment.getAttribute('data-window')).toBe('orderPayment');
-  const number = payment.locator('.op__line').first().locator('span').nth(1);
+  const number = payment.locator('.order-pay__line').first().locator('span').nth(1);
   await expect.poll(() => number.textContent()).toMatch(/\S/);
   return (await number.textContent())!.trim();
 }
@@ -66,7 +66,7 @@ describe('the typical purchase', () => {
     await page.goBack();
 
     await page.getByRole('tab', { name: '购物车' }).tap();
-    await page.locator('.ct__line').first().getByRole('checkbox').tap();
+    await page.locator('.cart-tab__line').first().getByRole('checkbox').tap();
     await page.getByRole('button', { name: '结算' }).tap();
     const orderId = await submitOrder(page);
 
@@ -95,15 +95,15 @@ describe('the typical purchase', () => {
     const orderId = await submitOrder(page);
 
     const payment = topWindow(page);
-    await expect.poll(() => payment.locator('.op__money').first().textContent()).not.toBe('¥0.00');
-    const price = Number((await payment.locator('.op__money').first().textContent())!.replace('¥', ''));
+    await expect.poll(() => payment.locator('.order-pay__money').first().textContent()).not.toBe('¥0.00');
+    const price = Number((await payment.locator('.order-pay__money').first().textContent())!.replace('¥', ''));
     const recharge = Math.floor(price / 2);
     const dividend = Math.ceil(price) - recharge;
-    const rows = payment.locator('.op__balance');
+    const rows = payment.locator('.order-pay__balance');
     await rows.nth(0).getByRole('checkbox').tap();
-    await rows.nth(0).locator('input.op__amount').fill(String(recharge));
+    await rows.nth(0).locator('input.order-pay__amount').fill(String(recharge));
     await rows.nth(1).getByRole('checkbox').tap();
-    await rows.nth(1).locator('input.op__amount').fill(String(dividend));
+    await rows.nth(1).locator('input.order-pay__amount').fill(String(dividend));
     await payment.getByRole('button', { name: '确认支付' }).tap();
     await answerAlert(page, '支付成功！');
 
@@ -142,25 +142,25 @@ describe('the typical purchase', () => {
     }
 
     await page.getByRole('tab', { name: '购物车' }).tap();
-    const cartLines = page.locator('.ct__line');
+    const cartLines = page.locator('.cart-tab__line');
     await expect.poll(() => cartLines.count()).toBe(2);
     for (let i = 0; i < 2; i++) await cartLines.nth(i).getByRole('checkbox').tap();
     await page.getByRole('button', { name: '结算' }).tap();
     const confirm = topWindow(page);
     await expect.poll(() => confirm.getAttribute('data-window')).toBe('qualityGoods');
-    await expect.poll(() => confirm.locator('.qg__line').count()).toBe(2);
+    await expect.poll(() => confirm.locator('.order-confirm__line').count()).toBe(2);
 
-    await confirm.locator('.qg__line', { hasText: first!.goods_name }).tap();
+    await confirm.locator('.order-confirm__line', { hasText: first!.goods_name }).tap();
     await expect.poll(() => topWindow(page).getAttribute('data-window')).toBe('shop-details');
     await topWindow(page).getByRole('button', { name: '立即购买' }).tap();
     const again = topWindow(page);
     await expect.poll(() => again.getAttribute('data-window')).toBe('qualityGoods');
-    await expect.poll(() => again.locator('.qg__name').allTextContents()).toEqual([first!.goods_name]);
+    await expect.poll(() => again.locator('.order-confirm__name').allTextContents()).toEqual([first!.goods_name]);
     await submitOrder(page);
 
     // bought at once: both lines stay in the cart
     while ((await page.locator('.pf-window').count()) > 1) await page.goBack();
     await page.getByRole('tab', { name: '购物车' }).tap();
-    await expect.poll(() => page.locator('.ct__line').count()).toBe(2);
+    await expect.poll(() => page.locator('.cart-tab__line').count()).toBe(2);
   });
 });

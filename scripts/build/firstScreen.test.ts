@@ -43,7 +43,7 @@ describe('firstScreenFiles', () => {
   const manifest = {
     'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_shared.js'], css: ['assets/index.css'] },
     '_shared.js': { file: 'assets/shared.js', imports: ['index.html'] },
-    'src/catalogue/Main.vue': { file: 'assets/Main.js', imports: ['_shared.js'], css: ['assets/Main.css'] },
+    'src/catalogue/HomePage.vue': { file: 'assets/Main.js', imports: ['_shared.js'], css: ['assets/Main.css'] },
     'src/cart/CartTab.vue': { file: 'assets/CartTab.js', isDynamicEntry: true, css: ['assets/CartTab.css'] },
   };
 

@@ -12,7 +12,7 @@ interface ManifestChunk {
 type Manifest = Record<string, ManifestChunk>;
 
 /** The page of the first tab, loaded as soon as the root window opens. */
-export const HOME_PAGE_SOURCE = 'src/catalogue/Main.vue';
+export const HOME_PAGE_SOURCE = 'src/catalogue/HomePage.vue';
 
 /**
  * The scripts and style sheets the first screen loads: the entry and the home

@@ -30,29 +30,29 @@ async function openCart(entries: CartEntry[] = [], setup?: (fake: FakePlatform) 
 const store = () => app.fake.platform.storage;
 const lineEl = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`)!;
 const cards = () => [...document.querySelectorAll('[data-supplier]')].map((c) => ({
-  name: c.querySelector('.ct__supplier-name')!.textContent,
+  name: c.querySelector('.cart-tab__supplier-name')!.textContent,
   lines: [...c.querySelectorAll('[data-key]')].map((l) => l.getAttribute('data-key')),
 }));
-const total = () => document.querySelector('.ct__total')!.textContent;
+const total = () => document.querySelector('.cart-tab__total')!.textContent;
 const checked = (el: Element | null) => el!.getAttribute('aria-checked') === 'true';
-const allMark = () => checked(document.querySelector('.ct__bar [role=checkbox]'));
-const groupMark = (i: number) => checked(document.querySelectorAll('.ct__supplier [role=checkbox]')[i]!);
+const allMark = () => checked(document.querySelector('.cart-tab__bar [role=checkbox]'));
+const groupMark = (i: number) => checked(document.querySelectorAll('.cart-tab__supplier [role=checkbox]')[i]!);
 const lineMark = (key: string) => checked(lineEl(key).querySelector('[role=checkbox]'));
 async function click(el: Element | null | undefined) {
   (el as HTMLElement).click();
   await app.settle();
 }
 const tick = (key: string) => click(lineEl(key).querySelector('[role=checkbox]'));
-const tickGroup = (i: number) => click(document.querySelectorAll('.ct__supplier [role=checkbox]')[i]);
+const tickGroup = (i: number) => click(document.querySelectorAll('.cart-tab__supplier [role=checkbox]')[i]);
 const stepper = (key: string, sign: '+' | '-') =>
-  click([...lineEl(key).querySelectorAll('.ct__step')].find((b) => b.textContent!.trim() === sign));
+  click([...lineEl(key).querySelectorAll('.cart-tab__step')].find((b) => b.textContent!.trim() === sign));
 const qty = (key: string) => lineEl(key).querySelector('input')!.value;
 
 describe('the cart tab', () => {
   it('with no cart shows the bar, no cards and 0.00; check-out asks for a tick', async () => {
     await openCart();
     // the bar holds the select-all mark and the mode switch, nothing more
-    expect(document.querySelector('.ct__bar')!.textContent!.replace(/\s+/g, '')).toBe('全选编辑');
+    expect(document.querySelector('.cart-tab__bar')!.textContent!.replace(/\s+/g, '')).toBe('全选编辑');
     expect(cards()).toEqual([]);
     expect(total()).toBe('¥0.00');
     expect(app.sees('不含运费')).toBe(true);

@@ -62,7 +62,7 @@ describe('the product window', () => {
 
   it('labels its rows with two blanks between the characters, the delivery row hidden', async () => {
     await open(curtain());
-    const rows = [...document.querySelectorAll('.gi__row')].map((r) => [r.querySelector('.gi__label')!.textContent, (r as HTMLElement).hidden]);
+    const rows = [...document.querySelectorAll('.goods-frame__row')].map((r) => [r.querySelector('.goods-frame__label')!.textContent, (r as HTMLElement).hidden]);
     expect(rows).toEqual([['选  择', false], ['运  费', false], ['送  至', true]]);
     expect(app.sees('请选择配送地址')).toBe(false);
   });

@@ -1,10 +1,10 @@
 import type { PageSource } from '../platform';
-import Main from './Main.vue';
+import HomePage from './HomePage.vue';
 
 /** The catalogue's pages by name, loaded when first shown. */
 export const cataloguePages: Record<string, PageSource> = {
   // the first tab's page shows at every start: it comes with the entry, not a request later
-  main: Main,
+  main: HomePage,
   frame_1: () => import('./Categories.vue'),
   // the search window and its panel
   win_search_two: () => import('./WinSearchTwo.vue'),

@@ -32,8 +32,8 @@ describe('order detail', () => {
       '遮光窗帘', 'X2', '￥59.00', '亚麻抱枕', 'X1', '商品总额', '￥118.00', '运费', '￥10.00', '订单总价', '实付金额',
       '订单号', '31', '下单时间', '2026-05-01 10:00:00', '服务商：运营中心', '电话:010-00000000', '地址：北京市', '在线客服',
     ]) expect(app.sees(text), text).toBe(true);
-    expect(document.querySelector('.od__head')?.textContent?.trim()).toBe('待确认');
-    const pictures = [...document.querySelectorAll('.od__item')].map((r) => r.querySelector('img')?.getAttribute('src') ?? null);
+    expect(document.querySelector('.order-detail__head')?.textContent?.trim()).toBe('待确认');
+    const pictures = [...document.querySelectorAll('.order-detail__item')].map((r) => r.querySelector('img')?.getAttribute('src') ?? null);
     expect(pictures).toEqual(['http://mall.test/media/goods/1-1.svg', null]);
   });
 
@@ -51,7 +51,7 @@ describe('order detail on bad input', () => {
     app.fake.server.on('order/detail', { code: 0, data: { ...detail, orderDetailList: [null, 7, detail.orderDetailList[1]] } });
     openOrderDetail(31);
     await app.settle();
-    expect(document.querySelectorAll('.od__item')).toHaveLength(1);
+    expect(document.querySelectorAll('.order-detail__item')).toHaveLength(1);
     expect(app.sees('亚麻抱枕')).toBe(true);
     expect(app.sees('订单状态：已完成')).toBe(true);
   });

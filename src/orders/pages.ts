@@ -2,7 +2,7 @@ import type { PageSource } from '../platform';
 
 /** The order screens by page name. */
 export const orderPages: Record<string, PageSource> = {
-  'quality-goods': () => import('./QualityGoods.vue'),
+  'quality-goods': () => import('./OrderConfirmation.vue'),
   'order-payment': () => import('./Payment.vue'),
   order_personal_All: () => import('./OrderList.vue'),
   order_personal_info: () => import('./OrderDetail.vue'),

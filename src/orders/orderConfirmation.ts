@@ -41,7 +41,7 @@ interface ConfirmState {
 }
 
 /** The order confirmation screen: address, providers, lines, fees, amounts and submission. */
-export function useQualityGoods(page: PageContext) {
+export function useOrderConfirmation(page: PageContext) {
   const input = orderInputOf(pageParamsOf(page, 'quality-goods').data);
   const state = reactive<ConfirmState>({
     address: null,

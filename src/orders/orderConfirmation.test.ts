@@ -94,7 +94,7 @@ describe('opening', () => {
   it('groups by supplier as a number: supplier 3 first, then 7 with its lines in list order', async () => {
     await openConfirm(LINES, 1);
     const groups = [...page().querySelectorAll('[data-test=supplier]')].map((g) =>
-      [...g.querySelectorAll('.qg__supplier, .qg__name')].map((e) => e.textContent!.trim()),
+      [...g.querySelectorAll('.order-confirm__supplier, .order-confirm__name')].map((e) => e.textContent!.trim()),
     );
     expect(groups).toEqual([
       ['南通床品', '纯棉四件套'],
@@ -107,7 +107,7 @@ describe('opening', () => {
 
   it('without a default address the block stays empty and no providers are asked for', async () => {
     await openConfirm(LINES, 1, (f) => f.server.on('RecvAddress/getDef', { code: 0, data: [] }));
-    expect(page().querySelector('.qg__addr')!.textContent!.replace(/\s/g, '')).toBe('收货人：收货地址：');
+    expect(page().querySelector('.order-confirm__addr')!.textContent!.replace(/\s/g, '')).toBe('收货人：收货地址：');
     expect(app.fake.server.sent('service/list')).toEqual([]);
     await app.tap('提交订单');
     expect(app.fake.dialogs.alerts).toEqual(['收货地址不能为空']);
@@ -177,8 +177,8 @@ describe('address and region', () => {
 
 describe('quantities, fees and amounts', () => {
   const amountsShown = () => [
-    page().querySelector('.qg__sums .qg__sum-value')!.textContent,
-    page().querySelector('.qg__pay-value')!.textContent,
+    page().querySelector('.order-confirm__sums .order-confirm__sum-value')!.textContent,
+    page().querySelector('.order-confirm__pay-value')!.textContent,
   ];
 
   it('goods amount 100.00 with fees 5 and 2.5 pays 107.50; freight stays 0.00', async () => {
@@ -340,7 +340,7 @@ describe('submitting', () => {
     qualityGoods([LINES[2]!], 0);
     await app.settle();
     expect(app.windows()).toEqual(['root', 'shop-details', 'qualityGoods']);
-    expect([...page().querySelectorAll('[data-test=line]')].map((l) => l.querySelector('.qg__name')?.textContent)).toEqual(['纯棉四件套']);
+    expect([...page().querySelectorAll('[data-test=line]')].map((l) => l.querySelector('.order-confirm__name')?.textContent)).toEqual(['纯棉四件套']);
     const before = cartState(app.fake);
     await app.tap('观山湖服务站');
     await app.tap('提交订单');
