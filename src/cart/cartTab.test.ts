@@ -45,7 +45,7 @@ async function click(el: Element | null | undefined) {
 const tick = (key: string) => click(lineEl(key).querySelector('[role=checkbox]'));
 const tickGroup = (i: number) => click(document.querySelectorAll('.cart-tab__supplier [role=checkbox]')[i]);
 const stepper = (key: string, sign: '+' | '-') =>
-  click([...lineEl(key).querySelectorAll('.cart-tab__step')].find((b) => b.textContent!.trim() === sign));
+  click([...lineEl(key).querySelectorAll('.quantity-stepper__step')].find((b) => b.textContent!.trim() === sign));
 const qty = (key: string) => lineEl(key).querySelector('input')!.value;
 
 describe('the cart tab', () => {
