@@ -43,6 +43,11 @@ describe('the app kept by its worker', () => {
     await page.getByRole('tab', { name: '首页' }).waitFor();
     // the worker has its copies once it is ready
     await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    // Chromium's own install check (manifest, icons, worker); a test browser is always a private one
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    await cdp.detach();
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
     await page.context().setOffline(true);
     await page.reload();
     await page.getByRole('tab', { name: '首页' }).waitFor();
