@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { IndexReply } from '../contract/records';
 import { api, closeBrowser, openApp, snapshot, topWindow } from './support/app';
 
@@ -52,4 +53,31 @@ describe('app shell in a phone browser', () => {
     await expect.poll(() => linked.locator('.pf-window').count()).toBe(1);
     expect(new URL(linked.url()).hash).toBe('');
   });
+
+  it('paints the home header and the tab bar before any script runs, where the app then draws them, and hands them over on mount', async () => {
+    // text and box of each piece the shell draws, against the app's piece at the same place
+    const boxes = (page: Page, selectors: string[]) =>
+      page.evaluate(
+        (list) =>
+          list.flatMap((sel) =>
+            [...document.querySelectorAll<HTMLElement>(sel)].map((el) => {
+              const r = el.getBoundingClientRect();
+              return { text: el.textContent, icon: el.querySelector('path')?.getAttribute('d') ?? null, box: [r.x, r.y, r.width, r.height].map((n) => Math.round(n * 2) / 2) };
+            }),
+          ),
+        selectors,
+      );
+    const before = await openApp('/', { javaScriptEnabled: false });
+    const shell = before.locator('#app > .boot');
+    await expect(shell.getAttribute('aria-hidden')).resolves.toBe('true');
+    await expect(shell.evaluate((el) => getComputedStyle(el).pointerEvents)).resolves.toBe('none');
+    const drawn = await boxes(before, ['.boot-hh', '.boot-side', '.boot-search', '.boot-tabbar', '.boot-tab', '.boot-tab .pf-icon', '.boot-tab--on']);
+    expect(drawn.filter((d) => d.box[2]! > 0)).toHaveLength(drawn.length);
+
+    const page = await openApp();
+    await page.locator('.home__entry-label').first().waitFor();
+    await expect(page.locator('.boot').count()).resolves.toBe(0);
+    expect(await boxes(page, ['.hh', '.hh__side', '.hh__search', '.pf-tabbar', '.pf-tab', '.pf-tab .pf-icon', '.pf-tab--on'])).toEqual(drawn);
+  });
 });
+

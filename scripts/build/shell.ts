@@ -1,0 +1,50 @@
+/**
+ * The app's first frame drawn in index.html itself, so that it paints before any script has run:
+ * the home header and the tab bar, first tab on. Vue's mount replaces it with the same frame.
+ * Drawn from the app's own tab list and icon outlines, so that the two cannot drift apart.
+ */
+import type { Plugin } from 'vite';
+import { ROOT_TABS } from '../../src/core/tabs.ts';
+import { ICON_PATHS, type IconName } from '../../src/platform/widgets/iconPaths.ts';
+
+const icon = (name: IconName, size: number) => `<svg class="pf-icon" viewBox="0 0 1024 1024" style="font-size:${size}px"><path d="${ICON_PATHS[name]}"/></svg>`;
+
+// the rules of WindowHost, HomeHeader and TabBar, under the shell's own names; spans, as it takes no taps
+const CSS = `.boot{position:fixed;top:0;bottom:0;left:50%;width:min(100%,480px);transform:translateX(-50%);overflow:hidden;box-shadow:0 0 0 1px var(--pf-line);background:var(--pf-page);display:flex;flex-direction:column;pointer-events:none;user-select:none}
+.boot-body{flex:1;min-height:0}
+.boot .pf-icon{display:inline-block;width:1em;height:1em;fill:currentColor;flex:none}
+.boot-hh{box-sizing:border-box;height:calc(46px + env(safe-area-inset-top));display:flex;align-items:center;gap:4px;padding:0 6px;background:var(--van-white);border-bottom:.5px solid var(--van-gray-3)}
+.boot-side{flex:0 0 44px;height:100%;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:1px;color:var(--van-gray-8)}
+.boot-label{font-size:10px;line-height:12px}
+.boot-search{box-sizing:border-box;flex:1;min-width:0;height:32px;display:flex;align-items:center;gap:6px;padding:0 12px;border:.5px solid var(--mall-red);border-radius:16px;background:var(--van-white);color:var(--van-gray-6);font-size:13px}
+.boot-search .pf-icon{color:var(--mall-red)}
+.boot-tabbar{flex:0 0 50px;height:50px;display:flex;background:var(--van-white);border-top:.5px solid var(--pf-line);padding-bottom:env(safe-area-inset-bottom)}
+.boot-tab{flex:1 1 20%;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:3px;color:var(--van-gray-7)}
+.boot-tab--on .pf-icon{color:var(--pf-accent)}
+.boot-title{font-size:12px;color:var(--van-gray-7)}`;
+
+export function shellMarkup(): string {
+  const tabs = ROOT_TABS.map(
+    (t, i) => `<span class="boot-tab${i === 0 ? ' boot-tab--on' : ''}">${icon(i === 0 ? t.selectedIcon : t.icon, 20)}<span class="boot-title">${t.title}</span></span>`,
+  ).join('');
+  return (
+    `<div class="boot" aria-hidden="true">` +
+    `<div class="boot-hh"><span class="boot-side">${icon('scan', 20)}<span class="boot-label">扫一扫</span></span>` +
+    `<span class="boot-search">${icon('search', 16)}<span>搜索商品</span></span>` +
+    `<span class="boot-side">${icon('chat-o', 20)}<span class="boot-label">消息</span></span></div>` +
+    `<div class="boot-body"></div><div class="boot-tabbar">${tabs}</div></div>`
+  );
+}
+
+export function shell(): Plugin {
+  return {
+    name: 'velmora-shell',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app to draw the shell in');
+        return html.replace('</head>', `<style>${CSS}</style>\n  </head>`).replace('<div id="app"></div>', `<div id="app">${shellMarkup()}</div>`);
+      },
+    },
+  };
+}
