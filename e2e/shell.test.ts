@@ -56,21 +56,25 @@ describe('app shell in a phone browser', () => {
 
   it('paints the home header and the tab bar before any script runs, where the app then draws them, and hands them over on mount', async () => {
     // text and box of each piece the shell draws, against the app's piece at the same place
-    const boxes = (page: Page, selectors: string[]) =>
-      page.evaluate(
-        (list) =>
-          list.flatMap((sel) =>
-            [...document.querySelectorAll<HTMLElement>(sel)].map((el) => {
-              const r = el.getBoundingClientRect();
-              return { text: el.textContent, icon: el.querySelector('path')?.getAttribute('d') ?? null, box: [r.x, r.y, r.width, r.height].map((n) => Math.round(n * 2) / 2) };
-            }),
-          ),
-        selectors,
-      );
+    const boxes = async (page: Page, selectors: string[]) => {
+      const found = [];
+      for (const sel of selectors) {
+        for (const el of await page.locator(sel).all()) {
+          const b = (await el.boundingBox())!;
+          const path = el.locator('path');
+          found.push({
+            text: await el.textContent(),
+            icon: (await path.count()) ? await path.first().getAttribute('d') : null,
+            box: [b.x, b.y, b.width, b.height].map((n) => Math.round(n * 2) / 2),
+          });
+        }
+      }
+      return found;
+    };
     const before = await openApp('/', { javaScriptEnabled: false });
     const shell = before.locator('#app > .boot');
     await expect(shell.getAttribute('aria-hidden')).resolves.toBe('true');
-    await expect(shell.evaluate((el) => getComputedStyle(el).pointerEvents)).resolves.toBe('none');
+    await expect(before.evaluate("getComputedStyle(document.querySelector('#app > .boot')).pointerEvents")).resolves.toBe('none');
     const drawn = await boxes(before, ['.boot-hh', '.boot-side', '.boot-search', '.boot-tabbar', '.boot-tab', '.boot-tab .pf-icon', '.boot-tab--on']);
     expect(drawn.filter((d) => d.box[2]! > 0)).toHaveLength(drawn.length);
 

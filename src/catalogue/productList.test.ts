@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
 import type { CategoryRecord, Id } from '../../contract/catalogue';
 import type { GoodsSummary } from '../../contract/records';
 import type { FakePlatform, MountedApp, SentRequest } from '../platform/testing';
@@ -64,6 +65,16 @@ describe('paging through a search', () => {
     }
     expect(searches().map((f) => f.pageNumber)).toEqual(['1', '2', '3', '4']);
     expect(cards().map((c) => c.name).slice(18, 23)).toEqual(['窗帘19', '窗帘20', '窗帘21', '窗帘22', '窗帘23']);
+  });
+
+  it('an appended page is drawn in two halves, one task after the other, in order', async () => {
+    await openList('', '窗帘', '', (f) => f.server.on('goods/search', catalogueOf(45)));
+    findFrames(FRAME)[0]!.notifyBottom();
+    // the reply and its render in microtasks, without letting a timer run
+    for (let i = 0; i < 20; i++) await nextTick();
+    expect(cards().map((c) => c.name).slice(18)).toEqual(['窗帘19', '窗帘20', ...goods(10, 21).map((g) => g.goods_name)]);
+    await app.settle();
+    expect(cards().map((c) => c.name)).toEqual(goods(40).map((g) => g.goods_name));
   });
 
   it('a search that finds nothing: an empty grid, no message, nothing more fetched', async () => {
