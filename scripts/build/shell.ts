@@ -13,7 +13,7 @@ const icon = (name: IconName, size: number) => `<svg class="pf-icon" viewBox="0 
 const CSS = `.boot{position:fixed;top:0;bottom:0;left:50%;width:min(100%,480px);transform:translateX(-50%);overflow:hidden;box-shadow:0 0 0 1px var(--pf-line);background:var(--pf-page);display:flex;flex-direction:column;pointer-events:none;user-select:none}
 .boot-body{flex:1;min-height:0}
 .boot .pf-icon{display:inline-block;width:1em;height:1em;fill:currentColor;flex:none}
-.boot-hh{box-sizing:border-box;height:calc(46px + env(safe-area-inset-top));display:flex;align-items:center;gap:4px;padding:0 6px;background:var(--van-white);border-bottom:.5px solid var(--van-gray-3)}
+.boot-hh{box-sizing:border-box;height:calc(46px + env(safe-area-inset-top));display:flex;align-items:center;gap:4px;padding:env(safe-area-inset-top) 6px 0;background:var(--van-white);border-bottom:.5px solid var(--van-gray-3)}
 .boot-side{flex:0 0 44px;height:100%;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:1px;color:var(--van-gray-8)}
 .boot-label{font-size:10px;line-height:12px}
 .boot-search{box-sizing:border-box;flex:1;min-width:0;height:32px;display:flex;align-items:center;gap:6px;padding:0 12px;border:.5px solid var(--mall-red);border-radius:16px;background:var(--van-white);color:var(--van-gray-6);font-size:13px}
