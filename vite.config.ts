@@ -21,6 +21,7 @@ export default defineConfig({
           environment: 'happy-dom',
           // page tests check what a frame is given, never what it loads: no network for iframes
           environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
+          setupFiles: ['src/platform/testing/quietFrames.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       },
