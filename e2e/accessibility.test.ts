@@ -61,7 +61,7 @@ describe('every screen for every hand and eye', () => {
     await topWindow(page).getByText(goods.goods_name).first().waitFor();
     await check(page, 'goods');
     await topWindow(page).getByText('规格', { exact: true }).tap();
-    await topWindow(page).locator('[data-frame="colorSizeModel"] .spec-picker__price').waitFor();
+    await topWindow(page).locator('[data-frame="colorSizeModel"] .option-picker__price').waitFor();
     await check(page, 'selector');
     await back(page);
 

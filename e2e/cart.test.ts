@@ -31,9 +31,9 @@ describe('a visitor buying into the cart', () => {
 
     await product.getByText('规格', { exact: true }).tap();
     const selector = product.locator('[data-frame="colorSizeModel"]');
-    await expect.poll(() => selector.locator('.spec-picker__price').textContent()).toBe(`￥${goods.sale_price}`);
+    await expect.poll(() => selector.locator('.option-picker__price').textContent()).toBe(`￥${goods.sale_price}`);
     await selector.getByRole('button', { name: second.goods_attr_value, exact: true }).tap();
-    await expect.poll(() => selector.locator('.spec-picker__price').textContent()).toBe(`￥${group.sale_price}`);
+    await expect.poll(() => selector.locator('.option-picker__price').textContent()).toBe(`￥${group.sale_price}`);
     await snapshot(page, 'selector');
     await selector.getByRole('button', { name: '加入购物车' }).tap();
 

@@ -21,7 +21,7 @@ async function openSelector(goods: GoodsDetail = curtain(), fields: Record<strin
 }
 const tap = (text: string) => tapIn(app, 'colorSizeModel', text);
 const panel = () => document.querySelector('[data-frame="colorSizeModel"]')!;
-const price = () => panel().querySelector('.spec-picker__price')!.textContent;
+const price = () => panel().querySelector('.option-picker__price')!.textContent;
 const marked = () => [...panel().querySelectorAll('[aria-pressed=true]')].map((b) => b.textContent!.trim());
 const store = () => app.fake.platform.storage;
 const overlays = () => app.fake.platform.windows.find('shop-details')!.overlays.map((f) => f.name);
@@ -32,7 +32,7 @@ describe('the selector', () => {
     expect(price()).toBe('￥99.00');
     expect(panel().textContent).toContain('商品编号：5');
     expect(marked()).toEqual(['红色', 'S']);
-    expect([...panel().querySelectorAll('.spec-picker__attr-name')].map((e) => e.textContent)).toEqual(['颜色', '尺寸']);
+    expect([...panel().querySelectorAll('.option-picker__attr-name')].map((e) => e.textContent)).toEqual(['颜色', '尺寸']);
   });
 
   it('prices the group the picks name, falls back to the first group for blue+M, and adds that group', async () => {
