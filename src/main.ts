@@ -8,16 +8,22 @@ import { installWebPlatform, webPayments } from './platform/web';
 import WindowHost from './platform/windows/WindowHost.vue';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { afterPageLoad } from './platform/pageLoad';
+import { earlyReplies } from './platform/earlyRequests';
 import { config, loadSettings } from './core/settings';
 import { preloadLaterPages, registerAppPages } from './pages';
 import { installAddresses } from './core/links';
 import { CASHIER_PATH, CASHIER_SOURCE } from '../contract/orders';
+
+// how long a slow reply may hold the drawing of the home page; the header and tab bar show meanwhile
+const FIRST_DATA_WAIT_MS = 1500;
 
 async function start() {
   installWebPlatform();
   registerAppPages();
   // the settings say where the mall server is; the first screen needs them
   await loadSettings();
+  // index.html sent the home page's request already: drawn with its reply, the first screen is drawn once
+  await earlyReplies(window, FIRST_DATA_WAIT_MS);
   // the sandbox cashier is served beside the API
   webPayments.setCashier({ address: new URL(CASHIER_PATH, config.apiUrl).href, source: CASHIER_SOURCE });
   createApp(WindowHost).mount('#app');

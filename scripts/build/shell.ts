@@ -2,10 +2,14 @@
  * The app's first frame drawn in index.html itself, so that it paints before any script has run:
  * the home header and the tab bar, first tab on. Vue's mount replaces it with the same frame.
  * Drawn from the app's own tab list and icon outlines, so that the two cannot drift apart.
+ * Beside it, an inline script sends the settings and the home page's request at once, for the app
+ * to adopt when its script has loaded.
  */
 import type { Plugin } from 'vite';
 import { ROOT_TABS } from '../../src/core/tabs.ts';
 import { ICON_PATHS, type IconName } from '../../src/platform/widgets/iconPaths.ts';
+import { earlyScript } from '../../src/platform/earlyRequests.ts';
+import { EARLY_PLAN } from '../../src/catalogue/homeRequest.ts';
 
 const icon = (name: IconName, size: number) => `<svg class="pf-icon" viewBox="0 0 1024 1024" style="font-size:${size}px"><path d="${ICON_PATHS[name]}"/></svg>`;
 
@@ -43,7 +47,8 @@ export function shell(): Plugin {
       order: 'pre',
       handler(html) {
         if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app to draw the shell in');
-        return html.replace('</head>', `<style>${CSS}</style>\n  </head>`).replace('<div id="app"></div>', `<div id="app">${shellMarkup()}</div>`);
+        return html
+          .replace('</head>', `<style>${CSS}</style>\n    <script>${earlyScript(EARLY_PLAN)}</script>\n  </head>`).replace('<div id="app"></div>', `<div id="app">${shellMarkup()}</div>`);
       },
     },
   };

@@ -6,6 +6,7 @@ import { settings } from '../core/settings';
 import { PointsMall } from '../core/shell';
 import { curtainCity, noticeDetailsOf, experiencePavilion, openWithOut, shopDeails } from '../core/windows';
 import { startLocating } from './locating';
+import { HOME_REQUEST } from './homeRequest';
 import bannerCurtains from './assets/banner-curtains.svg';
 import bannerBedding from './assets/banner-bedding.svg';
 import bannerSale from './assets/banner-sale.svg';
@@ -94,7 +95,7 @@ export function newGoodsLayout(list: readonly GoodsSummary[]) {
 
 /** Sends `index/index`; on success fills the page and keeps the hot words for the search window. */
 function getIndexData(fill: (lists: HomeLists) => void): void {
-  post('index/index', {}, (reply) => {
+  post(HOME_REQUEST.path, HOME_REQUEST.values, (reply) => {
     fill(homeLists(reply.data));
     const words = reply.data && typeof reply.data === 'object' ? reply.data.hotwords : undefined;
     stored.set(HOT_SEARCH, Array.isArray(words) ? words : []);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFetchHttp } from './http';
+import { earlyReplies } from './earlyRequests';
 
 function fakeFetch(respond: (url: string, init: RequestInit) => Promise<Response>) {
   const calls: Array<{ url: string; init: RequestInit }> = [];
@@ -41,6 +42,58 @@ describe('HTTP exchange', () => {
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(await pending).toEqual({ ok: false, error: 'timeout' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('an exchange the page sent before the app loaded', () => {
+  const page = (reply: Promise<{ status: number; text: string }>) =>
+    ({ __velmoraEarly: [{ method: 'POST', url: 'http://x/api/a', headers: {}, body: 'k=1', reply }] }) as never;
+
+  it('is adopted by the same request, once; another request or a second one goes out', async () => {
+    const f = fakeFetch(async () => new Response('{"code":0,"data":"fresh"}'));
+    const http = createFetchHttp(f.fn, page(Promise.resolve({ status: 200, text: '{"code":0,"data":"early"}' })));
+    const ask = (form: Record<string, string>) => http.request({ method: 'post', url: 'http://x/api/a', form, timeoutMs: 1000 });
+    expect(await ask({ k: '2' })).toMatchObject({ body: { data: 'fresh' } });
+    expect(await ask({ k: '1' })).toMatchObject({ body: { data: 'early' } });
+    expect(await ask({ k: '1' })).toMatchObject({ body: { data: 'fresh' } });
+    expect(f.calls).toHaveLength(2);
+  });
+
+  it('keeps the time-out of the request that adopts it, and a failed one is a failed exchange', async () => {
+    vi.useFakeTimers();
+    try {
+      const hung = createFetchHttp(fakeFetch(() => new Promise(() => undefined)).fn, page(new Promise(() => undefined)));
+      const pending = hung.request({ method: 'post', url: 'http://x/api/a', form: { k: '1' }, timeoutMs: 5000 });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await pending).toEqual({ ok: false, error: 'timeout' });
+    } finally {
+      vi.useRealTimers();
+    }
+    const failed = createFetchHttp(fakeFetch(() => Promise.reject(new Error('x'))).fn, page(Promise.reject(new TypeError('Failed to fetch'))));
+    expect(await failed.request({ method: 'post', url: 'http://x/api/a', form: { k: '1' }, timeoutMs: 1000 })).toEqual({ ok: false, error: 'Failed to fetch' });
+  });
+});
+
+describe('waiting for the early replies before drawing', () => {
+  it.each([
+    ['settles once the replies are in', () => Promise.resolve({ status: 200, text: '{}' }), 0],
+    ['settles on a failed one too', () => Promise.reject(new Error('x')), 0],
+    ['waits no longer than it is told for a reply that hangs', () => new Promise<never>(() => undefined), 1500],
+  ])('%s', async (_case, replying, waited) => {
+    vi.useFakeTimers();
+    try {
+      const reply = replying();
+      reply.catch(() => undefined);
+      const page = { __velmoraEarly: [{ reply }], setTimeout, clearTimeout } as never;
+      let done = false;
+      void earlyReplies(page, 1500).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(waited === 0);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(done).toBe(true);
     } finally {
       vi.useRealTimers();
     }

@@ -1,3 +1,5 @@
+import { takeEarly, type EarlyPage } from './earlyRequests';
+
 /** One HTTP exchange: method, address, headers, form fields, time-out. */
 export interface HttpRequest {
   method: string;
@@ -17,23 +19,32 @@ export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResult>;
 }
 
-export function createFetchHttp(fetchImpl: typeof fetch = fetch): HttpClient {
+/** Settles as the reply does, or rejects once the signal aborts. */
+function untilAborted<T>(reply: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+    reply.then(resolve, reject);
+  });
+}
+
+/** Over `fetch`; a request that index.html already sent (`earlyRequests.ts`) takes that reply. */
+export function createFetchHttp(fetchImpl: typeof fetch = fetch, page?: EarlyPage): HttpClient {
   return {
     async request(req) {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), req.timeoutMs);
       try {
         const method = req.method.toUpperCase();
-        const init: RequestInit = { method, headers: { ...req.headers }, signal: controller.signal };
-        if (method !== 'GET' && method !== 'HEAD') {
-          init.body = new URLSearchParams(req.form ?? {});
-        }
-        const res = await fetchImpl(req.url, init);
-        const text = await res.text();
+        const headers = { ...req.headers };
+        const body = method !== 'GET' && method !== 'HEAD' ? new URLSearchParams(req.form ?? {}) : undefined;
+        const early = takeEarly(page, { method, url: req.url, headers, body: body ? body.toString() : '' });
+        const { status, text } = early
+          ? await untilAborted(early, controller.signal)
+          : await fetchImpl(req.url, { method, headers, body, signal: controller.signal }).then(async (res) => ({ status: res.status, text: await res.text() }));
         try {
-          return { ok: true, status: res.status, body: JSON.parse(text) as unknown };
+          return { ok: true, status, body: JSON.parse(text) as unknown };
         } catch {
-          return { ok: false, error: `reply is not JSON (HTTP ${res.status})` };
+          return { ok: false, error: `reply is not JSON (HTTP ${status})` };
         }
       } catch (e) {
         return { ok: false, error: controller.signal.aborted ? 'timeout' : String((e as Error)?.message ?? e) };

@@ -66,7 +66,7 @@ export function installWebPlatform(): Platform {
   const files = createMemoryFileArea();
   return installPlatform({
     storage: createStorage(localBacking()),
-    http: createFetchHttp(),
+    http: createFetchHttp(fetch, window),
     events: createEventHub(),
     dialogs: createVantDialogs(),
     windows: createWindowHost(createBrowserHistory()),

@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform';
+import { createFakePlatform } from '../platform/testing';
+import { createFetchHttp } from '../platform/http';
+import { createStorage, memoryBacking, type BackingStore } from '../platform/storage';
+import { sendEarly } from '../platform/earlyRequests';
+import { loadSettings } from '../core/settings';
+import { post } from '../core/server';
+import { MEMBER } from '../core/stored';
+import { EARLY_PLAN, HOME_REQUEST } from './homeRequest';
+
+const PAGE = 'http://shop.test/app/';
+const API = 'http://api.shop.test/api/';
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** A fetch that answers the settings and the home request, and records what was sent to it. */
+function recordingFetch() {
+  const sent: Sent[] = [];
+  const fn = (async (url: string, init: RequestInit) => {
+    sent.push({ url, method: String(init.method), headers: { ...(init.headers as Record<string, string>) }, body: init.body ? String(init.body) : '' });
+    const answer = url.endsWith('/config.json') ? { apiUrl: API } : { code: 0, data: { hot: [{ goods_id: 1 }], hotwords: [] } };
+    return new Response(JSON.stringify(answer));
+  }) as unknown as typeof fetch;
+  return { fn, sent };
+}
+
+let backing: BackingStore;
+beforeEach(() => {
+  backing = memoryBacking();
+});
+
+/** The page as index.html sees it: its address, its storage and its fetch. */
+function pageWindow(fetchImpl: typeof fetch): Window {
+  return { fetch: fetchImpl, localStorage: backing, location: { href: PAGE } } as unknown as Window;
+}
+
+/** The app started over the page: its settings read, then the home page's request posted. */
+async function startApp(win: Window, appFetch: typeof fetch) {
+  const fake = createFakePlatform();
+  installPlatform({ ...fake.platform, storage: createStorage(backing), http: createFetchHttp(appFetch, win), appAddress: () => PAGE });
+  expect(await loadSettings()).toBe(true);
+  let hot: unknown;
+  await post(HOME_REQUEST.path, HOME_REQUEST.values, (reply) => void (hot = reply.data?.hot));
+  return hot;
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the first screen requests sent by index.html', () => {
+  it.each([
+    ['a visitor', {}],
+    ['a signed-in member', { [MEMBER.token]: 'tok', [MEMBER.member_id]: 42 }],
+    // the server client trims the id and sends a blank one when the record has none
+    ['a member whose id is stored as text with blanks', { [MEMBER.token]: 'tok', [MEMBER.member_id]: ' 42 ' }],
+    ['a member without an id', { [MEMBER.token]: 'tok' }],
+  ])('for %s, the app adopts both exchanges and sends nothing itself', async (_who, record) => {
+    const storage = createStorage(backing);
+    for (const [k, v] of Object.entries(record)) storage.set(k, v);
+
+    // what the app would send on its own, for comparison
+    const alone = recordingFetch();
+    await startApp(pageWindow(alone.fn), alone.fn);
+
+    const early = recordingFetch();
+    const win = pageWindow(early.fn);
+    sendEarly(win, EARLY_PLAN);
+    await flush();
+    const app = recordingFetch();
+    expect(await startApp(win, app.fn)).toEqual([{ goods_id: 1 }]);
+
+    expect(app.sent).toEqual([]);
+    expect(early.sent).toEqual(alone.sent);
+    expect(early.sent.map((s) => s.url)).toEqual([`${PAGE.replace('/app/', '')}/config.json`, expect.stringMatching(`^${API}index/index`)]);
+  });
+
+  it('a member who signed in between is sent afresh, as the app would', async () => {
+    const early = recordingFetch();
+    const win = pageWindow(early.fn);
+    sendEarly(win, EARLY_PLAN);
+    await flush();
+    const storage = createStorage(backing);
+    storage.set(MEMBER.token, 'tok');
+    storage.set(MEMBER.member_id, 7);
+    const app = recordingFetch();
+    await startApp(win, app.fn);
+    expect(app.sent.map((s) => [s.url, s.headers])).toEqual([[`${API}index/index?member_id=7`, { token: 'tok', member_id: '7' }]]);
+  });
+
+  it('storage that cannot be read leaves every request to the app', async () => {
+    backing.setItem(`velmora:${MEMBER.token}`, '{not json');
+    const early = recordingFetch();
+    const win = pageWindow(early.fn);
+    sendEarly(win, EARLY_PLAN);
+    await flush();
+    // the settings went out before storage was read; the home request did not
+    expect(early.sent.map((s) => s.url)).toEqual(['http://shop.test/config.json']);
+    const app = recordingFetch();
+    await startApp(win, app.fn);
+    expect(app.sent).toHaveLength(1);
+  });
+});
