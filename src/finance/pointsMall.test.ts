@@ -16,7 +16,7 @@ it('the points-mall tab shows the one app picture three times with a row of dots
   expect(new Set(pictures.map((p) => p.getAttribute('src'))).size).toBe(1);
   expect(tab.querySelector<HTMLElement>('.pf-carousel')!.style.height).toBe('200px');
   // the dots sit after the carousel, not over it
-  expect(tab.querySelector('.pf-carousel .van-swipe__indicators')).toBeNull();
+  expect(tab.querySelector('.pf-carousel__dots')).toBeNull();
   expect(tab.querySelectorAll('.pf-dots__dot')).toHaveLength(3);
   expect(tab.querySelectorAll('.pf-dots__dot--on')).toHaveLength(1);
   expect(tab.querySelectorAll('button, a, input, [role=button], [tabindex]')).toHaveLength(0);
