@@ -267,6 +267,17 @@ describe('notice ticker', () => {
     expect(top().pageParam.data).toEqual({ notice_id: 2, notice_title: '二号公告', notice_content: '<p>二号公告</p>' });
   });
 
+  it('draws the shelves below the fold once the first screen has painted', async () => {
+    vi.useFakeTimers();
+    await open();
+    expect(texts('.grow__card')).toEqual(['遮光窗帘 ￥199.00', '纱帘 ￥89.5']);
+    expect(inHome('.ngb__lead, .lg__card')).toHaveLength(0);
+    // the frame of the first screen, then the next
+    await vi.advanceTimersByTimeAsync(40);
+    expect(texts('.lg__card')).toEqual(['抱枕 ￥39.90']);
+    expect(texts('.grow__card')).toHaveLength(3);
+  });
+
   it('leaves no timer running once the page is gone', async () => {
     vi.useFakeTimers();
     await open((f) => f.server.on('index/index', reply({ notice: notices('一号公告') })));
