@@ -86,6 +86,7 @@ function summarise(runs: FirstScreenRun[]) {
     firstCardMs: median(runs.map((r) => r.firstCardMs)),
     fcpMs: median(runs.map((r) => r.fcpMs)),
     heapBytes: median(runs.map((r) => r.heapBytes)),
+    heapWithDriverBytes: median(runs.map((r) => r.heapWithDriverBytes)),
   };
 }
 
@@ -116,6 +117,9 @@ async function main(): Promise<void> {
     report({ name: 'first goods card painted', value: app.firstCardMs, unit: 'ms', ratio: app.firstCardMs / lower.firstCardMs, goal: 'within 1.5x the static page', met: app.firstCardMs / lower.firstCardMs <= 1.5 });
     report({ name: 'first contentful paint', value: app.fcpMs, unit: 'ms', ratio: app.fcpMs / lower.fcpMs, goal: 'within 1.3x the static page', met: app.fcpMs / lower.fcpMs <= 1.3 });
     report({ name: 'JS heap after load', value: app.heapBytes / 1e6, unit: 'MB', ratio: app.heapBytes / lower.heapBytes, goal: 'within 2.0x the static page', met: app.heapBytes / lower.heapBytes <= 2 });
+    // the way figures taken through a driver's waiting calls have it: its own script of some 0.5 MB in both pages
+    const withDriver = app.heapWithDriverBytes / lower.heapWithDriverBytes;
+    console.log(`      with the driver's page script in both: ${round(app.heapWithDriverBytes / 1e6)} MB against ${round(lower.heapWithDriverBytes / 1e6)} MB, ${round(withDriver)}x`);
 
     // 2. what the first screen loads
     const size = firstScreenSize(dist);

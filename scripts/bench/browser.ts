@@ -44,7 +44,23 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
 export interface FirstScreenRun {
   firstCardMs: number;
   fcpMs: number;
+  /** The page's own heap. */
   heapBytes: number;
+  /** The same with the driver's page script in it, as figures taken through a driver's waiting calls have. */
+  heapWithDriverBytes: number;
+}
+
+/**
+ * Waits for the first card's mark by asking the page now and then. Not with the driver's own waiting
+ * calls: they evaluate a script of some 300 KB in the page, whose parse lands in the middle of a
+ * page's start when its load event comes early, and would be counted as the page's own time.
+ */
+async function untilCardPainted(page: Page): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!((await page.evaluate('window.__bench.firstCard')) as number)) {
+    if (Date.now() > deadline) throw new Error('no goods card was painted within 30 s');
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 /** Opens a page cold and measures its first screen. */
@@ -53,12 +69,14 @@ export async function firstScreen(browser: Browser, baseUrl: string, path: strin
   try {
     const { page, cdp } = phone;
     await page.goto(path, { waitUntil: 'load' });
-    await page.waitForFunction('window.__bench.firstCard > 0', null, { timeout: 30_000 });
+    await untilCardPainted(page);
     await page.waitForLoadState('networkidle');
     const { firstCardMs, fcpMs } = (await page.evaluate(
       "({ firstCardMs: window.__bench.firstCard, fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN })",
     )) as { firstCardMs: number; fcpMs: number };
-    return { firstCardMs, fcpMs, heapBytes: await heapAfterGc(cdp) };
+    const heapBytes = await heapAfterGc(cdp);
+    await page.waitForFunction('true');
+    return { firstCardMs, fcpMs, heapBytes, heapWithDriverBytes: await heapAfterGc(cdp) };
   } finally {
     await phone.close();
   }
