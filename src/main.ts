@@ -15,7 +15,7 @@ import { installAddresses } from './core/links';
 import { CASHIER_PATH, CASHIER_SOURCE } from '../contract/orders';
 
 // how long a slow reply may hold the drawing of the home page; the header and tab bar show meanwhile
-const FIRST_DATA_WAIT_MS = 1500;
+const FIRST_DATA_WAIT_MS = 1000;
 
 async function start() {
   installWebPlatform();
