@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
 import { ROOT_TABS } from '../../src/core/tabs.ts';
 import { ICON_PATHS, type IconName } from '../../src/platform/widgets/iconPaths.ts';
 import { earlyScript } from '../../src/platform/earlyRequests.ts';
-import { EARLY_PLAN } from '../../src/catalogue/homeRequest.ts';
+import { EARLY_PLAN } from '../../src/core/homeRequest.ts';
 
 const icon = (name: IconName, size: number) => `<svg class="pf-icon" viewBox="0 0 1024 1024" style="font-size:${size}px"><path d="${ICON_PATHS[name]}"/></svg>`;
 

@@ -6,7 +6,7 @@ import { settings } from '../core/settings';
 import { PointsMall } from '../core/shell';
 import { curtainCity, noticeDetailsOf, experiencePavilion, openWithOut, shopDeails } from '../core/windows';
 import { startLocating } from './locating';
-import { HOME_REQUEST } from './homeRequest';
+import { HOME_REQUEST } from '../core/homeRequest';
 import bannerCurtains from './assets/banner-curtains.svg';
 import bannerBedding from './assets/banner-bedding.svg';
 import bannerSale from './assets/banner-sale.svg';

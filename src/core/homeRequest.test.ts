@@ -4,9 +4,9 @@ import { createFakePlatform } from '../platform/testing';
 import { createFetchHttp } from '../platform/http';
 import { createStorage, memoryBacking, type BackingStore } from '../platform/storage';
 import { sendEarly } from '../platform/earlyRequests';
-import { loadSettings } from '../core/settings';
-import { post } from '../core/server';
-import { MEMBER } from '../core/stored';
+import { loadSettings } from './settings';
+import { post } from './server';
+import { MEMBER } from './stored';
 import { EARLY_PLAN, HOME_REQUEST } from './homeRequest';
 
 const PAGE = 'http://shop.test/app/';
