@@ -48,7 +48,8 @@ export function shell(): Plugin {
       handler(html) {
         if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app to draw the shell in');
         return html
-          .replace('</head>', `<style>${CSS}</style>\n    <script>${earlyScript(EARLY_PLAN)}</script>\n  </head>`).replace('<div id="app"></div>', `<div id="app">${shellMarkup()}</div>`);
+          .replace('</head>', `<style>${CSS}</style>\n    <script>${earlyScript(EARLY_PLAN)}</script>\n  </head>`)
+          .replace('<div id="app"></div>', `<div id="app">${shellMarkup()}</div>`);
       },
     },
   };
