@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { runInNewContext } from 'node:vm';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
@@ -49,5 +50,25 @@ describe('firstScreenFiles', () => {
 
   it('counts the entry and the home page with what they import, once each, and no lazy page', () => {
     expect(firstScreenFiles(manifest)).toEqual(['assets/Main.css', 'assets/Main.js', 'assets/index.css', 'assets/index.js', 'assets/shared.js']);
+  });
+
+  it("sends the settings and then the home page's request from index.html itself, on its own", async () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    expect(inline).toHaveLength(1);
+    const sent: string[] = [];
+    const answer = (url: string) => (url.endsWith('/config.json') ? '{"apiUrl":"http://api.test/api/"}' : '{"code":0}');
+    // a page with nothing but what a browser has: the script may lean on nothing of the app
+    const page = {
+      fetch: (url: string, init: { method: string }) => {
+        sent.push(`${init.method} ${url}`);
+        return Promise.resolve({ status: 200, text: () => Promise.resolve(answer(url)) });
+      },
+      localStorage: { getItem: () => null },
+      location: { href: 'http://shop.test/' },
+    };
+    runInNewContext(inline[0]!, { window: page, URL, URLSearchParams, JSON });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual(['GET http://shop.test/config.json', 'POST http://api.test/api/index/index']);
   });
 });
