@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { GoodsSummary, IndexReply } from '../../contract/records';
-import { findByText, type FakePlatform, type MountedApp } from '../platform/testing';
+import { componentCount, findByText, type FakePlatform, type MountedApp } from '../platform/testing';
 import { findFrames } from '../platform/windows/frames';
 import { mountMall, signIn } from '../testing';
 import { PLACEHOLDER_PICTURE } from '../core/pictures';
@@ -66,6 +66,20 @@ async function tapHome(text: string) {
 }
 
 describe('shelves', () => {
+  it('cost no component per card: more goods on every shelf, the same components', async () => {
+    const counts: number[] = [];
+    for (const times of [1, 4]) {
+      const many = (list: unknown) => Array.from({ length: times }, () => list as GoodsSummary[]).flat();
+      const { data } = reply();
+      await open((f) => f.server.on('index/index', reply({ hot: many(data.hot), special: many(data.special), newGoods: many(NEW_GOODS), love: many(data.love) })));
+      expect(inHome('.grow__card, .ngb__lead, .ngb__row, .ngb__cell, .lg__card')).toHaveLength(8 * times);
+      counts.push(componentCount(app!.wrapper));
+      app!.unmount();
+      app = undefined;
+    }
+    expect(counts[1]).toBe(counts[0]);
+  });
+
   it('fills each shelf in reply order: hot and special in a row, new goods in three places, love two a row', async () => {
     await open();
     expect(texts('.grow')[0]).toBe('遮光窗帘 ￥199.00 纱帘 ￥89.5');

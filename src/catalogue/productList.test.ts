@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import type { CategoryRecord, Id } from '../../contract/catalogue';
 import type { GoodsSummary } from '../../contract/records';
-import type { FakePlatform, MountedApp, SentRequest } from '../platform/testing';
+import { componentCount, type FakePlatform, type MountedApp, type SentRequest } from '../platform/testing';
 import { signIn } from '../testing';
 import { findFrames } from '../platform/windows/frames';
 import { productListPage } from '../core/windows';
@@ -75,6 +75,14 @@ describe('paging through a search', () => {
     expect(cards().map((c) => c.name).slice(18)).toEqual(['窗帘19', '窗帘20', ...goods(10, 21).map((g) => g.goods_name)]);
     await app.settle();
     expect(cards().map((c) => c.name)).toEqual(goods(40).map((g) => g.goods_name));
+  });
+
+  it('a page appended adds one block to the grid, not a component per card', async () => {
+    await openList('', '窗帘', '', (f) => f.server.on('goods/search', catalogueOf(45)));
+    const before = componentCount(app.wrapper);
+    await app.scrollToBottom(FRAME);
+    expect(cards()).toHaveLength(40);
+    expect(componentCount(app.wrapper) - before).toBe(1);
   });
 
   it('a search that finds nothing: an empty grid, no message, nothing more fetched', async () => {

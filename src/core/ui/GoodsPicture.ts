@@ -1,12 +1,14 @@
-import { h, type FunctionalComponent } from 'vue';
+import { h, type FunctionalComponent, type VNode } from 'vue';
 import { PLACEHOLDER_PICTURE, goodsPicture } from '../pictures';
 import './goodsPicture.css';
 
-interface Props {
-  goods: unknown;
+export interface GoodsPictureOptions {
+  /** Pixels, or any CSS height; square when not given. */
   height?: number | string;
   alt?: string;
+  /** No picture at all for goods without one, where the placeholder would be noise. */
   bare?: boolean;
+  class?: string;
 }
 
 // the placeholder is our own; should even it fail, do not loop. Written to the element alone: the next
@@ -17,16 +19,19 @@ function onError(e: Event) {
 }
 
 /**
- * The list picture of a goods item: square, or as high as asked. A goods without a picture shows
- * the placeholder, or nothing where the list asks for `bare`. Without state of its own, as lists
- * draw it dozens of times.
+ * The list picture of a goods item: square, or as high as asked; the placeholder for goods without
+ * one. Lists call it in their own render, so that a picture costs no component instance.
  */
-const GoodsPicture: FunctionalComponent<Props> = (props) => {
-  const src = goodsPicture(props.goods);
-  const style = props.height === undefined ? { aspectRatio: '1 / 1' } : { height: typeof props.height === 'number' ? `${props.height}px` : props.height };
-  const shown = !props.bare || src !== PLACEHOLDER_PICTURE;
-  return h('div', { class: 'gp', style }, shown ? [h('img', { class: 'gp__img', src, alt: props.alt ?? '', loading: 'lazy', decoding: 'async', onError })] : []);
-};
+export function goodsPictureNode(goods: unknown, options: GoodsPictureOptions = {}): VNode {
+  const { height, alt, bare } = options;
+  const src = goodsPicture(goods);
+  const style = height === undefined ? { aspectRatio: '1 / 1' } : { height: typeof height === 'number' ? `${height}px` : height };
+  const shown = !bare || src !== PLACEHOLDER_PICTURE;
+  return h('div', { class: ['gp', options.class], style }, shown ? [h('img', { class: 'gp__img', src, alt: alt ?? '', loading: 'lazy', decoding: 'async', onError })] : []);
+}
+
+/** The picture for templates. */
+const GoodsPicture: FunctionalComponent<Omit<GoodsPictureOptions, 'class'> & { goods: unknown }> = (props) => goodsPictureNode(props.goods, props);
 GoodsPicture.props = ['goods', 'height', 'alt', 'bare'];
 
 export default GoodsPicture;

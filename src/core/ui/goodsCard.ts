@@ -1,6 +1,12 @@
+import { h, toDisplayString, withDirectives, withKeys, withModifiers, type VNode } from 'vue';
 import type { GoodsSummary } from '../../../contract/records';
 import { idText } from '../ids';
 import type { Member } from '../member';
+import { openShopDetail, shopDeails } from '../windows';
+import { goodsPictureNode } from './GoodsPicture';
+import { priceNode } from './Price';
+import { vTappable } from './tappable';
+import './goodsCard.css';
 
 const is = (v: unknown, n: 0 | 1) => idText(v) === String(n);
 
@@ -15,4 +21,35 @@ export function dividendBadge(member: Pick<Member, 'member_type' | 'wholesaler'>
     (is(member.member_type, 0) && is(goods.is_retail_bonus, 1)) ||
     (is(member.wholesaler, 1) && is(goods.is_batch_bonus, 1))
   );
+}
+
+// Enter on the element itself, as a tap; not Enter on a control inside it
+const onEnter = (fn: () => void) => withKeys(withModifiers(fn, ['self']), ['enter']);
+
+/**
+ * A goods card of a two-column grid: picture, name, price, dividend badge, shop. In a shop's own
+ * lists the whole card opens the goods and there is no shop line. Grids call it in their own
+ * render: a thousand goods must not cost a thousand component instances.
+ */
+export function goodsCardNode(goods: GoodsSummary, options: { badge?: boolean; inShop?: boolean; key?: number } = {}): VNode {
+  const { badge, inShop, key } = options;
+  const openGoods = () => shopDeails(goods.goods_id);
+  const shop = goods.sotreInfo && typeof goods.sotreInfo === 'object' ? goods.sotreInfo : null;
+  const picture = h(
+    'div',
+    inShop
+      ? { class: 'gc__pic' }
+      : { class: 'gc__pic', role: 'link', tabindex: 0, 'aria-label': String(goods.goods_name ?? ''), onClick: openGoods, onKeydown: onEnter(openGoods) },
+    [goodsPictureNode(goods, { height: 150, alt: goods.goods_name })],
+  );
+  const body = h('div', { class: 'gc__body' }, [
+    h('div', { class: 'gc__name' }, toDisplayString(goods.goods_name)),
+    h('div', { class: 'gc__price' }, [priceNode(goods.wholesale_price, goods.sale_price), badge ? h('span', { class: 'gc__badge' }, '分红') : null]),
+    inShop
+      ? null
+      : h('div', { class: 'gc__shop' }, [
+          shop ? withDirectives(h('span', { class: 'gc__shopname', role: 'link', onClick: () => openShopDetail(shop.id) }, toDisplayString(shop.storename)), [[vTappable]]) : null,
+        ]),
+  ]);
+  return h('div', inShop ? { key, class: 'gc', role: 'link', tabindex: 0, onClick: openGoods, onKeydown: onEnter(openGoods) } : { key, class: 'gc' }, [picture, body]);
 }

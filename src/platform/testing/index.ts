@@ -1,5 +1,5 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { nextTick, type VNode } from 'vue';
 import { vi } from 'vitest';
 import { createStorage, memoryBacking } from '../storage';
 import { createEventHub } from '../events';
@@ -92,6 +92,17 @@ function isHidden(el: HTMLElement): boolean {
     if (e.style?.display === 'none' || e.hidden) return true;
   }
   return false;
+}
+
+/** How many component instances the mounted tree holds: each costs memory for as long as it is shown. */
+export function componentCount(wrapper: VueWrapper): number {
+  const walk = (v: unknown): number => {
+    if (!v || typeof v !== 'object') return 0;
+    const node = v as VNode;
+    if (node.component) return 1 + walk(node.component.subTree);
+    return Array.isArray(node.children) ? node.children.reduce<number>((n, c) => n + walk(c), 0) : 0;
+  };
+  return walk(wrapper.vm.$.subTree);
 }
 
 export interface MountedApp {

@@ -1,0 +1,37 @@
+import { h, toDisplayString, withDirectives, type FunctionalComponent } from 'vue';
+import type { GoodsSummary } from '../../contract/records';
+import { goodsPictureNode } from '../core/ui/GoodsPicture';
+import { priceNode } from '../core/ui/Price';
+import { vTappable } from '../core/ui/tappable';
+import './goodsRow.css';
+
+interface Props {
+  goods: readonly GoodsSummary[];
+  badge?: string;
+  bare?: boolean;
+}
+
+/** One row of goods cards that scrolls sideways; a badge on each card when given. Drawn in one render, no component per card. */
+const GoodsRow: FunctionalComponent<Props, { open: [goods: GoodsSummary] }> = (props, { emit }) =>
+  h(
+    'div',
+    { class: 'grow' },
+    props.goods.map((g, i) =>
+      withDirectives(
+        h('div', { key: i, class: 'grow__card', role: 'link', onClick: () => emit('open', g) }, [
+          h('div', { class: 'grow__pic' }, [
+            goodsPictureNode(g, { alt: g.goods_name, bare: props.bare }),
+            props.badge ? h('span', { class: 'grow__badge' }, props.badge) : null,
+          ]),
+          h('div', { class: 'grow__name van-multi-ellipsis--l2' }, toDisplayString(g.goods_name)),
+          priceNode(g.wholesale_price, g.sale_price),
+        ]),
+        [[vTappable]],
+      ),
+    ),
+  );
+// typed, so that a bare `bare` attribute reads as true
+GoodsRow.props = { goods: Array, badge: String, bare: Boolean };
+GoodsRow.emits = ['open'];
+
+export default GoodsRow;
