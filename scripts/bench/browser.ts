@@ -4,17 +4,24 @@ import { openPhone } from '../../e2e/support/chromium';
 /** A mid-range phone: its processor four times slower than this machine's. */
 export const CPU_SLOWDOWN = 4;
 
-// runs before any script of the page: notes when the first goods card is painted, and every long task
+// runs before any script of the page: notes when the first goods card is painted, and every long task.
+// The paint is the browser's own report of it (Element Timing), not a timer set from the next frame:
+// the loading of the pictures (each SVG a document of its own, on the main thread) holds such a timer
+// back by up to a second after the card is on screen, and more in the page that loads them later.
 const OBSERVERS = `
   window.__bench = { firstCard: 0, longTasks: [] };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'bench-first-card' && !window.__bench.firstCard) window.__bench.firstCard = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
+  // marked as soon as it is in the document, before the frame that paints it
   const seen = new MutationObserver(() => {
-    if (!document.querySelector('.grow__card')) return;
+    const name = document.querySelector('.grow__card .grow__name');
+    if (!name) return;
     seen.disconnect();
-    // the frame after the card is in the document is the one that paints it
-    requestAnimationFrame(() => setTimeout(() => { window.__bench.firstCard = performance.now(); }, 0));
+    name.setAttribute('elementtiming', 'bench-first-card');
   });
   seen.observe(document, { childList: true, subtree: true });
 `;
