@@ -75,14 +75,16 @@ describe('paging through a search', () => {
     expect(cards().map((c) => c.name).slice(18)).toEqual(['窗帘19', '窗帘20', ...goods(10, 21).map((g) => g.goods_name)]);
     await app.settle();
     expect(cards().map((c) => c.name)).toEqual(goods(40).map((g) => g.goods_name));
+    // each half a block of its own: the half drawn first is not drawn again with the second
+    expect([...document.querySelectorAll('.pf-window:last-child .gg__block')].map((b) => b.children.length)).toEqual([10, 10, 10, 10]);
   });
 
-  it('a page appended adds one block to the grid, not a component per card', async () => {
+  it('a page appended adds a block for each half to the grid, not a component per card', async () => {
     await openList('', '窗帘', '', (f) => f.server.on('goods/search', catalogueOf(45)));
     const before = componentCount(app.wrapper);
     await app.scrollToBottom(FRAME);
     expect(cards()).toHaveLength(40);
-    expect(componentCount(app.wrapper) - before).toBe(1);
+    expect(componentCount(app.wrapper) - before).toBe(2);
   });
 
   it('a search that finds nothing: an empty grid, no message, nothing more fetched', async () => {
