@@ -286,6 +286,9 @@ describe('notice ticker', () => {
     await open();
     expect(texts('.grow__card')).toEqual(['遮光窗帘 ￥199.00', '纱帘 ￥89.5']);
     expect(inHome('.ngb__lead, .lg__card')).toHaveLength(0);
+    // no picture holds the first frame back but the carousel's first
+    const eager = inHome('img').filter((img) => img.getAttribute('loading') !== 'lazy');
+    expect(eager.map((img) => img.className)).toEqual(['pf-carousel__img']);
     // the frame of the first screen, then the next
     await vi.advanceTimersByTimeAsync(40);
     expect(texts('.lg__card')).toEqual(['抱枕 ￥39.90']);
