@@ -3,9 +3,10 @@ import vue from '@vitejs/plugin-vue';
 import { precompress } from './scripts/build/precompress.ts';
 import { serviceWorker } from './scripts/build/serviceWorker.ts';
 import { shell } from './scripts/build/shell.ts';
+import { firstScreenDrawer } from './scripts/build/firstScreenDrawer.ts';
 
 export default defineConfig({
-  plugins: [vue(), shell(), serviceWorker(), precompress()],
+  plugins: [vue(), shell(), serviceWorker(), precompress(), firstScreenDrawer()],
   // the app is written with script setup only; the options API would be dead weight in every start
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // pictures stay files: inlined into scripts they would be parsed before the first screen shows

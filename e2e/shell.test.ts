@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { IndexReply } from '../contract/records';
 import { api, closeBrowser, openApp, snapshot, topWindow } from './support/app';
@@ -54,8 +54,8 @@ describe('app shell in a phone browser', () => {
     expect(new URL(linked.url()).hash).toBe('');
   });
 
-  it('paints the home header and the tab bar before any script runs, where the app then draws them, and hands them over on mount', async () => {
-    // text and box of each piece the shell draws, against the app's piece at the same place
+  it('paints the home page and the tab bar before any script runs, where the app then draws them, and hands them over on mount', async () => {
+    // text and box of each piece the server draws, against the app's piece at the same place
     const boxes = async (page: Page, selectors: string[]) => {
       const found = [];
       for (const sel of selectors) {
@@ -71,17 +71,43 @@ describe('app shell in a phone browser', () => {
       }
       return found;
     };
+    // the first screen: header, carousel, entries, notices and the hot shelf, the first section of the page
+    const HOME = ['.hh', '.hh__side', '.hh__search', '.pf-carousel', '.home__entry-label', '.home__notice', 'section:first-of-type .home__heading', 'section:first-of-type .grow__card', 'section:first-of-type .price'];
     const before = await openApp('/', { javaScriptEnabled: false });
     const shell = before.locator('#app > .boot');
     await expect(shell.getAttribute('aria-hidden')).resolves.toBe('true');
     await expect(before.evaluate("getComputedStyle(document.querySelector('#app > .boot')).pointerEvents")).resolves.toBe('none');
-    const drawn = await boxes(before, ['.boot-hh', '.boot-side', '.boot-search', '.boot-tabbar', '.boot-tab', '.boot-tab .pf-icon', '.boot-tab--on']);
+    await expect(before.locator('.boot-hh').isVisible()).resolves.toBe(false);
+    const drawn = await boxes(before, [...HOME.map((s) => `.boot-page ${s}`), '.boot-tabbar', '.boot-tab', '.boot-tab .pf-icon', '.boot-tab--on']);
     expect(drawn.filter((d) => d.box[2]! > 0)).toHaveLength(drawn.length);
+    const hot = (await api<IndexReply>('index/index')).hot;
+    await expect(before.locator('.boot-page section:first-of-type .grow__name').allTextContents()).resolves.toEqual(hot.map((g) => g.goods_name));
+    await before.context().close();
 
     const page = await openApp();
-    await page.locator('.home__entry-label').first().waitFor();
+    await page.locator('.pf-host .grow__card').first().waitFor();
     await expect(page.locator('.boot').count()).resolves.toBe(0);
-    expect(await boxes(page, ['.hh', '.hh__side', '.hh__search', '.pf-tabbar', '.pf-tab', '.pf-tab .pf-icon', '.pf-tab--on'])).toEqual(drawn);
+    expect(await boxes(page, [...HOME.map((s) => `.pf-host ${s}`), '.pf-tabbar', '.pf-tab', '.pf-tab .pf-icon', '.pf-tab--on'])).toEqual(drawn);
+    await page.context().close();
+  });
+
+  it.each([
+    ['a guest', undefined, true],
+    ['a retail member', '"0"', true],
+    // the server draws a guest's prices
+    ['a wholesaler', '"1"', false],
+  ])("before the app's script has come, shows %s the drawn page only when its prices are the member's own", async (_who, flag, shown) => {
+    const origin = inject('baseUrl');
+    const page = await openApp('about:blank', { storageState: { cookies: [], origins: [{ origin, localStorage: flag === undefined ? [] : [{ name: 'velmora:member.wholesaler', value: flag }] }] } });
+    // the app's script never comes: what index.html shows on its own
+    await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('.boot-page').isVisible()).resolves.toBe(shown);
+    await expect(page.locator('.boot-hh').isVisible()).resolves.toBe(!shown);
+    await expect(page.locator('.boot-tabbar').isVisible()).resolves.toBe(true);
+    const header = await page.locator(shown ? '.boot-page .hh' : '.boot-hh').boundingBox();
+    expect([header?.y, header?.height]).toEqual([0, 46]);
+    await page.context().close();
   });
 });
 

@@ -4,6 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { main } from '../server/src/main';
 import { projectRoot } from '../server/src/settings';
+import { DRAWER_FILE, DRAWER_FOLDER_SUFFIX } from '../contract/firstScreen';
 
 const SOURCES = ['src', 'contract', 'public', 'index.html', 'vite.config.ts'];
 
@@ -19,7 +20,8 @@ function newest(path: string): number {
 
 function clientIsStale(): boolean {
   const built = join(projectRoot, 'dist', 'index.html');
-  if (!existsSync(built)) return true;
+  // a build from before the home page was drawn on the server has no drawer beside it
+  if (!existsSync(built) || !existsSync(join(projectRoot, `dist${DRAWER_FOLDER_SUFFIX}`, DRAWER_FILE))) return true;
   const builtAt = statSync(built).mtimeMs;
   return SOURCES.some((source) => newest(join(projectRoot, source)) > builtAt);
 }

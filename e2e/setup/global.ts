@@ -19,6 +19,7 @@ export default async function setup(project: TestProject) {
       DEMO_PASSWORD: process.env.DEMO_PASSWORD,
       // every journey comes from this one loopback source: the per-source limits would refuse the later ones
       LIMIT_SMS: '1000/600',
+      CONNECTIONS_PER_SOURCE: '1000',
       LIMIT_PASSWORD: '1000/60',
       LIMIT_CODE_CHECK: '1000/60',
       LIMIT_ORDERS: '1000/600',

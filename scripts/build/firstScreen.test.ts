@@ -6,6 +6,8 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { projectRoot } from '../../server/src/settings';
 import { firstScreenFiles, firstScreenSize } from './firstScreen';
+import { DRAWER_FILE, DRAWER_FOLDER_SUFFIX, type DrawHome } from '../../contract/firstScreen';
+import type { ClientSettings } from '../../contract/settings';
 
 /** What the first screen may load before its first goods card, gzip bytes of scripts and style sheets. */
 const FIRST_SCREEN_BUDGET = 60_000;
@@ -22,7 +24,10 @@ beforeAll(async () => {
     process.env.NODE_ENV = runnerEnv;
   }
 }, 120_000);
-afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+afterAll(() => {
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(`${outDir}${DRAWER_FOLDER_SUFFIX}`, { recursive: true, force: true });
+});
 
 describe('first screen of the build', () => {
   it(`loads at most ${FIRST_SCREEN_BUDGET} gzip bytes of scripts and styles`, () => {
@@ -70,5 +75,37 @@ describe('firstScreenFiles', () => {
     runInNewContext(inline[0]!, { window: page, URL, URLSearchParams, JSON });
     await new Promise((r) => setTimeout(r, 0));
     expect(sent).toEqual(['GET http://shop.test/config.json', 'POST http://api.test/api/index/index']);
+  });
+});
+
+describe("the home page's drawer for the server", () => {
+  const settings = { apiUrl: 'http://shop.test:8080/api/' } as ClientSettings;
+  const goods = (id: number, name: string, price: string) => ({ goods_id: id, goods_name: name, sale_price: price, wholesale_price: '1.00', goodsImageList: [{ img_url: `/media/goods/${id}-1.svg` }] });
+  const reply = {
+    notice: [{ notice_id: 1, notice_title: '元旦  特惠\n开始' }],
+    hot: [goods(1, '遮光<b>窗帘</b>', '139.00'), goods(2, '四件套', '299.00')],
+    special: [goods(3, '特价抱枕', '19.00')],
+    newGoods: [],
+    love: [goods(4, '猜你喜欢的地毯', '88.00')],
+  };
+  const draw = async () => ((await import(join(`${outDir}${DRAWER_FOLDER_SUFFIX}`, DRAWER_FILE))) as { drawHome: DrawHome }).drawHome;
+
+  it("draws the first screen of the home page from the reply, with a guest's prices and the pictures beside the API", async () => {
+    const html = await (await draw())(reply, settings);
+    const names = [...html.matchAll(/<div class="grow__name[^"]*">(.*?)<\/div>/g)].map((m) => m[1]);
+    // the server's text is text, never markup
+    expect(names).toEqual(['遮光&lt;b&gt;窗帘&lt;/b&gt;', '四件套']);
+    expect([...html.matchAll(/<span class="price__mark">￥<\/span>([^<]*)<\/span>/g)].map((m) => m[1])).toEqual(['139.00', '299.00']);
+    expect(html).toContain('src="http://shop.test:8080/media/goods/1-1.svg"');
+    expect(html).toContain('元旦 特惠 开始');
+    // the shelves below the fold come with the app, a frame after the first
+    expect(html).not.toContain('特价抱枕');
+    expect(html).not.toContain('猜你喜欢的地毯');
+  });
+
+  it('draws an empty page for a reply that is no reply', async () => {
+    const html = await (await draw())('<html>', settings);
+    expect(html).toContain('class="home"');
+    expect(html).not.toContain('grow__card');
   });
 });

@@ -21,7 +21,8 @@ export function precompress(): Plugin {
   let outDir = 'dist';
   return {
     name: 'velmora:precompress',
-    apply: 'build',
+    // the browser's build only: a build for a server has no page to keep or to send
+    apply: (_, env) => env.command === 'build' && !env.isSsrBuild,
     configResolved(config) {
       outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
     },

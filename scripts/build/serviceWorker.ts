@@ -64,7 +64,8 @@ export function serviceWorker(): Plugin {
   let outDir = 'dist';
   return {
     name: 'velmora:service-worker',
-    apply: 'build',
+    // the browser's build only: a build for a server has no page to keep or to send
+    apply: (_, env) => env.command === 'build' && !env.isSsrBuild,
     configResolved(config) {
       outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
     },

@@ -2,14 +2,17 @@
  * The app's first frame drawn in index.html itself, so that it paints before any script has run:
  * the home header and the tab bar, first tab on. Vue's mount replaces it with the same frame.
  * Drawn from the app's own tab list and icon outlines, so that the two cannot drift apart.
- * Beside it, an inline script sends the settings and the home page's request at once, for the app
- * to adopt when its script has loaded.
+ * A server that draws the home page puts it in at the frame's mark; it then stands in place of the
+ * frame's own header. Beside it, an inline script sends the settings and the home page's request at
+ * once, for the app to adopt when its script has loaded, and keeps a drawn page from a member whose
+ * prices are not the drawn ones.
  */
 import type { Plugin } from 'vite';
 import { ROOT_TABS } from '../../src/core/tabs.ts';
 import { ICON_PATHS, type IconName } from '../../src/platform/widgets/iconPaths.ts';
 import { earlyScript } from '../../src/platform/earlyRequests.ts';
-import { EARLY_PLAN } from '../../src/core/homeRequest.ts';
+import { EARLY_PLAN, PLAIN_SHELL, plainShellScript } from '../../src/core/homeRequest.ts';
+import { DRAWN_PAGE_MARK } from '../../contract/firstScreen.ts';
 
 const icon = (name: IconName, size: number) => `<svg class="pf-icon" viewBox="0 0 1024 1024" style="font-size:${size}px"><path d="${ICON_PATHS[name]}"/></svg>`;
 
@@ -25,14 +28,18 @@ const CSS = `.boot{position:fixed;top:0;bottom:0;left:50%;width:min(100%,480px);
 .boot-tabbar{flex:0 0 50px;height:50px;display:flex;background:var(--van-white);border-top:.5px solid var(--pf-line);padding-bottom:env(safe-area-inset-bottom)}
 .boot-tab{flex:1 1 20%;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:3px;color:var(--van-gray-7)}
 .boot-tab--on .pf-icon{color:var(--pf-accent)}
-.boot-title{font-size:12px;color:var(--van-gray-7)}`;
+.boot-title{font-size:12px;color:var(--van-gray-7)}
+.boot-page{flex:1;min-height:0;overflow:hidden}
+.boot-page~.boot-hh,.boot-page~.boot-body,.${PLAIN_SHELL} .boot-page{display:none}
+.${PLAIN_SHELL} .boot-page~.boot-hh{display:flex}
+.${PLAIN_SHELL} .boot-page~.boot-body{display:block}`;
 
 export function shellMarkup(): string {
   const tabs = ROOT_TABS.map(
     (t, i) => `<span class="boot-tab${i === 0 ? ' boot-tab--on' : ''}">${icon(i === 0 ? t.selectedIcon : t.icon, 20)}<span class="boot-title">${t.title}</span></span>`,
   ).join('');
   return (
-    `<div class="boot" aria-hidden="true">` +
+    `<div class="boot" aria-hidden="true">${DRAWN_PAGE_MARK}` +
     `<div class="boot-hh"><span class="boot-side">${icon('scan', 20)}<span class="boot-label">扫一扫</span></span>` +
     `<span class="boot-search">${icon('search', 16)}<span>搜索商品</span></span>` +
     `<span class="boot-side">${icon('chat-o', 20)}<span class="boot-label">消息</span></span></div>` +
@@ -48,7 +55,7 @@ export function shell(): Plugin {
       handler(html) {
         if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app to draw the shell in');
         return html
-          .replace('</head>', `<style>${CSS}</style>\n    <script>${earlyScript(EARLY_PLAN)}</script>\n  </head>`)
+          .replace('</head>', `<style>${CSS}</style>\n    <script>${earlyScript(EARLY_PLAN)};${plainShellScript()}</script>\n  </head>`)
           .replace('<div id="app"></div>', `<div id="app">${shellMarkup()}</div>`);
       },
     },

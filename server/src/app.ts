@@ -35,6 +35,7 @@ import { requireTypedEndpoints } from './route';
 import { sandboxRoutes } from './sandbox/cashier';
 import type { ServerSettings } from './settings';
 import { DemoSmsGateway, NoSmsGateway, type SmsGateway } from './sms';
+import { drawnIndexRoutes, type DrawnIndex } from './drawnIndex';
 
 export interface AppOptions {
   db: Db;
@@ -43,6 +44,8 @@ export interface AppOptions {
   /** The SMS provider; by default the demo outbox in demo mode, none otherwise. */
   sms?: SmsGateway;
   logger?: FastifyServerOptions['logger'];
+  /** The client's index.html with its home page's drawer: `/` is then sent with the home page drawn in. */
+  drawnIndex?: DrawnIndex;
 }
 
 /** The mall server over a migrated database; not listening. */
@@ -84,7 +87,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   installAuth(app, deps);
 
   // routes are declared once the plug-ins above have loaded, so that their hooks reach every route
-  void app.after(() => installRoutes(app, deps));
+  void app.after(() => {
+    installRoutes(app, deps);
+    if (options.drawnIndex) drawnIndexRoutes(app, deps, options.drawnIndex);
+  });
   return app;
 }
 

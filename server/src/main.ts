@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app';
+import { loadDrawnIndex } from './drawnIndex';
 import { migrate, openDatabase } from './db';
 import { seedDemo } from './db/seed';
 import { projectRoot, readSettings, type ServerSettings } from './settings';
@@ -51,8 +52,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     db.close();
     throw error;
   }
-  const app = buildApp({ db, settings, sms: options.sms, logger: options.logger ?? false });
-  if (options.dist && existsSync(join(options.dist, 'index.html'))) serveClient(app, resolve(options.dist));
+  const dist = options.dist && existsSync(join(options.dist, 'index.html')) ? resolve(options.dist) : undefined;
+  const drawnIndex = dist ? await loadDrawnIndex(dist, (message) => console.error(message)) : undefined;
+  const app = buildApp({ db, settings, sms: options.sms, logger: options.logger ?? false, drawnIndex });
+  if (dist) serveClient(app, dist);
 
   try {
     await app.listen({ host: settings.host, port: settings.port });

@@ -2,12 +2,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { COMPRESS_THRESHOLD } from './compression';
 
-/** One kept reply: its JSON text, and each compressed form once a client has asked for it. */
-interface Entry {
-  version: number;
-  json: string;
+/** One kept reply: its text, and each compressed form once a client has asked for it. */
+export interface KeptText {
+  text: string;
   br?: Buffer;
   gzip?: Buffer;
+}
+interface Entry extends KeptText {
+  version: number;
 }
 
 /**
@@ -28,7 +30,7 @@ export class ReplyCache {
     const version = this.version();
     const kept = this.entries.get(key);
     this.entries.delete(key);
-    const entry = kept && kept.version === version ? kept : { version, json: JSON.stringify(build()) };
+    const entry = kept && kept.version === version ? kept : { version, text: JSON.stringify(build()) };
     this.entries.set(key, entry);
     if (this.entries.size > this.size) this.entries.delete(this.entries.keys().next().value!);
     return entry;
@@ -46,19 +48,19 @@ export function accepts(header: string | undefined, encoding: 'br' | 'gzip'): bo
   });
 }
 
-/** Sends a kept reply as JSON, compressed as the client accepts, each form compressed once. */
-export function sendKept(request: FastifyRequest, reply: FastifyReply, entry: Entry): FastifyReply {
-  void reply.type('application/json; charset=utf-8');
-  if (Buffer.byteLength(entry.json) < COMPRESS_THRESHOLD) return reply.send(entry.json);
+/** Sends a kept reply (JSON unless told), compressed as the client accepts, each form compressed once. */
+export function sendKept(request: FastifyRequest, reply: FastifyReply, entry: KeptText, type = 'application/json; charset=utf-8'): FastifyReply {
+  void reply.type(type);
+  if (Buffer.byteLength(entry.text) < COMPRESS_THRESHOLD) return reply.send(entry.text);
   void reply.header('vary', 'accept-encoding');
   const header = request.headers['accept-encoding'];
   if (accepts(header, 'br')) {
-    entry.br ??= brotliCompressSync(entry.json, { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } });
+    entry.br ??= brotliCompressSync(entry.text, { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } });
     return reply.header('content-encoding', 'br').send(entry.br);
   }
   if (accepts(header, 'gzip')) {
-    entry.gzip ??= gzipSync(entry.json, { level: 9 });
+    entry.gzip ??= gzipSync(entry.text, { level: 9 });
     return reply.header('content-encoding', 'gzip').send(entry.gzip);
   }
-  return reply.send(entry.json);
+  return reply.send(entry.text);
 }

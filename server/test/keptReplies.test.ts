@@ -91,7 +91,7 @@ describe('ReplyCache', () => {
     let version = 1;
     let built = 0;
     const cache = new ReplyCache(() => version, 2);
-    const get = (key: string) => cache.get(key, () => ({ key, built: ++built })).json;
+    const get = (key: string) => cache.get(key, () => ({ key, built: ++built })).text;
     get('a');
     get('b');
     expect(get('a')).toBe('{"key":"a","built":1}');

@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue';
+import { inject, shallowRef, type InjectionKey } from 'vue';
 import type { GoodsSummary, IndexReply, NoticeRecord } from '../../contract/records';
 import { HOT_SEARCH, stored } from '../core/stored';
 import { post } from '../core/server';
@@ -102,8 +102,13 @@ function getIndexData(fill: (lists: HomeLists) => void): void {
   });
 }
 
+/** The reply a server hands the page when it draws it into index.html. */
+export const SERVED_REPLY: InjectionKey<unknown> = Symbol('served index reply');
+
 /** The home page's state: empty until the index reply fills it, once. */
 export function useHomePage() {
+  // drawn on a server, the page asks nothing: it shows the reply it was handed
+  if (import.meta.env.SSR) return { lists: shallowRef(homeLists(inject(SERVED_REPLY, undefined))) };
   const lists = shallowRef<HomeLists>(homeLists(undefined));
   getIndexData((l) => void (lists.value = l));
   void startLocating();

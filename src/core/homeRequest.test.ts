@@ -7,7 +7,8 @@ import { sendEarly } from '../platform/earlyRequests';
 import { loadSettings } from './settings';
 import { post } from './server';
 import { MEMBER } from './stored';
-import { EARLY_PLAN, HOME_REQUEST } from './homeRequest';
+import { EARLY_PLAN, HOME_REQUEST, PLAIN_SHELL, WHOLESALER_KEY, markPlainShell } from './homeRequest';
+import { showGoodsPrice } from './member';
 
 const PAGE = 'http://shop.test/app/';
 const API = 'http://api.shop.test/api/';
@@ -103,5 +104,29 @@ describe('the first screen requests sent by index.html', () => {
     const app = recordingFetch();
     await startApp(win, app.fn);
     expect(app.sent).toHaveLength(1);
+  });
+});
+
+describe('the drawn home page, kept from a member whose prices are not the drawn ones', () => {
+  // the stored flag as written by this app, an older build or another hand
+  it.each([
+    ['nothing stored', null],
+    ['a blank flag', '""'],
+    ['"0"', '"0"'],
+    ['0', '0'],
+    ['false', 'false'],
+    ['null', 'null'],
+    ['"1"', '"1"'],
+    ['1', '1'],
+    ['true', 'true'],
+    ['text that is no JSON', '{not json'],
+  ])('with %s, index.html decides as the price rule does', (_case, raw) => {
+    if (raw !== null) backing.setItem(WHOLESALER_KEY, raw);
+    const fake = createFakePlatform();
+    installPlatform({ ...fake.platform, storage: createStorage(backing) });
+    const classes: string[] = [];
+    markPlainShell({ localStorage: backing, document: { documentElement: { classList: { add: (c) => void classes.push(c) } } } }, WHOLESALER_KEY, PLAIN_SHELL);
+    const wholesale = showGoodsPrice('wholesale', 'sale') === 'wholesale';
+    expect(classes).toEqual(wholesale ? [PLAIN_SHELL] : []);
   });
 });

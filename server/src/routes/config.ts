@@ -54,9 +54,14 @@ function clientSettings(origin: string, deps: Deps): ClientSettings {
   };
 }
 
+/** The settings `/config.json` gives this request. */
+export function settingsFor(request: FastifyRequest, app: FastifyInstance, deps: Deps): ClientSettings {
+  return clientSettings(requestOrigin(request, app, deps), deps);
+}
+
 export function configRoutes(app: FastifyInstance, deps: Deps): void {
   app.get('/config.json', async (request, reply) => {
     void reply.header('cache-control', 'no-store');
-    return clientSettings(requestOrigin(request, app, deps), deps);
+    return settingsFor(request, app, deps);
   });
 }

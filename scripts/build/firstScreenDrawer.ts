@@ -1,0 +1,34 @@
+/**
+ * Builds the home page's drawer for the server, beside the client: the same components, compiled to
+ * draw into a string, with everything they import bundled in, so that it loads wherever the build is.
+ */
+import { join } from 'node:path';
+import { build, type Plugin } from 'vite';
+import { DRAWER_FOLDER_SUFFIX } from '../../contract/firstScreen.ts';
+
+export const DRAWER_SOURCE = 'src/firstScreen.ts';
+
+export function firstScreenDrawer(): Plugin {
+  let root = '';
+  let outDir = '';
+  let mode = 'production';
+  return {
+    name: 'velmora:first-screen-drawer',
+    // the browser's build only; the drawer's own build is one for a server
+    apply: (_, env) => env.command === 'build' && !env.isSsrBuild,
+    configResolved(config) {
+      root = config.root;
+      mode = config.mode;
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      await build({
+        root,
+        mode,
+        logLevel: 'warn',
+        build: { ssr: DRAWER_SOURCE, outDir: `${outDir}${DRAWER_FOLDER_SUFFIX}`, emptyOutDir: true, copyPublicDir: false, assetsInlineLimit: 0 },
+        ssr: { noExternal: true },
+      });
+    },
+  };
+}
