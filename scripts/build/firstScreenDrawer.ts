@@ -3,7 +3,7 @@
  * draw into a string, with everything they import bundled in, so that it loads wherever the build is.
  */
 import { join } from 'node:path';
-import { build, type Plugin } from 'vite';
+import { build, type LogLevel, type Plugin } from 'vite';
 import { DRAWER_FOLDER_SUFFIX } from '../../contract/firstScreen.ts';
 
 export const DRAWER_SOURCE = 'src/firstScreen.ts';
@@ -12,6 +12,7 @@ export function firstScreenDrawer(): Plugin {
   let root = '';
   let outDir = '';
   let mode = 'production';
+  let logLevel: LogLevel = 'warn';
   return {
     name: 'velmora:first-screen-drawer',
     // the browser's build only; the drawer's own build is one for a server
@@ -19,13 +20,14 @@ export function firstScreenDrawer(): Plugin {
     configResolved(config) {
       root = config.root;
       mode = config.mode;
+      logLevel = config.logLevel ?? logLevel;
       outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
     },
     async closeBundle() {
       await build({
         root,
         mode,
-        logLevel: 'warn',
+        logLevel,
         build: { ssr: DRAWER_SOURCE, outDir: `${outDir}${DRAWER_FOLDER_SUFFIX}`, emptyOutDir: true, copyPublicDir: false, assetsInlineLimit: 0 },
         ssr: { noExternal: true },
       });

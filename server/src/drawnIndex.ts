@@ -43,7 +43,8 @@ interface Kept extends KeptText {
 /**
  * `/` and `/index.html` with the home page drawn in, so that its shelves paint with the page. A page
  * is drawn once per change of the catalogue and set of settings, one at a time: a visitor who comes
- * while another page is being drawn gets the plain one, which the app fills as it always does.
+ * while another page is being drawn gets the plain one, which the app fills as it always does, and
+ * so does everyone when the drawer fails.
  */
 export function drawnIndexRoutes(app: FastifyInstance, deps: Deps, index: DrawnIndex): void {
   const plain: KeptText = { text: index.page };
@@ -60,19 +61,21 @@ export function drawnIndexRoutes(app: FastifyInstance, deps: Deps, index: DrawnI
     }
     if (drawing) return plain;
     drawing = true;
+    let entry: Kept;
     try {
       const markup = await index.draw(homeData(deps.db), settings);
-      const entry: Kept = { version, text: index.page.replace(DRAWN_PAGE_MARK, drawnPage(markup)) };
-      kept.delete(key);
-      kept.set(key, entry);
-      if (kept.size > KEPT) kept.delete(kept.keys().next().value!);
-      return entry;
+      entry = { version, text: index.page.replace(DRAWN_PAGE_MARK, drawnPage(markup)) };
     } catch (error) {
+      // the same data would fail the same way: plain until the catalogue changes
       app.log.error({ err: error }, 'the home page could not be drawn; index.html goes out plain');
-      return plain;
+      entry = { version, text: plain.text };
     } finally {
       drawing = false;
     }
+    kept.delete(key);
+    kept.set(key, entry);
+    if (kept.size > KEPT) kept.delete(kept.keys().next().value!);
+    return entry;
   }
 
   for (const url of ['/', '/index.html']) {

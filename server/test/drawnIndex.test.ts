@@ -71,17 +71,21 @@ describe('index.html with the home page drawn in', () => {
     expect(await drawnFor('evil.example')).toBe('http://127.0.0.1:8080/api/');
   });
 
-  it('goes out plain when the drawer fails, and is tried again at the next request', async () => {
+  it('goes out plain when the drawer fails, and is tried again once the catalogue has changed', async () => {
     let fail = true;
     const drawer = recordingDrawer(async () => {
       if (fail) throw new Error('broken component');
       return '<p>drawn</p>';
     });
-    const { app } = await build({ drawnIndex: { page: PAGE, draw: drawer.fn } });
-    const failed = await app.inject({ method: 'GET', url: '/' });
-    expect(failed.statusCode).toBe(200);
-    expect(failed.body).toBe(PAGE);
+    const { app, db } = await build({ drawnIndex: { page: PAGE, draw: drawer.fn } });
+    for (let i = 0; i < 2; i++) {
+      const failed = await app.inject({ method: 'GET', url: '/' });
+      expect(failed.statusCode).toBe(200);
+      expect(failed.body).toBe(PAGE);
+    }
+    expect(drawer.calls).toHaveLength(1);
     fail = false;
+    db.prepare("UPDATE goods SET goods_name = goods_name || '新' WHERE goods_id = ?").run(drawer.calls[0]!.reply.hot[0]!.goods_id);
     expect(drawnPart((await app.inject({ method: 'GET', url: '/' })).body)).toBe('<p>drawn</p>');
   });
 
