@@ -59,7 +59,8 @@ describe('firstScreenFiles', () => {
 
   it("sends the settings and then the home page's request from index.html itself, on its own", async () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    const head = html.slice(0, html.indexOf('</head>'));
+    const inline = [...head.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
     expect(inline).toHaveLength(1);
     const sent: string[] = [];
     const answer = (url: string) => (url.endsWith('/config.json') ? '{"apiUrl":"http://api.test/api/"}' : '{"code":0}');
@@ -75,6 +76,22 @@ describe('firstScreenFiles', () => {
     runInNewContext(inline[0]!, { window: page, URL, URLSearchParams, JSON });
     await new Promise((r) => setTimeout(r, 0));
     expect(sent).toEqual(['GET http://shop.test/config.json', 'POST http://api.test/api/index/index']);
+  });
+});
+
+describe("the app's script in the built page", () => {
+  it('is fetched from the head at once, and started from the end of the body, after the first paint', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; isEntry?: boolean }>;
+    const entry = `/${Object.values(manifest).find((c) => c.isEntry)!.file}`;
+    expect(html).not.toMatch(/<script[^>]*type="module"/);
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain(`<link rel="modulepreload" crossorigin href="${entry}">`);
+    const body = html.slice(html.indexOf('<body>'));
+    const started = [...body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    expect(started).toHaveLength(1);
+    expect(started[0]).toContain(JSON.stringify(entry));
+    expect(body.lastIndexOf('<script>')).toBeGreaterThan(body.lastIndexOf('</div>'));
   });
 });
 

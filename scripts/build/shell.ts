@@ -11,6 +11,7 @@ import type { Plugin } from 'vite';
 import { ROOT_TABS } from '../../src/core/tabs.ts';
 import { ICON_PATHS, type IconName } from '../../src/platform/widgets/iconPaths.ts';
 import { earlyScript } from '../../src/platform/earlyRequests.ts';
+import { startScript } from '../../src/platform/startScript.ts';
 import { EARLY_PLAN, PLAIN_SHELL, plainShellScript } from '../../src/core/homeRequest.ts';
 import { DRAWN_PAGE_MARK } from '../../contract/firstScreen.ts';
 
@@ -47,17 +48,39 @@ export function shellMarkup(): string {
   );
 }
 
-export function shell(): Plugin {
-  return {
-    name: 'velmora-shell',
-    transformIndexHtml: {
-      order: 'pre',
-      handler(html) {
-        if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app to draw the shell in');
-        return html
-          .replace('</head>', `<style>${CSS}</style>\n    <script>${earlyScript(EARLY_PLAN)};${plainShellScript()}</script>\n  </head>`)
-          .replace('<div id="app"></div>', `<div id="app">${shellMarkup()}</div>`);
+// the entry as the build writes it into the page
+const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * The built page's entry fetched at once but started only after the first paint: a link that
+ * preloads it in its place, and a script at the end of the body that starts it.
+ */
+export function startEntryAfterPaint(html: string): string {
+  const entry = ENTRY_TAG.exec(html);
+  if (!entry) throw new Error('the built index.html has no entry script to start after the first paint');
+  return html
+    .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+    .replace('</body>', `<script>${startScript(entry[1]!)}</script>\n  </body>`);
+}
+
+export function shell(): Plugin[] {
+  return [
+    {
+      name: 'velmora-shell',
+      transformIndexHtml: {
+        order: 'pre',
+        handler(html) {
+          if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app to draw the shell in');
+          return html
+            .replace('</head>', `<style>${CSS}</style>\n    <script>${earlyScript(EARLY_PLAN)};${plainShellScript()}</script>\n  </head>`)
+            .replace('<div id="app"></div>', `<div id="app">${shellMarkup()}</div>`);
+        },
       },
     },
-  };
+    {
+      name: 'velmora-shell:start-after-paint',
+      apply: 'build',
+      transformIndexHtml: { order: 'post', handler: startEntryAfterPaint },
+    },
+  ];
 }
