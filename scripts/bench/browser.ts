@@ -75,9 +75,14 @@ export async function firstScreen(browser: Browser, baseUrl: string, path: strin
   const phone = await slowPhone(browser, baseUrl);
   try {
     const { page, cdp } = phone;
+    const underWay = new Set<string>();
+    page.on('request', (r) => void underWay.add(r.url()));
+    page.on('requestfinished', (r) => void underWay.delete(r.url()));
+    page.on('requestfailed', (r) => void underWay.delete(r.url()));
     await page.goto(path, { waitUntil: 'load' });
     await untilCardPainted(page);
-    await page.waitForLoadState('networkidle');
+    // the heap is measured once the page has settled; one that does not is said, not fatal to the run
+    await page.waitForLoadState('networkidle').catch(() => console.warn(`${path} did not settle within 30 s; still under way: ${[...underWay].join(' ') || 'nothing the page asked for'}`));
     const { firstCardMs, fcpMs } = (await page.evaluate(
       "({ firstCardMs: window.__bench.firstCard, fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN })",
     )) as { firstCardMs: number; fcpMs: number };
