@@ -6,10 +6,9 @@
 import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import type { ClientSettings } from '../contract/settings';
-import { installPlatform } from './platform';
+import { installPlatform, ROOT_WINDOW } from './platform';
 import { serverPage, serverPlatform } from './platform/server';
 import { PAGE_KEY } from './platform/windows/page';
-import { ROOT_WINDOW } from './platform';
 import { applySettings } from './core/settings';
 import { ROOT_TABS } from './core/tabs';
 import HomePage from './catalogue/HomePage.vue';

@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { DRAWER_FILE, DRAWER_FOLDER_SUFFIX, DRAWN_PAGE_MARK, drawnPage, type DrawHome } from '../../contract/firstScreen';
 import type { Deps } from './deps';
 import { catalogueVersion } from './repositories/catalogueVersion';
-import { sendKept, type KeptText } from './replyCache';
+import { ReplyCache, sendKept, type KeptText } from './replyCache';
 import { homeData } from './routes/index';
 import { settingsFor } from './routes/config';
 
@@ -36,10 +36,6 @@ export async function loadDrawnIndex(dist: string, log: (message: string) => voi
 const KEPT = 16;
 const HTML = 'text/html; charset=utf-8';
 
-interface Kept extends KeptText {
-  version: number;
-}
-
 /**
  * `/` and `/index.html` with the home page drawn in, so that its shelves paint with the page. A page
  * is drawn once per change of the catalogue and set of settings, one at a time: a visitor who comes
@@ -48,34 +44,26 @@ interface Kept extends KeptText {
  */
 export function drawnIndexRoutes(app: FastifyInstance, deps: Deps, index: DrawnIndex): void {
   const plain: KeptText = { text: index.page };
-  const kept = new Map<string, Kept>();
+  const pages = new ReplyCache(() => catalogueVersion(deps.db), KEPT);
   let drawing = false;
 
   async function pageFor(key: string, settings: Parameters<DrawHome>[1]): Promise<KeptText> {
-    const version = catalogueVersion(deps.db);
-    const found = kept.get(key);
-    if (found && found.version === version) {
-      kept.delete(key);
-      kept.set(key, found);
-      return found;
-    }
+    const found = pages.find(key);
+    if (found) return found;
     if (drawing) return plain;
     drawing = true;
-    let entry: Kept;
+    const version = pages.current();
+    let text: string;
     try {
-      const markup = await index.draw(homeData(deps.db), settings);
-      entry = { version, text: index.page.replace(DRAWN_PAGE_MARK, drawnPage(markup)) };
+      text = index.page.replace(DRAWN_PAGE_MARK, drawnPage(await index.draw(homeData(deps.db), settings)));
     } catch (error) {
       // the same data would fail the same way: plain until the catalogue changes
       app.log.error({ err: error }, 'the home page could not be drawn; index.html goes out plain');
-      entry = { version, text: plain.text };
+      text = plain.text;
     } finally {
       drawing = false;
     }
-    kept.delete(key);
-    kept.set(key, entry);
-    if (kept.size > KEPT) kept.delete(kept.keys().next().value!);
-    return entry;
+    return pages.keep(key, text, version);
   }
 
   for (const url of ['/', '/index.html']) {

@@ -25,15 +25,32 @@ export class ReplyCache {
     private readonly size: number,
   ) {}
 
-  /** The kept reply for the key, built anew when there is none or it is older than the data. */
-  get(key: string, build: () => unknown): Entry {
-    const version = this.version();
+  /** The data's version now: a reply built from it is kept under it. */
+  current(): number {
+    return this.version();
+  }
+
+  /** The reply kept for the key while the data has not changed since it was built; undefined otherwise. */
+  find(key: string): KeptText | undefined {
     const kept = this.entries.get(key);
+    if (!kept || kept.version !== this.version()) return undefined;
     this.entries.delete(key);
-    const entry = kept && kept.version === version ? kept : { version, text: JSON.stringify(build()) };
+    this.entries.set(key, kept);
+    return kept;
+  }
+
+  /** Keeps the text of a reply built from the data of `version`. */
+  keep(key: string, text: string, version = this.version()): KeptText {
+    const entry: Entry = { version, text };
+    this.entries.delete(key);
     this.entries.set(key, entry);
     if (this.entries.size > this.size) this.entries.delete(this.entries.keys().next().value!);
     return entry;
+  }
+
+  /** The kept reply for the key, built anew when there is none or it is older than the data. */
+  get(key: string, build: () => unknown): KeptText {
+    return this.find(key) ?? this.keep(key, JSON.stringify(build()));
   }
 }
 
