@@ -1,11 +1,30 @@
 import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { HashPool } from './hashPool';
+import { ThreadPool } from './threadPool';
 
 const KEY_LENGTH = 64;
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 
+// scryptSync keeps the work on its own thread instead of Node's shared pool, where file reads wait their turn.
+const HASH_WORKER = `
+const { parentPort } = require('node:worker_threads');
+const { scryptSync } = require('node:crypto');
+parentPort.on('message', ({ password, salt, length, options }) => {
+  try {
+    parentPort.postMessage({ value: scryptSync(password, salt, length, options) });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error && error.message) });
+  }
+});`;
+
+interface HashJob {
+  password: string;
+  salt: Buffer;
+  length: number;
+  options: ScryptOptions;
+}
+
 // One pool for the process, like Node's own: every app in it hashes on the same few threads.
-const pool = new HashPool(2, 32);
+const pool = new ThreadPool<HashJob, Uint8Array>(HASH_WORKER, 2, 32);
 
 /** Threads for hashing and checks that may wait for one; a check beyond those is refused as busy. */
 export function configureHashing(threads: number, queue: number): void {
@@ -13,7 +32,7 @@ export function configureHashing(threads: number, queue: number): void {
 }
 
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
-  return pool.scrypt(password.normalize('NFC'), salt, length, options);
+  return pool.run({ password: password.normalize('NFC'), salt, length, options }).then((key) => Buffer.from(key.buffer, key.byteOffset, key.byteLength));
 }
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64; a fresh random salt each time. */

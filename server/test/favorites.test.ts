@@ -46,7 +46,7 @@ describe('goodsFavorite/list', () => {
     expect(list[0]).toEqual({
       goods_id: 102,
       goods_name: '新中式提花雪尼尔窗帘 客厅卧室',
-      goodsImageList: expect.arrayContaining([{ img_url: '/media/goods/102-1.svg' }]),
+      goodsImageList: expect.arrayContaining([{ img_url: '/media/goods/102-1.png' }]),
       sale_price: '268.00',
       wholesale_price: expect.stringMatching(/^\d+\.\d{2}$/),
       is_retail_bonus: expect.any(Number),

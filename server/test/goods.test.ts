@@ -271,7 +271,7 @@ describe('goods/detail', () => {
     expect(goods).toMatchObject({ goods_id: 102, goods_name: '新中式提花雪尼尔窗帘 客厅卧室', sale_price: '268.00', sotreInfo: { id: 2, storename: '雅帘居窗饰专营店' }, supperInfo: { accountid: 7, supplier_name: expect.any(String) } });
     expect(goods.wholesale_price).toMatch(PRICE);
     expect(Number(goods.org_price)).toBeGreaterThan(268);
-    expect(goods.goodsImageList).toEqual([{ img_url: '/media/goods/102-1.svg' }, { img_url: '/media/goods/102-2.svg' }, { img_url: '/media/goods/102-3.svg' }]);
+    expect(goods.goodsImageList).toEqual([{ img_url: '/media/goods/102-1.png' }, { img_url: '/media/goods/102-2.png' }, { img_url: '/media/goods/102-3.png' }]);
     expect(goods.goodsAttrList).toContainEqual({ attr_name: '面料', goodsAttrDictionary: [{ goods_attr_value: '雪尼尔' }] });
 
     expect(goods.SaleAttrList!.map((a) => [a.attr_ID, a.attr_name, a.goodsAttrDictionary.map((v) => v.goods_attr_value)])).toEqual([
@@ -303,7 +303,7 @@ describe('goods/detail', () => {
     for (const url of pictures) {
       const response = await server.app.inject({ method: 'GET', url });
       expect(response.statusCode).toBe(200);
-      expect(response.headers['content-type']).toBe('image/svg+xml');
+      expect(response.headers['content-type']).toBe('image/png');
     }
   });
 

@@ -28,7 +28,7 @@ function expectSummary(goods: GoodsSummary): void {
   });
   expect(Number(goods.wholesale_price)).toBeLessThan(Number(goods.sale_price));
   expect(goods.goodsImageList!.length).toBeGreaterThan(0);
-  for (const image of goods.goodsImageList!) expect(image.img_url).toMatch(/^\/media\/goods\/\d+-\d+\.svg$/);
+  for (const image of goods.goodsImageList!) expect(image.img_url).toMatch(/^\/media\/goods\/\d+-\d+\.png$/);
 }
 
 describe('index/index', () => {
@@ -57,10 +57,10 @@ describe('index/index', () => {
     const url = home.hot[0]!.goodsImageList![0]!.img_url;
     const response = await server.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toBe('image/svg+xml');
+    expect(response.headers['content-type']).toBe('image/png');
     expect(response.headers['content-security-policy']).toContain("default-src 'none'");
-    expect(response.body).toMatch(/^<svg /);
-    expect((await server.app.inject({ method: 'GET', url: '/media/goods/99999-1.svg' })).json()).toMatchObject({ code: 404 });
+    expect(response.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect((await server.app.inject({ method: 'GET', url: '/media/goods/99999-1.png' })).json()).toMatchObject({ code: 404 });
   });
 
   it('answers the same shelves to a signed-in wholesaler', async () => {

@@ -80,7 +80,7 @@ describe('buy/createOrder', () => {
       recv_mobile: '13900000000',
       recv_address: '贵州省贵阳市观山湖区金朱东路富力中心B座1608',
       orderDetailList: [
-        { goods_name: '北欧简约棉麻布艺窗帘 成品定制', price: yuan(curtain), buy_number: 2, goodsInfo: { goodsImageList: expect.arrayContaining([{ img_url: '/media/goods/101-1.svg' }]) } },
+        { goods_name: '北欧简约棉麻布艺窗帘 成品定制', price: yuan(curtain), buy_number: 2, goodsInfo: { goodsImageList: expect.arrayContaining([{ img_url: '/media/goods/101-1.png' }]) } },
         { goods_name: '纯色沙发抱枕芯', price: yuan(cushion), buy_number: 3, goodsInfo: { goodsImageList: expect.any(Array) } },
       ],
     });

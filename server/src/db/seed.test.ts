@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { build, login, post } from '../../test/helpers';
 import { migrate, openDatabase } from './index';
+import { drawnSourceOf, findMedia } from '../repositories/media';
 import { seedDemo } from './seed';
 
 type Row = Record<string, number | string | null>;
@@ -44,13 +45,13 @@ describe('demo catalogue', () => {
     expect(one('SELECT COUNT(*) AS n FROM goods g JOIN categories c ON c.category_id = g.category_id WHERE c.parent_id IS NULL')).toBe(0);
   });
 
-  it('has every picture it names', async () => {
+  it('has every picture it names, drawn or to be made from a drawing', async () => {
     const { db } = await build();
-    const missing = db.prepare(`
+    const named = db.prepare(`
       SELECT img_url AS path FROM goods_images
-      UNION ALL SELECT category_img FROM categories WHERE parent_id IS NOT NULL
-      UNION ALL SELECT logo FROM brands UNION ALL SELECT logo FROM stores
-      EXCEPT SELECT path FROM media`).all();
+      UNION SELECT category_img FROM categories WHERE parent_id IS NOT NULL
+      UNION SELECT logo FROM brands UNION SELECT logo FROM stores`).all() as { path: string }[];
+    const missing = named.map((n) => n.path).filter((path) => !findMedia(db, path) && !findMedia(db, drawnSourceOf(path) ?? ''));
     expect(missing).toEqual([]);
     expect(db.prepare('SELECT COUNT(*) AS n FROM goods g WHERE NOT EXISTS (SELECT 1 FROM goods_images i WHERE i.goods_id = g.goods_id)').get()).toEqual({ n: 0 });
   });

@@ -3,7 +3,7 @@ import { formatDateTime } from '../clock';
 import { goodsPicture, logoPicture, type Motif } from '../media/pictures';
 import { fen } from '../money';
 import { hashPassword } from '../passwords';
-import { putMedia } from '../repositories/media';
+import { DRAWN, putMedia } from '../repositories/media';
 import { insertBankCard, insertMember, setAccount, setPayPassword, setReferrer } from '../repositories/members';
 import { prepared, type Db, writeTransaction } from './index';
 import { seedBrowsing } from './seed/browsing';
@@ -14,7 +14,12 @@ import { seedOrderDemo } from './seed/orders';
 import { seedShops } from './seed/shops';
 import { seedReferrals } from './seed/referrals';
 
-const SVG = 'image/svg+xml';
+const SVG = DRAWN;
+
+/** Goods pictures are sent as raster pictures, as a real picture server sends photos. */
+function goodsPictureUrl(goodsId: number, n: number): string {
+  return `/media/goods/${goodsId}-${n}.png`;
+}
 const DAY = 86_400_000;
 const CATALOGUE_START = Date.UTC(2025, 0, 6, 2);
 
@@ -116,7 +121,7 @@ function seedGoods(db: Db): void {
       def.id % 3 === 0 || data.shelves.hot.includes(def.id) ? 1 : 0, def.id % 4 === 1 ? 1 : 0,
       hasSpecs ? 0 : 50 + Math.floor(rand() * 250), Math.floor(rand() * 3000), listedAt,
       `<p><strong>${escapeHtml(def.name)}</strong></p><p>${data.blurbs[category.parent] ?? ''}</p>`
-        + `<p><img src="/media/goods/${def.id}-1.svg" alt="${escapeHtml(def.name)}" style="width:100%"></p>`
+        + `<p><img src="${goodsPictureUrl(def.id, 1)}" alt="${escapeHtml(def.name)}" style="width:100%"></p>`
         + '<p>颜色因拍摄光线及显示器不同可能略有差异，请以实物为准。</p>',
       def.byTheMetre ? 'metre' : 'piece',
     );
@@ -128,9 +133,10 @@ function seedGoods(db: Db): void {
       const colourName = def.colours?.[(n - 1) % def.colours.length];
       const colour = colourName ? data.colourHex[colourName]! : data.palette[(def.id + n) % data.palette.length]!;
       const accent = data.palette[(def.id * 3 + n) % data.palette.length]!;
-      const path = `/media/goods/${def.id}-${n}.svg`;
-      putMedia(db, path, SVG, goodsPicture(motif, colour, accent, def.id + n));
-      prepared(db, 'INSERT INTO goods_images (goods_id, sort, img_url) VALUES (?, ?, ?)').run(def.id, n, path);
+      // drawn here, sent as a raster picture made from the drawing at its first request
+      const drawing = `/media/goods/${def.id}-${n}.svg`;
+      putMedia(db, drawing, SVG, goodsPicture(motif, colour, accent, def.id + n));
+      prepared(db, 'INSERT INTO goods_images (goods_id, sort, img_url) VALUES (?, ?, ?)').run(def.id, n, goodsPictureUrl(def.id, n));
     }
 
     // Parameters: the named ones, the category's other filters filled in, and the origin.

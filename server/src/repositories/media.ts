@@ -5,6 +5,14 @@ export interface MediaFile {
   body: Buffer;
 }
 
+export const DRAWN = 'image/svg+xml';
+export const RASTER = 'image/png';
+
+/** The drawn picture a raster one is made from: /media/goods/1-1.png from /media/goods/1-1.svg. */
+export function drawnSourceOf(path: string): string | null {
+  return path.endsWith('.png') ? `${path.slice(0, -'.png'.length)}.svg` : null;
+}
+
 export function findMedia(db: Db, path: string): MediaFile | undefined {
   return prepared(db, 'SELECT content_type, body FROM media WHERE path = ?').get(path) as MediaFile | undefined;
 }
@@ -14,4 +22,6 @@ export function putMedia(db: Db, path: string, contentType: string, body: string
     db,
     'INSERT INTO media (path, content_type, body) VALUES (?, ?, ?) ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, body = excluded.body',
   ).run(path, contentType, Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8'));
+  // a raster made from an earlier drawing would show the old picture
+  if (path.endsWith('.svg')) prepared(db, 'DELETE FROM media WHERE path = ?').run(`${path.slice(0, -'.svg'.length)}.png`);
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Deps } from '../deps';
 import { Code, refused } from '../envelope';
-import { findMedia, type MediaFile } from '../repositories/media';
+import { findPicture } from '../media/rasterForms';
+import type { MediaFile } from '../repositories/media';
 
 export function sendMedia(reply: FastifyReply, file: MediaFile): FastifyReply {
   return reply
@@ -13,11 +14,11 @@ export function sendMedia(reply: FastifyReply, file: MediaFile): FastifyReply {
     .send(file.body);
 }
 
-/** Pictures kept in the database, e.g. /media/goods/12-1.svg. */
+/** Pictures kept in the database, e.g. /media/goods/12-1.png. */
 export function mediaRoutes(app: FastifyInstance, { db }: Deps): void {
   app.get('/media/*', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    const file = findMedia(db, path);
+    const file = await findPicture(db, path);
     if (!file) return refused(Code.notFound, '图片不存在');
     return sendMedia(reply, file);
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 import type { Deps } from '../deps';
-import { findMedia } from '../repositories/media';
+import { findPicture } from '../media/rasterForms';
 import { findStore } from '../repositories/stores';
 import { sendMedia } from './media';
 import { escapeHtml, page } from './sitePage';
@@ -44,7 +44,7 @@ export function siteRoutes(app: FastifyInstance, { db }: Deps): void {
   // Pictures of the internal picture server are served by the web site under its own address.
   app.get('/site/media/*', async (request, reply) => {
     const path = (request.url.split('?')[0] ?? '').slice('/site'.length);
-    const file = findMedia(db, path);
+    const file = await findPicture(db, path);
     if (!file) return reply.status(404).header('content-type', 'text/plain; charset=utf-8').send('not found');
     return sendMedia(reply, file);
   });

@@ -1,12 +1,12 @@
 import { bannerPicture, logoPicture } from '../../media/pictures';
 import { addMemberMessage } from '../../repositories/notices';
-import { putMedia } from '../../repositories/media';
+import { DRAWN, putMedia } from '../../repositories/media';
 import { prepared, type Db } from '../index';
 import { goods, stores } from './catalogue';
 
 /** What the shop, hall and announcement screens add to the demo mall. */
 
-const SVG = 'image/svg+xml';
+const SVG = DRAWN;
 const DAY = 86_400_000;
 
 /** A shop showing no featured goods, and one that keeps its supplier to itself. */

@@ -1,28 +1,11 @@
 import { Worker } from 'node:worker_threads';
-import type { ScryptOptions } from 'node:crypto';
 import { Code, Refusal } from './envelope';
-
-// Plain script: runs the same under tsx, Vitest and a build. scryptSync keeps the work on this
-// thread instead of Node's shared pool, where file reads wait their turn.
-const WORKER = `
-const { parentPort } = require('node:worker_threads');
-const { scryptSync } = require('node:crypto');
-parentPort.on('message', ({ password, salt, length, options }) => {
-  try {
-    parentPort.postMessage({ key: scryptSync(password, salt, length, options) });
-  } catch (error) {
-    parentPort.postMessage({ error: String(error && error.message) });
-  }
-});`;
 
 const BUSY = '服务器繁忙，请稍后再试';
 
 interface Job {
-  password: string;
-  salt: Buffer;
-  length: number;
-  options: ScryptOptions;
-  resolve(key: Buffer): void;
+  message: unknown;
+  resolve(value: unknown): void;
   reject(error: Error): void;
 }
 
@@ -31,14 +14,20 @@ interface Thread {
   job: Job | null;
 }
 
-/** A few threads of their own for scrypt, and a bounded queue in front of them that refuses when full. */
-export class HashPool {
+/**
+ * A few threads running one plain script, and a bounded queue in front of them that refuses when
+ * full. The script answers each message with `{ value }` or `{ error }`. Plain script, not a module
+ * file: it runs the same under tsx, Vitest and a build.
+ */
+export class ThreadPool<In, Out> {
   private readonly threads: Thread[] = [];
   private readonly queue: Job[] = [];
 
   constructor(
+    private readonly script: string,
     private size: number,
     private maxQueue: number,
+    private readonly workerData?: unknown,
   ) {}
 
   /** New bounds for later jobs; threads over the new size stop once idle. */
@@ -47,9 +36,9 @@ export class HashPool {
     this.maxQueue = maxQueue;
   }
 
-  scrypt(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-    return new Promise((resolve, reject) => {
-      const job: Job = { password, salt, length, options, resolve, reject };
+  run(message: In): Promise<Out> {
+    return new Promise<Out>((resolve, reject) => {
+      const job: Job = { message, resolve: resolve as (value: unknown) => void, reject };
       const idle = this.threads.find((thread) => !thread.job) ?? (this.threads.length < this.size ? this.spawn() : undefined);
       if (idle) return this.start(idle, job);
       if (this.queue.length >= this.maxQueue) return reject(new Refusal(BUSY, Code.tooMany));
@@ -68,19 +57,19 @@ export class HashPool {
   }
 
   private spawn(): Thread {
-    const thread: Thread = { worker: new Worker(WORKER, { eval: true }), job: null };
-    thread.worker.on('message', (message: { key?: Uint8Array; error?: string }) => {
+    const thread: Thread = { worker: new Worker(this.script, { eval: true, workerData: this.workerData }), job: null };
+    thread.worker.on('message', (reply: { value?: unknown; error?: string }) => {
       const job = thread.job;
       thread.job = null;
       thread.worker.unref();
       if (job) {
-        if (message.key) job.resolve(Buffer.from(message.key.buffer, message.key.byteOffset, message.key.byteLength));
-        else job.reject(new Error(message.error ?? 'hashing failed'));
+        if (reply.error === undefined) job.resolve(reply.value);
+        else job.reject(new Error(reply.error));
       }
       this.next(thread);
     });
     thread.worker.on('error', (error) => this.lose(thread, error));
-    thread.worker.on('exit', () => this.lose(thread, new Error('hashing thread stopped')));
+    thread.worker.on('exit', () => this.lose(thread, new Error('worker thread stopped')));
     thread.worker.unref();
     this.threads.push(thread);
     return thread;
@@ -90,7 +79,7 @@ export class HashPool {
   private start(thread: Thread, job: Job): void {
     thread.worker.ref();
     thread.job = job;
-    thread.worker.postMessage({ password: job.password, salt: job.salt, length: job.length, options: job.options });
+    thread.worker.postMessage(job.message);
   }
 
   private next(thread: Thread): void {
