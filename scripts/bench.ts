@@ -15,8 +15,9 @@ import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/chromium';
 import { migrate, openDatabase } from '../server/src/db';
 import { seedDemo } from '../server/src/db/seed';
+import { prepareGoodsPictures } from '../server/src/media/rasterForms';
 import { projectRoot, readSettings } from '../server/src/settings';
-import { captureStaticHome, CPU_SLOWDOWN, firstScreen, firstScreenTransfers, scrollProductList, type FirstScreenRun } from './bench/browser';
+import { captureStaticHome, CPU_SLOWDOWN, firstScreen, firstScreenTransfers, scrollProductList, type FirstScreenRun, type ListFigures } from './bench/browser';
 import { measureLoad } from './bench/load';
 import { BENCH_WORD, seedBenchGoods } from './bench/seed';
 import { startServerProcess } from './bench/server';
@@ -26,6 +27,7 @@ import { firstScreenSize } from './build/firstScreen';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const LOAD_ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 3);
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 const LIST_PAGES = 50;
 const PAGE_SIZE = 20;
 const out = resolve(process.env.BENCH_OUT ?? join(projectRoot, 'bench-result.json'));
@@ -65,6 +67,8 @@ async function prepareDatabase(): Promise<void> {
   try {
     migrate(db);
     await seedDemo(db, { demoPassword: settings.demoPassword, demoPayPassword: settings.demoPayPassword });
+    // made now, so that no figure waits for the picture server or shares the machine with it
+    await prepareGoodsPictures(db);
     seedBenchGoods(db, LIST_PAGES * PAGE_SIZE);
   } finally {
     db.close();
@@ -135,11 +139,16 @@ async function main(): Promise<void> {
     report({ name: 'text and JSON replies over 1 KB sent uncompressed', value: plain.length, unit: 'replies', goal: 'none', met: plain.length === 0 });
     for (const t of [...foreign, ...plain]) console.log(`      ${t.url} ${t.type} ${t.bytes} B ${t.encoding ?? 'uncompressed'}`);
 
-    // 3. a long product list
-    const list = await scrollProductList(browser, server.url, BENCH_WORD, LIST_PAGES, 200);
+    // 3. a long product list, scrolled in several runs: one spell of the machine's other work would
+    // otherwise decide the figure alone
+    const lists: ListFigures[] = [];
+    for (let i = 0; i < LIST_RUNS; i++) lists.push(await scrollProductList(browser, server.url, BENCH_WORD, LIST_PAGES, 200));
+    const counts = lists.map((l) => l.longTasks.length);
+    const list = lists[counts.indexOf(median(counts))] ?? lists[0]!;
     const longest = list.longTasks.reduce((max, t) => Math.max(max, t.duration), 0);
-    report({ name: `main-thread tasks of 50 ms or more while appending pages 2 to ${LIST_PAGES}`, value: list.longTasks.length, unit: `tasks (longest ${round(longest)} ms)`, goal: 'none', met: list.longTasks.length === 0 && list.goods === LIST_PAGES * PAGE_SIZE });
-    console.log(`      goods shown ${list.goods}; one page appended in ${round(median(list.appendMs))} ms (median), ${round(Math.max(...list.appendMs))} ms at most`);
+    const allShown = lists.every((l) => l.goods === LIST_PAGES * PAGE_SIZE);
+    report({ name: `main-thread tasks of 50 ms or more while appending pages 2 to ${LIST_PAGES}`, value: median(counts), unit: `tasks (median of ${LIST_RUNS} runs: ${counts.join(', ')}; longest in the median run ${round(longest)} ms)`, goal: 'none', met: median(counts) === 0 && allShown });
+    console.log(`      goods shown ${lists.map((l) => l.goods).join(', ')}; one page appended in ${round(median(list.appendMs))} ms (median), ${round(Math.max(...list.appendMs))} ms at most`);
     const [first, ...rest] = list.heap;
     const perGoods = rest.map((h, i) => (h.bytes - (i === 0 ? first!.bytes : rest[i - 1]!.bytes)) / (h.goods - (i === 0 ? first!.goods : rest[i - 1]!.goods)));
     const growth = perGoods.length > 1 ? median(perGoods.slice(Math.floor(perGoods.length / 2))) / median(perGoods.slice(0, Math.floor(perGoods.length / 2))) : Number.NaN;
@@ -169,7 +178,7 @@ async function main(): Promise<void> {
 
     writeFileSync(
       out,
-      `${JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, figures, firstScreen: { static: lower, app, staticRuns, appRuns }, firstScreenFiles: size.files, list, load }, null, 2)}\n`,
+      `${JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, figures, firstScreen: { static: lower, app, staticRuns, appRuns }, firstScreenFiles: size.files, list, listLongTasks: counts, load }, null, 2)}\n`,
     );
     console.log(`\n${figures.filter((f) => f.met).length} of ${figures.length} goals met; figures written to ${out}`);
   } finally {
