@@ -67,7 +67,7 @@ describe('paging through a search', () => {
     expect(cards().map((c) => c.name).slice(18, 23)).toEqual(['窗帘19', '窗帘20', '窗帘21', '窗帘22', '窗帘23']);
   });
 
-  it('an appended page is drawn in two halves, one task after the other, in order', async () => {
+  it('an appended page is drawn in two halves, one after the other, in order', async () => {
     await openList('', '窗帘', '', (f) => f.server.on('goods/search', catalogueOf(45)));
     findFrames(FRAME)[0]!.notifyBottom();
     // the reply and its render in microtasks, without letting a timer run

@@ -11,7 +11,7 @@ export function serverPlatform(): Platform {
   const never = () => () => {};
   const nothing = () => {};
   const storage: KeyValueStore = { get: () => undefined, set: nothing, remove: nothing, clear: nothing, keys: () => [] };
-  const known: Partial<Platform> = { timers: { after: never, every: never }, storage };
+  const known: Partial<Platform> = { timers: { after: never, every: never, afterPaint: never }, storage };
   return new Proxy(known as Platform, {
     get(target, key) {
       if (key in target) return target[key as keyof Platform];

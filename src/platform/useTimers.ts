@@ -29,5 +29,14 @@ export function useTimers(): Timers {
       return stop;
     },
     every: (ms, fn) => keep(clock().every(ms, fn)),
+    afterPaint(fn) {
+      const stop = keep(
+        clock().afterPaint(() => {
+          stop();
+          fn();
+        }),
+      );
+      return stop;
+    },
   };
 }
