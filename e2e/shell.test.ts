@@ -54,6 +54,29 @@ describe('app shell in a phone browser', () => {
     expect(new URL(linked.url()).hash).toBe('');
   });
 
+  it('leaves the home page undrawn under a window that has slid in, and brings it back as it was scrolled', async () => {
+    const page = await openApp();
+    const homeFrame = page.locator('.pf-frame[data-frame="frame0"]');
+    await page.locator('.grow__card').first().waitFor();
+    await homeFrame.evaluate((el) => el.scrollTo(0, 900));
+    const card = page.locator('.grow__card').nth(2);
+    await card.scrollIntoViewIfNeeded();
+    const scrolled = await homeFrame.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+
+    await card.locator('.grow__name').tap();
+    await expect.poll(() => topWindow(page).getAttribute('data-window')).toBe('shop-details');
+    const drawing = () => page.evaluate("getComputedStyle(document.querySelector('.pf-root')).contentVisibility");
+    await expect.poll(drawing).toBe('hidden');
+
+    await page.goBack();
+    await expect.poll(() => page.locator('.pf-window').count()).toBe(1);
+    expect(await drawing()).toBe('visible');
+    expect(await homeFrame.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    expect(await card.isVisible()).toBe(true);
+    await page.context().close();
+  });
+
   it('paints the home page and the tab bar before any script runs, where the app then draws them, and hands them over on mount', async () => {
     // text and box of each piece the server draws, against the app's piece at the same place
     const boxes = async (page: Page, selectors: string[]) => {

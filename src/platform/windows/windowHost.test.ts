@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { platform } from '../index';
+import { registerPages } from '../registry';
+import { mountApp, type MountedApp } from '../testing';
+
+registerPages({
+  'covering-goods': defineComponent({ render: () => h('p', '商品') }),
+  'covering-cart': defineComponent({ render: () => h('p', '购物车') }),
+});
+
+let app: MountedApp;
+afterEach(() => app.unmount());
+
+const windowEl = (name: string) => document.querySelector<HTMLElement>(`.pf-window[data-window="${name}"]`)!;
+const covered = () => [...document.querySelectorAll<HTMLElement>('.pf-window')].map((w) => `${w.dataset.window}:${w.classList.contains('pf-covered')}`);
+function slide(name: string, phase: 'animationstart' | 'animationend') {
+  windowEl(name).dispatchEvent(new Event(phase, { bubbles: true }));
+}
+
+describe('windows under a window that has slid in', () => {
+  it('are left undrawn once the window above is in place, and drawn again when it closes', async () => {
+    app = await mountApp();
+    platform().windows.openWin('goods', 'covering-goods');
+    await app.settle();
+    slide('goods', 'animationstart');
+    await app.settle();
+    // while it slides in, the root shows beside it
+    expect(covered()).toEqual(['root:false', 'goods:false']);
+    slide('goods', 'animationend');
+    await app.settle();
+    expect(covered()).toEqual(['root:true', 'goods:false']);
+
+    platform().windows.openWin('cart', 'covering-cart');
+    await app.settle();
+    slide('cart', 'animationstart');
+    await app.settle();
+    expect(covered()).toEqual(['root:false', 'goods:false', 'cart:false']);
+    slide('cart', 'animationend');
+    await app.settle();
+    expect(covered()).toEqual(['root:true', 'goods:true', 'cart:false']);
+
+    platform().windows.closeWin();
+    await app.settle();
+    expect(covered()).toEqual(['root:true', 'goods:false']);
+    platform().windows.closeWin();
+    await app.settle();
+    expect(covered()).toEqual(['root:false']);
+  });
+
+  it('take no end of an animation inside the window for the end of its slide', async () => {
+    app = await mountApp();
+    platform().windows.openWin('goods', 'covering-goods');
+    await app.settle();
+    slide('goods', 'animationstart');
+    windowEl('goods').querySelector('p')!.dispatchEvent(new Event('animationend', { bubbles: true }));
+    await app.settle();
+    expect(covered()).toEqual(['root:false', 'goods:false']);
+  });
+});
