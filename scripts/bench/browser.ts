@@ -126,8 +126,6 @@ export async function firstScreenTransfers(browser: Browser, baseUrl: string): P
 }
 
 const PAGE = 20;
-/** In the page: the time once the next frame is painted. */
-const NEXT_FRAME = 'new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)))';
 
 export interface ListFigures {
   goods: number;
@@ -136,6 +134,36 @@ export interface ListFigures {
   /** Heap after garbage collection, at every `heapEvery` goods. */
   heap: { goods: number; bytes: number }[];
 }
+
+/**
+ * In the page, as a finger does: through the last cards, then to the very bottom a frame later;
+ * then waits until the list holds `goods` cards and the frame after them is painted, and answers
+ * how long that took. One small script per page, waiting on the document's own changes: the
+ * driver's locators would each query and lay out the whole list, in tasks of their own on the
+ * page's thread that the long-task count would take for the app's.
+ */
+const APPEND_PAGE = `async (goods, limitMs) => {
+  const frame = [...document.querySelectorAll('.pf-window')].pop().querySelector('.pf-frame[data-frame="product-list-page"]');
+  const cards = frame.getElementsByClassName('gc');
+  const nextFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  const started = performance.now();
+  frame.scrollTo(0, frame.scrollHeight - 2 * frame.clientHeight);
+  await nextFrame();
+  frame.scrollTo(0, frame.scrollHeight);
+  await new Promise((done, fail) => {
+    if (cards.length >= goods) return done();
+    const timer = setTimeout(() => fail(new Error(cards.length + ' cards of ' + goods + ' after ' + limitMs + ' ms')), limitMs);
+    const seen = new MutationObserver(() => {
+      if (cards.length < goods) return;
+      seen.disconnect();
+      clearTimeout(timer);
+      done();
+    });
+    seen.observe(frame, { childList: true, subtree: true });
+  });
+  await nextFrame();
+  return performance.now() - started;
+}`;
 
 /** Opens the product list for a word and scrolls it down page after page, as a member would. */
 export async function scrollProductList(browser: Browser, baseUrl: string, word: string, pages: number, heapEvery: number): Promise<ListFigures> {
@@ -150,30 +178,31 @@ export async function scrollProductList(browser: Browser, baseUrl: string, word:
     const search = page.locator('.pf-window').last();
     await search.locator('input').first().fill(word);
     await search.getByText('搜索', { exact: true }).tap();
-    const list = page.locator('.pf-window').last();
-    const frame = list.locator('.pf-frame[data-frame="product-list-page"]');
-    const cards = list.locator('.gc');
-    await cards.nth(19).waitFor({ timeout: 30_000 });
+    const cards = page.locator('.pf-window').last().locator('.gc');
+    await cards.nth(PAGE - 1).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
 
     const figures: ListFigures = { goods: PAGE, appendMs: [], longTasks: [], heap: [] };
-    const longTasksBefore = (await page.evaluate('window.__bench.longTasks.length')) as number;
-    const appendStart = (await page.evaluate('performance.now()')) as number;
+    // the heap is measured between pages, by a collection the driver asks for: not the app's task
+    const measuring: { from: number; to: number }[] = [];
+    const now = async () => (await page.evaluate('performance.now()')) as number;
+    const appendStart = await now();
     for (let n = 2; n <= pages; n++) {
-      // scrolled to its bottom, the list asks for the next page; timed until its last card is there
-      const started = (await page.evaluate('performance.now()')) as number;
-      // as a finger does: through the last cards, then to the very bottom, a frame apart
-      await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight - 2 * el.clientHeight));
-      await page.evaluate(NEXT_FRAME);
-      await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await cards.nth(n * PAGE - 1).waitFor({ timeout: 30_000 });
-      const elapsed = ((await page.evaluate(NEXT_FRAME)) as number) - started;
-      figures.appendMs.push(elapsed);
+      const took = await page.evaluate(`(${APPEND_PAGE})(${n * PAGE}, 30000)`);
+      if (typeof took !== 'number') throw new Error(`page ${n} of the list answered ${String(took)}`);
+      figures.appendMs.push(took);
       figures.goods = n * PAGE;
-      if (figures.goods % heapEvery === 0) figures.heap.push({ goods: figures.goods, bytes: await heapAfterGc(cdp) });
+      if (figures.goods % heapEvery === 0) {
+        const from = await now();
+        figures.heap.push({ goods: figures.goods, bytes: await heapAfterGc(cdp) });
+        measuring.push({ from, to: await now() });
+      }
     }
     await page.waitForTimeout(300);
-    figures.longTasks = (await page.evaluate(`window.__bench.longTasks.slice(${longTasksBefore}).filter((t) => t.start >= ${appendStart})`)) as ListFigures['longTasks'];
+    const shown = (await page.evaluate("[...document.querySelectorAll('.pf-window')].pop().getElementsByClassName('gc').length")) as number;
+    if (shown !== figures.goods) throw new Error(`the list shows ${shown} goods, not ${figures.goods}`);
+    const tasks = (await page.evaluate(`window.__bench.longTasks.filter((t) => t.start >= ${appendStart})`)) as ListFigures['longTasks'];
+    figures.longTasks = tasks.filter((t) => !measuring.some((m) => t.start >= m.from && t.start <= m.to));
     return figures;
   } finally {
     await phone.close();
