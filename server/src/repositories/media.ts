@@ -13,6 +13,11 @@ export function drawnSourceOf(path: string): string | null {
   return path.endsWith('.png') ? `${path.slice(0, -'.png'.length)}.svg` : null;
 }
 
+/** The raster picture made from a drawn one: the other way round. */
+export function rasterFormOf(path: string): string | null {
+  return path.endsWith('.svg') ? `${path.slice(0, -'.svg'.length)}.png` : null;
+}
+
 export function findMedia(db: Db, path: string): MediaFile | undefined {
   return prepared(db, 'SELECT content_type, body FROM media WHERE path = ?').get(path) as MediaFile | undefined;
 }
@@ -23,5 +28,6 @@ export function putMedia(db: Db, path: string, contentType: string, body: string
     'INSERT INTO media (path, content_type, body) VALUES (?, ?, ?) ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, body = excluded.body',
   ).run(path, contentType, Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8'));
   // a raster made from an earlier drawing would show the old picture
-  if (path.endsWith('.svg')) prepared(db, 'DELETE FROM media WHERE path = ?').run(`${path.slice(0, -'.svg'.length)}.png`);
+  const raster = rasterFormOf(path);
+  if (raster !== null) prepared(db, 'DELETE FROM media WHERE path = ?').run(raster);
 }
