@@ -2,9 +2,9 @@
  * Builds the home page's drawer for the server, beside the client: the same components, compiled to
  * draw into a string, with everything they import bundled in, so that it loads wherever the build is.
  */
-import { join } from 'node:path';
 import { build, type LogLevel, type Plugin } from 'vite';
 import { DRAWER_FOLDER_SUFFIX } from '../../contract/firstScreen.ts';
+import { clientBuildOnly, outDirOf } from './clientBuild.ts';
 
 export const DRAWER_SOURCE = 'src/firstScreen.ts';
 
@@ -16,12 +16,12 @@ export function firstScreenDrawer(): Plugin {
   return {
     name: 'velmora:first-screen-drawer',
     // the browser's build only; the drawer's own build is one for a server
-    apply: (_, env) => env.command === 'build' && !env.isSsrBuild,
+    apply: clientBuildOnly,
     configResolved(config) {
       root = config.root;
       mode = config.mode;
       logLevel = config.logLevel ?? logLevel;
-      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
+      outDir = outDirOf(config);
     },
     async closeBundle() {
       await build({

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { clientBuildOnly, outDirOf } from './clientBuild.ts';
 
 /** Text files worth compressing; pictures other than SVG are compressed already. */
 const TEXT = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
@@ -22,9 +23,9 @@ export function precompress(): Plugin {
   return {
     name: 'velmora:precompress',
     // the browser's build only: a build for a server has no page to keep or to send
-    apply: (_, env) => env.command === 'build' && !env.isSsrBuild,
+    apply: clientBuildOnly,
     configResolved(config) {
-      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
+      outDir = outDirOf(config);
     },
     closeBundle() {
       for (const file of filesUnder(outDir)) {

@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { filesUnder } from './precompress.ts';
+import { clientBuildOnly, outDirOf } from './clientBuild.ts';
 
 /**
  * The worker that keeps the shell, the built pages and the assets, so that a reload without a
@@ -65,9 +66,9 @@ export function serviceWorker(): Plugin {
   return {
     name: 'velmora:service-worker',
     // the browser's build only: a build for a server has no page to keep or to send
-    apply: (_, env) => env.command === 'build' && !env.isSsrBuild,
+    apply: clientBuildOnly,
     configResolved(config) {
-      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
+      outDir = outDirOf(config);
     },
     // before the compressed copies are written, so the worker gets its own
     writeBundle() {

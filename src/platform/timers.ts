@@ -24,8 +24,9 @@ export function createTimers(): Timers {
     afterPaint(fn) {
       if (typeof globalThis.requestAnimationFrame !== 'function') return after(0, fn);
       // a frame's callback runs before its paint; a task it sets, after
+      let stop = () => {};
       const frame = globalThis.requestAnimationFrame(() => void (stop = after(0, fn)));
-      let stop = () => globalThis.cancelAnimationFrame(frame);
+      stop = () => globalThis.cancelAnimationFrame(frame);
       return () => stop();
     },
   };

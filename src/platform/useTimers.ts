@@ -18,25 +18,19 @@ export function useTimers(): Timers {
     live.add(once);
     return once;
   };
+  // a timer that fires once is forgotten once it has fired
+  const fireOnce = (start: (fire: () => void) => () => void, fn: () => void) => {
+    const stop = keep(
+      start(() => {
+        stop();
+        fn();
+      }),
+    );
+    return stop;
+  };
   return {
-    after(ms, fn) {
-      const stop = keep(
-        clock().after(ms, () => {
-          stop();
-          fn();
-        }),
-      );
-      return stop;
-    },
+    after: (ms, fn) => fireOnce((fire) => clock().after(ms, fire), fn),
     every: (ms, fn) => keep(clock().every(ms, fn)),
-    afterPaint(fn) {
-      const stop = keep(
-        clock().afterPaint(() => {
-          stop();
-          fn();
-        }),
-      );
-      return stop;
-    },
+    afterPaint: (fn) => fireOnce((fire) => clock().afterPaint(fire), fn),
   };
 }

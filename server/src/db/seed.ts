@@ -14,12 +14,11 @@ import { seedOrderDemo } from './seed/orders';
 import { seedShops } from './seed/shops';
 import { seedReferrals } from './seed/referrals';
 
-const SVG = DRAWN;
-
 /** Goods pictures are sent as raster pictures, as a real picture server sends photos. */
 function goodsPictureUrl(goodsId: number, n: number): string {
   return `/media/goods/${goodsId}-${n}.png`;
 }
+
 const DAY = 86_400_000;
 const CATALOGUE_START = Date.UTC(2025, 0, 6, 2);
 
@@ -66,13 +65,13 @@ function seedCatalogue(db: Db): void {
 
   for (const [id, name, colour] of data.brands) {
     const logo = `/media/brand/${id}.svg`;
-    putMedia(db, logo, SVG, logoPicture(colour, id));
+    putMedia(db, logo, DRAWN, logoPicture(colour, id));
     prepared(db, 'INSERT INTO brands (brand_id, brand_name, logo) VALUES (?, ?, ?)').run(id, name, logo);
   }
 
   for (const store of data.stores) {
     const logo = `/media/store/${store.id}.svg`;
-    putMedia(db, logo, SVG, logoPicture(store.colour, store.id + 2));
+    putMedia(db, logo, DRAWN, logoPicture(store.colour, store.id + 2));
     prepared(db, 'INSERT INTO stores (store_id, storename, logo, storetype, supplier_id, brand_id, phone, description) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
       .run(store.id, store.name, logo, store.type, store.supplier, store.brand, store.phone, store.description);
   }
@@ -86,7 +85,7 @@ function seedCatalogue(db: Db): void {
     prepared(db, 'INSERT INTO categories (category_id, parent_id, name, category_img, sort) VALUES (?, NULL, ?, ?, ?)').run(level1.id, level1.name, '', i);
     level1.children.forEach((level2, j) => {
       const tile = `/media/category/${level2.id}.svg`;
-      putMedia(db, tile, SVG, goodsPicture(level2.motif, data.palette[(level2.id + j) % data.palette.length]!, data.palette[(level2.id * 7) % data.palette.length]!, level2.id));
+      putMedia(db, tile, DRAWN, goodsPicture(level2.motif, data.palette[(level2.id + j) % data.palette.length]!, data.palette[(level2.id * 7) % data.palette.length]!, level2.id));
       prepared(db, 'INSERT INTO categories (category_id, parent_id, name, category_img, sort) VALUES (?, ?, ?, ?, ?)').run(level2.id, level1.id, level2.name, tile, j);
       level2.brands.forEach((brandId, k) => prepared(db, 'INSERT INTO category_brands (category_id, brand_id, sort) VALUES (?, ?, ?)').run(level2.id, brandId, k));
       level2.filters.forEach((attrId, k) => prepared(db, 'INSERT INTO category_attrs (category_id, attr_id, sort) VALUES (?, ?, ?)').run(level2.id, attrId, k));
@@ -135,7 +134,7 @@ function seedGoods(db: Db): void {
       const accent = data.palette[(def.id * 3 + n) % data.palette.length]!;
       // drawn here, sent as a raster picture made from the drawing at its first request
       const drawing = `/media/goods/${def.id}-${n}.svg`;
-      putMedia(db, drawing, SVG, goodsPicture(motif, colour, accent, def.id + n));
+      putMedia(db, drawing, DRAWN, goodsPicture(motif, colour, accent, def.id + n));
       prepared(db, 'INSERT INTO goods_images (goods_id, sort, img_url) VALUES (?, ?, ?)').run(def.id, n, goodsPictureUrl(def.id, n));
     }
 

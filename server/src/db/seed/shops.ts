@@ -6,7 +6,6 @@ import { goods, stores } from './catalogue';
 
 /** What the shop, hall and announcement screens add to the demo mall. */
 
-const SVG = DRAWN;
 const DAY = 86_400_000;
 
 /** A shop showing no featured goods, and one that keeps its supplier to itself. */
@@ -113,7 +112,7 @@ function seedShopFronts(db: Db): void {
 function seedHalls(db: Db): void {
   for (const [id, name, colour] of extraBrands) {
     const logo = `/media/brand/${id}.svg`;
-    putMedia(db, logo, SVG, logoPicture(colour, id));
+    putMedia(db, logo, DRAWN, logoPicture(colour, id));
     prepared(db, 'INSERT INTO brands (brand_id, brand_name, logo) VALUES (?, ?, ?)').run(id, name, logo);
   }
   halls.forEach((hall, i) => {
@@ -122,7 +121,7 @@ function seedHalls(db: Db): void {
     const lines = [hall.line, '新品上架 · 限时特惠', '会员专享 · 购物送积分'];
     lines.forEach((line, n) => {
       const path = `/media/hall/${hallId}-${n + 1}.svg`;
-      putMedia(db, path, SVG, bannerPicture(n === 0 ? hall.colour : hall.accent, n === 0 ? hall.accent : hall.colour, hall.name, line, hallId + n));
+      putMedia(db, path, DRAWN, bannerPicture(n === 0 ? hall.colour : hall.accent, n === 0 ? hall.accent : hall.colour, hall.name, line, hallId + n));
       prepared(db, 'INSERT INTO hall_banners (hall_id, sort, path) VALUES (?, ?, ?)').run(hallId, n, path);
     });
     hall.categories.forEach((categoryId, sort) =>
@@ -140,7 +139,7 @@ function seedHalls(db: Db): void {
 function seedMuseums(db: Db): void {
   museums.forEach((m, i) => {
     const logo = `/media/museum/${i + 1}.svg`;
-    putMedia(db, logo, SVG, logoPicture(m.colour, i + 1));
+    putMedia(db, logo, DRAWN, logoPicture(m.colour, i + 1));
     prepared(
       db,
       `INSERT INTO museums (museum_id, city_code, name, address, phone, work_time, longitude, latitude, logo, sort)
