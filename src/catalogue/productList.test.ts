@@ -79,6 +79,24 @@ describe('paging through a search', () => {
     expect([...document.querySelectorAll('.pf-window:last-child .gg__block')].map((b) => b.children.length)).toEqual([10, 10, 10, 10]);
   });
 
+  it('a long list keeps ten blocks to a chapter, and a page that opens a new chapter leaves the full one as it was', async () => {
+    await openList('', '窗帘', '', (f) => f.server.on('goods/search', catalogueOf(125)));
+    const chapters = () => [...document.querySelectorAll('.pf-window:last-child .gg__chapter')];
+    for (let page = 2; page <= 5; page++) await app.scrollToBottom(FRAME);
+    expect(cards()).toHaveLength(100);
+    const full = chapters()[0]!;
+    const firstCard = full.querySelector('.gc');
+    await app.scrollToBottom(FRAME);
+    await app.scrollToBottom(FRAME);
+    expect(cards().map((c) => c.name)).toEqual(goods(125).map((g) => g.goods_name));
+    expect(chapters().map((c) => [...c.children].map((b) => b.children.length))).toEqual([
+      [10, 10, 10, 10, 10, 10, 10, 10, 10, 10],
+      [10, 10, 5],
+    ]);
+    expect(chapters()[0]).toBe(full);
+    expect(full.querySelector('.gc')).toBe(firstCard);
+  });
+
   it('a page appended adds a block for each half to the grid, not a component per card', async () => {
     await openList('', '窗帘', '', (f) => f.server.on('goods/search', catalogueOf(45)));
     const before = componentCount(app.wrapper);
