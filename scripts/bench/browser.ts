@@ -151,10 +151,18 @@ const APPEND_PAGE = `async (goods, limitMs) => {
   await nextFrame();
   frame.scrollTo(0, frame.scrollHeight);
   await new Promise((done, fail) => {
-    if (cards.length >= goods) return done();
+    // counted from the changes themselves: the live count, read after each change, would walk the
+    // whole list in the app's own task
+    let count = cards.length;
+    if (count >= goods) return done();
     const timer = setTimeout(() => fail(new Error(cards.length + ' cards of ' + goods + ' after ' + limitMs + ' ms')), limitMs);
-    const seen = new MutationObserver(() => {
-      if (cards.length < goods) return;
+    const cardsIn = (node) => (node.nodeType !== 1 ? 0 : (node.classList.contains('gc') ? 1 : 0) + node.getElementsByClassName('gc').length);
+    const seen = new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) count += cardsIn(node);
+        for (const node of change.removedNodes) count -= cardsIn(node);
+      }
+      if (count < goods) return;
       seen.disconnect();
       clearTimeout(timer);
       done();
