@@ -67,16 +67,25 @@ describe('paging through a search', () => {
     expect(cards().map((c) => c.name).slice(18, 23)).toEqual(['窗帘19', '窗帘20', '窗帘21', '窗帘22', '窗帘23']);
   });
 
-  it('an appended page is drawn in two halves, one after the other, in order', async () => {
+  it('an appended page is drawn three rows a step, in order, each step in a task of its own', async () => {
     await openList('', '窗帘', '', (f) => f.server.on('goods/search', catalogueOf(45)));
+    const blocks = () => [...document.querySelectorAll('.pf-window:last-child .gg__block')];
     findFrames(FRAME)[0]!.notifyBottom();
-    // the reply and its render in microtasks, without letting a timer run
+    // the reply and its render in microtasks, without letting a timer run: three rows only
     for (let i = 0; i < 20; i++) await nextTick();
-    expect(cards().map((c) => c.name).slice(18)).toEqual(['窗帘19', '窗帘20', ...goods(10, 21).map((g) => g.goods_name)]);
+    expect(cards().map((c) => c.name).slice(18)).toEqual(['窗帘19', '窗帘20', ...goods(6, 21).map((g) => g.goods_name)]);
+    const opened = blocks()[2]!;
+    const firstCard = opened.firstElementChild;
+    const steps = [blocks().map((b) => b.children.length).join(',')];
+    const watcher = new MutationObserver(() => steps.push(blocks().map((b) => b.children.length).join(',')));
+    watcher.observe(document.body, { childList: true, subtree: true });
     await app.settle();
+    watcher.disconnect();
     expect(cards().map((c) => c.name)).toEqual(goods(40).map((g) => g.goods_name));
-    // each half a block of its own: the half drawn first is not drawn again with the second
-    expect([...document.querySelectorAll('.pf-window:last-child .gg__block')].map((b) => b.children.length)).toEqual([10, 10, 10, 10]);
+    // a step fills the last block, at most to its end; the rows drawn are not drawn again
+    expect(steps.filter((s, i) => s !== steps[i - 1])).toEqual(['10,10,6', '10,10,10', '10,10,10,6', '10,10,10,10']);
+    expect(blocks()[2]).toBe(opened);
+    expect(opened.firstElementChild).toBe(firstCard);
   });
 
   it('a long list keeps ten blocks to a chapter, and a page that opens a new chapter leaves the full one as it was', async () => {
@@ -97,7 +106,7 @@ describe('paging through a search', () => {
     expect(full.querySelector('.gc')).toBe(firstCard);
   });
 
-  it('a page appended adds a block for each half to the grid, not a component per card', async () => {
+  it('a page appended adds a block for each ten goods to the grid, not a component per card', async () => {
     await openList('', '窗帘', '', (f) => f.server.on('goods/search', catalogueOf(45)));
     const before = componentCount(app.wrapper);
     await app.scrollToBottom(FRAME);
