@@ -88,20 +88,22 @@ describe('paging through a search', () => {
     expect(opened.firstElementChild).toBe(firstCard);
   });
 
-  it('a long list keeps ten blocks to a chapter, and a page that opens a new chapter leaves the full one as it was', async () => {
+  it('a long list keeps five blocks to a chapter; pages that open new chapters leave the full ones as they were, and only the last two are always drawn', async () => {
     await openList('', '窗帘', '', (f) => f.server.on('goods/search', catalogueOf(125)));
     const chapters = () => [...document.querySelectorAll('.pf-window:last-child .gg__chapter')];
-    for (let page = 2; page <= 5; page++) await app.scrollToBottom(FRAME);
-    expect(cards()).toHaveLength(100);
+    for (let page = 2; page <= 3; page++) await app.scrollToBottom(FRAME);
+    expect(cards()).toHaveLength(60);
     const full = chapters()[0]!;
     const firstCard = full.querySelector('.gc');
-    await app.scrollToBottom(FRAME);
-    await app.scrollToBottom(FRAME);
+    expect(chapters().map((c) => c.classList.contains('gg__chapter--far'))).toEqual([false, false]);
+    for (let page = 4; page <= 7; page++) await app.scrollToBottom(FRAME);
     expect(cards().map((c) => c.name)).toEqual(goods(125).map((g) => g.goods_name));
     expect(chapters().map((c) => [...c.children].map((b) => b.children.length))).toEqual([
-      [10, 10, 10, 10, 10, 10, 10, 10, 10, 10],
+      [10, 10, 10, 10, 10],
+      [10, 10, 10, 10, 10],
       [10, 10, 5],
     ]);
+    expect(chapters().map((c) => c.classList.contains('gg__chapter--far'))).toEqual([true, false, false]);
     expect(chapters()[0]).toBe(full);
     expect(full.querySelector('.gc')).toBe(firstCard);
   });
