@@ -1,0 +1,146 @@
+/**
+ * What every attack scenario shares: servers in processes of their own on free loopback ports,
+ * helpers that measure the home screen, and the list of what held.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPhone } from '../../e2e/support/chromium';
+import { projectRoot } from '../../server/src/settings';
+import { median, send, sourceAgent } from './http';
+
+// One process each, with no launcher in between, so that killing it stops it.
+const NODE_TS = [process.execPath, '--import', 'tsx'] as const;
+export const work = mkdtempSync(join(tmpdir(), 'velmora-attack-'));
+/** The client the servers serve, built once per run. */
+export const DIST = join(work, 'dist');
+const children = new Set<ChildProcess>();
+
+process.on('exit', () => {
+  for (const child of children) child.kill('SIGKILL');
+  rmSync(work, { recursive: true, force: true });
+});
+
+export interface Mall {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** A server in a process of its own, so that the load it takes does not slow the measuring. */
+export async function startMall(name: string, env: Record<string, string> = {}, databaseFile = join(work, `${name}.db`)): Promise<Mall> {
+  const child = spawn(NODE_TS[0], [...NODE_TS.slice(1), join(projectRoot, 'scripts/attack/serve.ts'), DIST], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE_FILE: databaseFile, DEMO_MODE: 'on', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.add(child);
+  const url = await new Promise<string>((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout! });
+    lines.once('line', (line) => resolve((JSON.parse(line) as { url: string }).url));
+    child.once('exit', (code) => reject(new Error(`server ${name} stopped (${code})`)));
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+        children.delete(child);
+      }),
+  };
+}
+
+/** Runs a script of this folder in a process of its own; gives what it printed. */
+export function runScript(args: string[], env: Record<string, string> = {}): Promise<{ out: string; code: number | null }> {
+  const child = spawn(NODE_TS[0], [...NODE_TS.slice(1), ...args], { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } });
+  children.add(child);
+  let out = '';
+  child.stdout!.on('data', (chunk) => (out += chunk));
+  return new Promise((resolve) => child.once('exit', (code) => (children.delete(child), resolve({ out, code }))));
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** What the first screen needs: the page, its scripts and styles, the settings and the home data. */
+export async function homeLoad(url: string): Promise<number> {
+  const agent = sourceAgent('127.0.0.1', 6);
+  const started = performance.now();
+  const page = await send(`${url}/`, { agent });
+  const assets = [...page.body.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]!);
+  await Promise.all([
+    ...assets.map((path) => send(`${url}${path}`, { agent })),
+    send(`${url}/config.json`, { agent }),
+    send(`${url}/api/index/index`, { method: 'POST', form: {}, agent }),
+  ]);
+  agent.destroy();
+  return performance.now() - started;
+}
+
+let browser: Promise<Browser> | undefined;
+/** One Chromium for the run, started when a scenario first needs it. */
+export function sharedBrowser(): Promise<Browser> {
+  browser ??= launchBrowser();
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (browser) await (await browser).close();
+}
+
+/** A fresh phone in Chromium opens the app until the home page shows its first goods card. */
+export async function homeScreen(url: string): Promise<number> {
+  const { context, page } = await openPhone(await sharedBrowser(), url);
+  const started = performance.now();
+  await page.goto('/');
+  await page.locator('.lg__name').first().waitFor({ timeout: 60_000 });
+  const ms = performance.now() - started;
+  await context.close();
+  return ms;
+}
+
+/** The median of `count` measures, `gapMs` apart. */
+export async function times(measure: () => Promise<number>, count: number, gapMs = 0): Promise<number> {
+  const taken: number[] = [];
+  for (let i = 0; i < count; i++) {
+    taken.push(await measure());
+    await sleep(gapMs);
+  }
+  return median(taken);
+}
+
+/** The home screen in Chromium idle, then while `flood` runs: the ratio of the medians. */
+export async function homeScreenUnder(url: string, flood: () => Promise<unknown>, warmUpMs = 1500): Promise<{ idle: number; flooded: number; ratio: number }> {
+  const screen = () => homeScreen(url);
+  await times(screen, 3);
+  const idle = await times(screen, 7);
+  const running = flood();
+  await sleep(warmUpMs);
+  const flooded = await times(screen, 7, 300);
+  await running;
+  return { idle, flooded, ratio: flooded / idle };
+}
+
+const results: [string, boolean, string][] = [];
+
+/** Notes what a scenario found: whether it held, and the figure that says so. */
+export function report(what: string, held: boolean, figure: string): void {
+  results.push([what, held, figure]);
+}
+
+export function printReport(): boolean {
+  console.log('\nWhat held:');
+  for (const [what, held, figure] of results) console.log(`  ${held ? 'HELD  ' : 'FAILED'} ${what}: ${figure}`);
+  return results.every(([, held]) => held);
+}
+
+/** One scenario of `npm run attack`. */
+export interface Scenario {
+  /** Its name on the command line. */
+  name: string;
+  /** One line said before it runs. */
+  title: string;
+  run(): Promise<void>;
+}
