@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'node:net';
 import { Code, Refusal } from './envelope';
 import type { Limit, ServerLimits } from './settings';
+import { sourceOf } from './sources';
 
 /** The kinds of costly request; each has its own per-source limit in the settings. */
 export type Costly = 'password' | 'sms' | 'code' | 'payment';
@@ -30,6 +31,7 @@ export function installLimits(app: FastifyInstance, limits: ServerLimits): void 
   });
   void app.register(rateLimit, {
     global: false,
+    keyGenerator: sourceOf,
     // The table of sources is bounded: the least recent ones are forgotten first.
     cache: 10_000,
     errorResponseBuilder: (_request, context) => new Refusal(TOO_OFTEN(Math.ceil(context.ttl / 1000)), Code.tooMany),

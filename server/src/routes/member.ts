@@ -7,6 +7,7 @@ import { clearFailures, recordFailure, signInBlock, type SignInBlock } from '../
 import { countBankCards, findAccount, findMemberByMobile } from '../repositories/members';
 import { createSession } from '../repositories/sessions';
 import { openRoute } from '../route';
+import { sourceOf } from '../sources';
 import { mobile, secret } from '../values';
 import { balanceFields, memberProfile } from '../views/members';
 
@@ -23,7 +24,7 @@ export function memberRoutes(app: FastifyInstance, { db, clock, settings }: Deps
     'member/login',
     { mobile: mobile(), password: secret({ label: '密码', missing: '请输入密码！', max: 64 }) },
     async ({ values, request }): Promise<LoginReply> => {
-      const source = request.ip;
+      const source = sourceOf(request);
       const block = signInBlock(db, values.mobile, source, clock());
       if (block) throw new Refusal(blockMessage(block, clock()), Code.tooMany);
 
