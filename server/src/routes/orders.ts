@@ -22,7 +22,7 @@ import { orderInfo, type OrderRequest } from './orderInfo';
 const CARRIAGE_FEN = 0;
 export const MAX_PAGE_SIZE = 50;
 const NO_ORDER = '订单不存在';
-/** Unpaid orders a member may have at once: an order is paid within minutes, so members hold a few. */
+/** Unpaid orders a member may have at once: orders are paid within minutes, and a hundred waiting is beyond any member, wholesalers too. */
 const MAX_UNPAID_ORDERS = 100;
 /** Cancelled orders kept per member, for the record; older ones are forgotten. */
 const CANCELLED_KEPT = 100;
