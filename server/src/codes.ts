@@ -40,8 +40,8 @@ type SmsLimits = Pick<ServerLimits, 'smsResendMs' | 'smsNumber' | 'smsNumberCeil
 /**
  * Why the asker may not have a code sent to the number now, if it may not. A flood is meant to
  * cost the flooder: a source waits between codes to one number; a number gets a bounded number
- * a day, and once many of them lie unused only a block that has none of them unused may add one;
- * a network block gets a bounded number an hour; and past the global bound only a block that has
+ * a day, past which only a block none of whose codes to it lie unused (the member's, once it has
+ * used its code) may add one, up to a ceiling; a network block gets a bounded number an hour; and past the global bound only a block that has
  * had no code in the window may still send, up to a ceiling that bounds the gateway's cost.
  */
 function refusal(db: Db, limits: SmsLimits, mobile: string, asker: sms.Asker, now: number): Refusal | null {
@@ -51,7 +51,7 @@ function refusal(db: Db, limits: SmsLimits, mobile: string, asker: sms.Asker, no
     return new Refusal(`验证码发送过于频繁，请${wait}秒后再试`, Code.tooMany);
   }
   const toNumber = sms.sendsToNumber(db, mobile, asker.network, now - limits.smsNumber.windowMs);
-  if (toNumber.all >= limits.smsNumberCeiling || (toNumber.unused >= limits.smsNumber.max && toNumber.unusedOfBlock > 0)) {
+  if (toNumber.all >= limits.smsNumberCeiling || (toNumber.all >= limits.smsNumber.max && toNumber.unusedOfBlock > 0)) {
     return new Refusal(NUMBER_QUOTA_USED, Code.tooMany);
   }
   if (sms.sendsFromNetwork(db, asker.network, now - limits.smsNetwork.windowMs) >= limits.smsNetwork.max) return new Refusal(SMS_QUOTA_USED, Code.tooMany);

@@ -29,7 +29,7 @@ export interface ServerLimits {
   smsGlobalCeiling: number;
   /** Per network block (IPv4 /24, IPv6 /48): SMS codes sent. */
   smsNetwork: Limit;
-  /** Per number: codes sent and not used; past it only a network block with none of them unused may add one. */
+  /** Per number: codes sent; past it only a network block none of whose codes to the number lie unused may add one. */
   smsNumber: Limit;
   /** Per number: codes sent in its window, never more. */
   smsNumberCeiling: number;

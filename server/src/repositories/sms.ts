@@ -75,14 +75,13 @@ export function lastSendTo(db: Db, mobile: string, source: string, since: number
   return row.at;
 }
 
-/** Codes sent to the number since then: all of them, those still unused, and those unused that the block asked for. */
-export function sendsToNumber(db: Db, mobile: string, network: string, since: number): { all: number; unused: number; unusedOfBlock: number } {
+/** Codes sent to the number since then: all of them, and those the block asked for that lie unused. */
+export function sendsToNumber(db: Db, mobile: string, network: string, since: number): { all: number; unusedOfBlock: number } {
   return prepared(
     db,
-    `SELECT COUNT(*) AS "all", COUNT(*) FILTER (WHERE used = 0) AS unused,
-            COUNT(*) FILTER (WHERE used = 0 AND network = ?) AS unusedOfBlock
+    `SELECT COUNT(*) AS "all", COUNT(*) FILTER (WHERE used = 0 AND network = ?) AS unusedOfBlock
      FROM sms_sends WHERE mobile = ? AND sent_at > ?`,
-  ).get(network, mobile, since) as { all: number; unused: number; unusedOfBlock: number };
+  ).get(network, mobile, since) as { all: number; unusedOfBlock: number };
 }
 
 /** Codes the network block asked for since then. */
