@@ -8,8 +8,6 @@ import type { ServerLimits, ServerSettings } from './settings';
 import type { SmsGateway } from './sms';
 import { networkOf, sourceOf } from './sources';
 
-export type { Asker } from './repositories/sms';
-
 export const CODE_LIFETIME_MS = 5 * 60_000;
 /** Wrong tries the source that asked for a code has on it, whatever others guess. */
 export const MAX_ATTEMPTS = 5;
