@@ -7,13 +7,14 @@ import { build } from 'vite';
 import { projectRoot } from '../../server/src/settings';
 import { closeBrowser, DIST, printReport, type Scenario } from './harness';
 import { bounds } from './scenarios/bounds';
+import { codes } from './scenarios/codes';
 import { coldStarts } from './scenarios/coldStarts';
 import { signInFlood } from './scenarios/signInFlood';
 import { slowBodiesScenario } from './scenarios/slowBodies';
 import { smsPumping } from './scenarios/smsPumping';
 import { twoProcesses } from './scenarios/twoProcesses';
 
-const scenarios: Scenario[] = [signInFlood, smsPumping, slowBodiesScenario, twoProcesses, coldStarts, bounds];
+const scenarios: Scenario[] = [signInFlood, smsPumping, codes, slowBodiesScenario, twoProcesses, coldStarts, bounds];
 
 const chosen = new Set(process.argv.slice(2));
 const unknown = [...chosen].filter((name) => !scenarios.some((s) => s.name === name));

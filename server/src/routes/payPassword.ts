@@ -6,6 +6,7 @@ import { hashPassword, verifyPassword } from '../passwords';
 import { findMember, payPasswordHash, setPayPassword } from '../repositories/members';
 import { clearPayFailures, payLockedUntil, recordPayFailure } from '../repositories/payPasswordFailures';
 import { memberRoute } from '../route';
+import { sourceOf } from '../sources';
 import { id, secret, text } from '../values';
 
 function lockMessage(until: number, now: number): string {
@@ -46,10 +47,10 @@ export function payPasswordRoutes(app: FastifyInstance, deps: Deps): void {
       password: secret({ label: '支付密码', missing: '请输入密码！', max: 64 }),
       code: text({ label: '验证码', missing: '请输入验证码!', max: 6 }),
     },
-    async ({ values, memberId }) => {
+    async ({ values, memberId, request }) => {
       const member = findMember(db, memberId);
       if (!member?.mobile) throw new Refusal('请先绑定手机！');
-      requireCode(deps, member.mobile, values.code);
+      requireCode(deps, { mobile: member.mobile, code: values.code, source: sourceOf(request) });
       setPayPassword(db, memberId, await hashPassword(values.password));
       clearPayFailures(db, memberId);
       return true;
