@@ -1,6 +1,6 @@
 import { Agent, request } from 'node:http';
 import { DRAWN_PAGE_MARK } from '../../../contract/firstScreen';
-import { homeScreenUnder, report, startMall, type Scenario } from '../harness';
+import { homeScreenUnder, report, sleep, startMall, type Scenario } from '../harness';
 import { sourceAgent } from '../http';
 
 const FLOOD_SECONDS = 15;
@@ -34,10 +34,19 @@ export const hostsScenario: Scenario = {
     const own = sourceAgent('127.0.2.1');
     const drawnBefore = await drawnFor(mall.url, host, own);
     const answers = { drawn: 0, plain: 0, failed: 0 };
+    // a page pushed out, or one being drawn for another name, would go to the real Host plain
+    const realHost = { drawn: 0, asked: 0 };
     const screen = await homeScreenUnder(mall.url, async () => {
       const agent = sourceAgent('127.0.1.1', CONNECTIONS);
       const until = performance.now() + FLOOD_SECONDS * 1000;
       let n = 1000;
+      const asker = (async () => {
+        while (performance.now() < until) {
+          realHost.asked++;
+          if (await drawnFor(mall.url, host, own).catch(() => false)) realHost.drawn++;
+          await sleep(250);
+        }
+      })();
       await Promise.all(
         Array.from({ length: CONNECTIONS }, async () => {
           while (performance.now() < until) {
@@ -46,17 +55,19 @@ export const hostsScenario: Scenario = {
           }
         }),
       );
+      await asker;
       agent.destroy();
     });
     const drawnAfter = await drawnFor(mall.url, host, own);
     own.destroy();
     await mall.stop();
     console.log(`  home screen in Chromium ${screen.idle.toFixed(0)} ms idle, ${screen.flooded.toFixed(0)} ms under the flood: ${screen.ratio.toFixed(2)}x`);
-    console.log(`  answers to the other names: ${JSON.stringify(answers)}; the real Host drawn before: ${drawnBefore}, after: ${drawnAfter}`);
+    console.log(`  answers to the other names: ${JSON.stringify(answers)}`);
+    console.log(`  the real Host drawn before: ${drawnBefore}; during: ${realHost.drawn} of ${realHost.asked}; after: ${drawnAfter}`);
     report(
       'new loopback Hosts',
-      screen.ratio <= 2 && drawnBefore && drawnAfter && answers.drawn === 0,
-      `home screen ${screen.ratio.toFixed(2)}x idle (goal 2x); ${answers.drawn} of ${answers.drawn + answers.plain} other names drawn; the real Host still drawn: ${drawnAfter}`,
+      screen.ratio <= 2 && drawnBefore && drawnAfter && realHost.drawn === realHost.asked && answers.drawn === 0,
+      `home screen ${screen.ratio.toFixed(2)}x idle (goal 2x); ${answers.drawn} of ${answers.drawn + answers.plain} other names drawn; the real Host drawn ${realHost.drawn} of ${realHost.asked} times during, and after: ${drawnAfter}`,
     );
   },
 };
