@@ -9,12 +9,14 @@ import { closeBrowser, DIST, printReport, type Scenario } from './harness';
 import { bounds } from './scenarios/bounds';
 import { codes } from './scenarios/codes';
 import { coldStarts } from './scenarios/coldStarts';
+import { hostsScenario } from './scenarios/hosts';
+import { qrFloodScenario } from './scenarios/qr';
 import { signInFlood } from './scenarios/signInFlood';
 import { slowBodiesScenario } from './scenarios/slowBodies';
 import { smsPumping } from './scenarios/smsPumping';
 import { twoProcesses } from './scenarios/twoProcesses';
 
-const scenarios: Scenario[] = [signInFlood, smsPumping, codes, slowBodiesScenario, twoProcesses, coldStarts, bounds];
+const scenarios: Scenario[] = [signInFlood, smsPumping, codes, slowBodiesScenario, twoProcesses, coldStarts, bounds, qrFloodScenario, hostsScenario];
 
 const chosen = new Set(process.argv.slice(2));
 const unknown = [...chosen].filter((name) => !scenarios.some((s) => s.name === name));

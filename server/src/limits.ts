@@ -1,12 +1,12 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { Code, Refusal } from './envelope';
 import type { Limit, ServerLimits } from './settings';
 import { sourceOf } from './sources';
 
 /** The kinds of costly request; each has its own per-source limit in the settings. */
-export type Costly = 'password' | 'sms' | 'code' | 'payment';
+export type Costly = 'password' | 'sms' | 'code' | 'payment' | 'render';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -36,6 +36,30 @@ export function installLimits(app: FastifyInstance, limits: ServerLimits): void 
     cache: 10_000,
     errorResponseBuilder: (_request, context) => new Refusal(TOO_OFTEN(Math.ceil(context.ttl / 1000)), Code.tooMany),
   });
+}
+
+/** Counts one piece of work for the request's source; refuses (throws) once the source has had its fill. */
+export type WorkCheck = (request: FastifyRequest) => Promise<void>;
+
+const workChecks = new WeakMap<FastifyInstance, Map<Costly, WorkCheck>>();
+
+/**
+ * The per-source limit of a kind, counted only where a request is about to cause the work (a picture
+ * not made yet), so that answers kept from earlier work stay free. All routes of the app that ask
+ * for the same kind share one count. Call it once the limit plug-in has loaded.
+ */
+export function workLimit(app: FastifyInstance, limits: ServerLimits, kind: Costly): WorkCheck {
+  let checks = workChecks.get(app);
+  if (!checks) workChecks.set(app, (checks = new Map()));
+  const known = checks.get(kind);
+  if (known) return known;
+  const count = app.createRateLimit({ max: limits[kind].max, timeWindow: limits[kind].windowMs });
+  const check: WorkCheck = async (request) => {
+    const state = await count(request);
+    if (!state.isAllowed && state.isExceeded) throw new Refusal(TOO_OFTEN(state.ttlInSeconds), Code.tooMany);
+  };
+  checks.set(kind, check);
+  return check;
 }
 
 /** Closes a new connection at once when its address already holds as many as it may. */

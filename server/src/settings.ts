@@ -39,6 +39,8 @@ export interface ServerLimits {
   code: Limit;
   /** Per source, for each route that creates orders, payments, withdrawals or recharges. */
   payment: Limit;
+  /** Per source: pictures drawn for it (QR pictures, pictures not made yet); answers kept from earlier drawing are not counted. */
+  render: Limit;
   /** Per member: orders created. */
   orders: Limit;
   /** The highest total one order may have, in fen. */
@@ -171,6 +173,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
       ...smsLimits(env),
       code: limit(env, 'LIMIT_CODE_CHECK', '10/60'),
       payment: limit(env, 'LIMIT_PAYMENT', '60/60'),
+      render: limit(env, 'LIMIT_RENDER', '300/60'),
       orders: limit(env, 'LIMIT_ORDERS', '20/600'),
       orderMaxFen: whole(env, 'ORDER_MAX_YUAN', 1_000_000) * 100,
       hashThreads: whole(env, 'HASH_THREADS', 2),
