@@ -34,8 +34,9 @@ export function originOf(text: string): string | undefined {
 
 function ownOrigins(request: FastifyRequest, deps: Deps): string[] {
   const { publicUrl, allowedOrigins } = deps.settings;
-  const own = [hostOrigin(request, deps), publicUrl, ...allowedOrigins].map((origin) => (origin ? originOf(origin) : undefined));
-  return own.filter((origin): origin is string => origin !== undefined);
+  const host = hostOrigin(request, deps);
+  const own = [host && originOf(host), publicUrl && new URL(publicUrl).origin, ...allowedOrigins];
+  return own.filter((origin): origin is string => typeof origin === 'string' && origin !== '');
 }
 
 /**
