@@ -1,4 +1,5 @@
 import type { EarlyPlan } from '../platform/earlyRequests';
+import { SENDABLE_MEMBER_ID, SENDABLE_TOKEN } from './credentials';
 
 /** The home page's one request: its shelves, the ticker and the hot words. */
 export const HOME_REQUEST = { path: 'index/index', values: {} } as const;
@@ -15,6 +16,8 @@ export const EARLY_PLAN: EarlyPlan = {
   form: HOME_REQUEST.values,
   tokenKey: 'velmora:member.token',
   memberIdKey: 'velmora:member.member_id',
+  tokenPattern: SENDABLE_TOKEN.source,
+  memberIdPattern: SENDABLE_MEMBER_ID.source,
 };
 
 /** The storage key (with the storage prefix) of the member's wholesaler flag. */
