@@ -64,7 +64,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // A request that trickles in is cut off: its whole body must arrive in time, and an idle socket closes.
     requestTimeout,
     connectionTimeout: requestTimeout,
-    keepAliveTimeout: requestTimeout,
+    // Node keeps an idle connection a second past this (so that the client, told this, closes
+    // first): the connection thus ends when the time-out does
+    keepAliveTimeout: Math.max(1, requestTimeout - 1000),
     http: { requestTimeout, headersTimeout: Math.min(requestTimeout, 10_000), connectionsCheckingInterval: Math.min(1000, requestTimeout) },
     clientErrorHandler,
   });

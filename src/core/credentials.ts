@@ -2,7 +2,7 @@
  * The stored credentials a request can carry. A token or member id that is too long, or holds
  * what a header cannot carry (written by another hand, or damaged), would make every request fail,
  * the home page's too: such credentials count as none, and the request goes out as a visitor's.
- * Nothing is imported here: the build puts the same patterns into index.html's early request.
+ * index.html's early request spells out the same patterns (`homeRequest.ts`).
  */
 
 /** A token the sign-in hands out is short plain text; a few hundred characters leave room. */

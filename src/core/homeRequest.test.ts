@@ -9,6 +9,7 @@ import { post } from './server';
 import { MEMBER } from './stored';
 import { EARLY_PLAN, HOME_REQUEST, PLAIN_SHELL, WHOLESALER_KEY, markPlainShell } from './homeRequest';
 import { showGoodsPrice } from './member';
+import { SENDABLE_MEMBER_ID, SENDABLE_TOKEN } from './credentials';
 
 const PAGE = 'http://shop.test/app/';
 const API = 'http://api.shop.test/api/';
@@ -85,6 +86,10 @@ describe('the first screen requests sent by index.html', () => {
     const sent = JSON.stringify(early.sent[1]!.headers);
     expect(sent.length).toBeLessThan(200);
     expect(sent).not.toContain('令牌');
+  });
+
+  it('spells out the very patterns of credentials the server client sends', () => {
+    expect([EARLY_PLAN.tokenPattern, EARLY_PLAN.memberIdPattern]).toEqual([SENDABLE_TOKEN.source, SENDABLE_MEMBER_ID.source]);
   });
 
   it('a member who signed in between is sent afresh, as the app would', async () => {
