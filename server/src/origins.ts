@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Deps } from './deps';
 import { Code, Refusal } from './envelope';
+import { originOf } from './originText';
 import { hostOrigin } from './routes/config';
 
 declare module 'fastify' {
@@ -14,23 +15,6 @@ export const FOREIGN_ORIGIN = '请求来源不被允许';
 
 /** Methods that change nothing; a browser sends them freely across sites. */
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
-
-/**
- * An origin in one spelling (scheme and host, lower case, no default port), or `null` for the
- * literal origin of a file page or a sandboxed frame; undefined when the text is no origin.
- */
-export function originOf(text: string): string | undefined {
-  const value = text.trim();
-  if (value.toLowerCase() === 'null') return 'null';
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return undefined;
-  }
-  const bare = !url.username && !url.password && !url.search && !url.hash && (url.pathname === '' || url.pathname === '/');
-  return url.host && bare ? `${url.protocol}//${url.host}` : undefined;
-}
 
 function ownOrigins(request: FastifyRequest, deps: Deps): string[] {
   const { publicUrl, allowedOrigins } = deps.settings;

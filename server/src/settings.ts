@@ -1,7 +1,7 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ClientSettings } from '../../contract/settings';
-import { originOf } from './origins';
+import { originOf } from './originText';
 import { isProxyEntry } from './proxies';
 
 export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));

@@ -1,4 +1,4 @@
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { build, captureLog, DEMO_PASSWORD, ORDINARY, post, testSettings, type TestServer } from './helpers';
 
@@ -70,15 +70,19 @@ describe('envelope', () => {
 
 describe('requests the parser gives up on', () => {
   /** Writes raw bytes to a listening server and gives all it answered before it closed. */
-  async function raw(bytes: string): Promise<string> {
+  async function raw(bytes: string, then?: (socket: Socket) => NodeJS.Timeout): Promise<string> {
     await server.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = server.app.server.address() as { port: number };
     return new Promise((resolve) => {
-      const socket = connect(port, '127.0.0.1', () => socket.write(bytes));
+      let timer: NodeJS.Timeout | undefined;
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(bytes);
+        timer = then?.(socket);
+      });
       let text = '';
       socket.on('data', (chunk) => (text += chunk));
       socket.on('error', () => {});
-      socket.on('close', () => resolve(text));
+      socket.on('close', () => (clearInterval(timer), resolve(text)));
     });
   }
 
@@ -99,7 +103,8 @@ describe('requests the parser gives up on', () => {
 
   it('answers a request head that does not arrive in time with the envelope', async () => {
     server = await build({ settings: { limits: { ...testSettings().limits, requestTimeoutMs: 300 } } });
-    const answer = await raw('GET /config.json HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    // a header that trickles in, so that the socket is never idle and the head's own time-out cuts it
+    const answer = await raw(`GET /config.json HTTP/1.1\r\nHost: 127.0.0.1\r\nx-slow: `, (socket) => setInterval(() => socket.write('a'), 50));
     expect(JSON.parse(answer.split('\r\n\r\n')[1] ?? '')).toMatchObject({ code: 408, message: '请求超时' });
   });
 });

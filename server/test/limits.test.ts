@@ -223,17 +223,19 @@ describe('connections over time and in all', () => {
     s.socket.write('GET /config.json HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
     while (!s.text().includes('"apiUrl"')) await new Promise((r) => setTimeout(r, 10));
     const answered = performance.now();
-    const closed = await Promise.race([s.closed, new Promise<number>((r) => setTimeout(() => r(Infinity), 3000))]);
+    const closed = await Promise.race([s.closed, new Promise<number>((r) => setTimeout(() => r(Infinity), 4000))]);
     s.socket.destroy();
-    expect(closed - answered).toBeLessThan(2000);
+    // Node's own second past the keep-alive time-out, and room for a busy machine
+    expect(closed - answered).toBeLessThan(3000);
   });
 
   it('holds no more connections in all than it may, whatever their sources', async () => {
     const port = await listening({ maxConnections: 2, connectionsPerSource: 10 });
     const held = [open(port), open(port)];
     await Promise.all(held.map((s) => s.ready));
-    // the server may need a turn to count the first two
-    await new Promise((r) => setTimeout(r, 50));
+    // the server counts a connection once it has taken it, a moment after the client sees it open
+    const taken = () => new Promise<number>((resolve) => server.app.server.getConnections((_e, n) => resolve(n)));
+    while ((await taken()) < 2) await new Promise((r) => setTimeout(r, 10));
     const extra = open(port);
     await extra.closed;
     expect(extra.text()).toBe('');
