@@ -19,10 +19,6 @@ class Windows {
     private readonly windowMs: number,
   ) {}
 
-  get size(): number {
-    return this.entries.size;
-  }
-
   live(key: string, now: number): Window | undefined {
     const entry = this.entries.get(key);
     return entry && entry.startMs + this.windowMs > now ? entry : undefined;
@@ -87,10 +83,6 @@ class LimitTable {
   peek(prefix: string, source: string, now: number): Window | undefined {
     return this.sources.live(prefix + source, now) ?? this.networks.live(`${prefix}net:${networkOfSource(source)}`, now) ?? this.networks.live(`${prefix}crowd`, now);
   }
-
-  get size(): number {
-    return this.sources.size + this.networks.size;
-  }
 }
 
 /**
@@ -99,16 +91,13 @@ class LimitTable {
  * bounded by the number of lengths, not of routes.
  */
 export class LimitStore {
-  private readonly tables: Map<number, LimitTable>;
   private children = 0;
 
   constructor(
     private readonly capacity: number,
     private readonly prefix = '',
-    tables = new Map<number, LimitTable>(),
-  ) {
-    this.tables = tables;
-  }
+    private readonly tables = new Map<number, LimitTable>(),
+  ) {}
 
   private table(windowMs: number): LimitTable {
     let table = this.tables.get(windowMs);
@@ -137,12 +126,5 @@ export class LimitStore {
     const entry = this.table(windowMs).peek(this.prefix, source, now);
     if (entry && entry.count > 0) entry.count--;
     reply(null, entry ? { current: entry.count, ttl: entry.startMs + windowMs - now } : { current: 0, ttl: 0 });
-  }
-
-  /** Counts kept in all, for measuring. */
-  get size(): number {
-    let n = 0;
-    for (const table of this.tables.values()) n += table.size;
-    return n;
   }
 }

@@ -11,7 +11,7 @@ declare module 'fastify' {
   }
 }
 
-export const FOREIGN_ORIGIN = '请求来源不被允许';
+const FOREIGN_ORIGIN = '请求来源不被允许';
 
 /** Methods that change nothing; a browser sends them freely across sites. */
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -28,7 +28,7 @@ function ownOrigins(request: FastifyRequest, deps: Deps): string[] {
  * page's origin on every such request, and says whether it was another site's; a request with
  * neither comes from no browser page (a script, a test, the native shell) and passes.
  */
-export function fromAllowedOrigin(request: FastifyRequest, deps: Deps): boolean {
+function fromAllowedOrigin(request: FastifyRequest, deps: Deps): boolean {
   if (SAFE_METHODS.has(request.method)) return true;
   const origin = request.headers.origin;
   if (origin === undefined) {
