@@ -15,8 +15,12 @@ import { signInFlood } from './scenarios/signInFlood';
 import { slowBodiesScenario } from './scenarios/slowBodies';
 import { smsPumping } from './scenarios/smsPumping';
 import { twoProcesses } from './scenarios/twoProcesses';
+import { origins } from './scenarios/origins';
+import { envelope } from './scenarios/envelope';
+import { table } from './scenarios/table';
+import { connections } from './scenarios/connections';
 
-const scenarios: Scenario[] = [signInFlood, smsPumping, codes, slowBodiesScenario, twoProcesses, coldStarts, bounds, qrFloodScenario, hostsScenario];
+const scenarios: Scenario[] = [signInFlood, smsPumping, codes, slowBodiesScenario, twoProcesses, coldStarts, bounds, qrFloodScenario, hostsScenario, origins, envelope, table, connections];
 
 const chosen = new Set(process.argv.slice(2));
 const unknown = [...chosen].filter((name) => !scenarios.some((s) => s.name === name));
