@@ -7,8 +7,8 @@
 
 /** A token the sign-in hands out is short plain text; a few hundred characters leave room. */
 export const SENDABLE_TOKEN = /^[\x21-\x7e]{1,512}$/;
-/** A member id is a whole number, within what a JSON number holds exactly. */
-export const SENDABLE_MEMBER_ID = /^\d{1,15}$/;
+/** A member id is a whole number, within what a JSON number holds exactly; an empty one is sent as it is. */
+export const SENDABLE_MEMBER_ID = /^\d{0,15}$/;
 
 export interface Credentials {
   token: string;
@@ -17,6 +17,6 @@ export interface Credentials {
 
 /** The credentials as a request carries them; undefined when they cannot be sent. */
 export function sendableCredentials(token: unknown, memberId: string): Credentials | undefined {
-  const text = typeof token === 'string' || typeof token === 'number' ? String(token) : '';
+  const text = typeof token === 'object' || typeof token === 'undefined' ? '' : String(token);
   return SENDABLE_TOKEN.test(text) && SENDABLE_MEMBER_ID.test(memberId) ? { token: text, memberId } : undefined;
 }

@@ -18,7 +18,7 @@ export const EARLY_PLAN: EarlyPlan = {
   memberIdKey: 'velmora:member.member_id',
   // the credentials a request can carry (credentials.ts)
   tokenPattern: '^[\\x21-\\x7e]{1,512}$',
-  memberIdPattern: '^\\d{1,15}$',
+  memberIdPattern: '^\\d{0,15}$',
 };
 
 /** The storage key (with the storage prefix) of the member's wholesaler flag. */

@@ -58,7 +58,6 @@ describe('credentials', () => {
     ['a member id of 16 digits', { 'member.member_id': '1234567890123456' }],
     ['a member id that is no whole number', { 'member.member_id': '7a' }],
     ['a member id that is negative', { 'member.member_id': -7 }],
-    ['no member id', { 'member.member_id': null }],
   ])('a request with %s goes out bare', (_c, record) => {
     signIn(fake, { 'member.member_id': 7, 'member.token': 'abc', ...record });
     send();
@@ -70,6 +69,7 @@ describe('credentials', () => {
   it.each([
     ['a token of 512 characters and an id of 15 digits', { 'member.token': 'T'.repeat(512), 'member.member_id': 123456789012345 }, '123456789012345'],
     ['a numeric token and an id stored as text with blanks', { 'member.token': 12345, 'member.member_id': ' 42 ' }, '42'],
+    ['no member id, which goes as stored: empty', { 'member.token': 'abc', 'member.member_id': null }, ''],
   ])('a request with %s carries them', (_c, record, id) => {
     signIn(fake, record);
     send();

@@ -75,7 +75,7 @@ export function sendEarly(win: EarlyPage, plan: EarlyPlan): void {
         if (!(token === undefined || token === null || token === '' || token === 0 || token === false)) {
           const raw = read(plan.memberIdKey);
           const id = raw === undefined || raw === null ? '' : String(raw).trim();
-          const text = typeof token === 'string' || typeof token === 'number' ? String(token) : '';
+          const text = typeof token === 'object' ? '' : String(token);
           if (new RegExp(plan.tokenPattern).test(text) && new RegExp(plan.memberIdPattern).test(id)) {
             url += `?member_id=${encodeURIComponent(id)}`;
             headers = { token: text, member_id: id };
