@@ -13,10 +13,11 @@ function sameSecret(given: unknown, secret: string): boolean {
 
 /**
  * The demo routes serve the person at this machine: only a server bound to loopback can tell its
- * callers apart by address (behind a proxy every caller looks local), so elsewhere they need the
- * demo secret in the `x-demo-secret` header.
+ * callers apart by address, so elsewhere they need the demo secret in the `x-demo-secret` header.
+ * Behind a proxy of this machine named in TRUST_PROXY the caller is the address it forwards, not
+ * the proxy's own loopback one.
  */
 export function requireDemoCaller(request: FastifyRequest, settings: ServerSettings): void {
-  const local = LOOPBACK.test(settings.host) && LOOPBACK.test(request.socket.remoteAddress ?? '');
+  const local = LOOPBACK.test(settings.host) && LOOPBACK.test(request.socket.remoteAddress ?? '') && LOOPBACK.test(request.ip);
   if (!local && !sameSecret(request.headers['x-demo-secret'], settings.demoSecret)) throw new Refusal('仅限本机访问', Code.forbidden);
 }

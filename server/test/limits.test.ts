@@ -160,6 +160,15 @@ describe('demo routes', () => {
     expect((await ship({ 'x-demo-secret': 'the-demo-secret' })).code).not.toBe(403);
   });
 
+  it.each([
+    ['a visitor forwarded by a trusted proxy of this machine', ['127.0.0.1'], { 'x-forwarded-for': '198.51.100.9' }, 403],
+    ['the person at this machine, through that proxy', ['127.0.0.1'], { 'x-forwarded-for': '127.0.0.1' }, 0],
+    ['a caller here naming an address, with no proxy trusted', [], { 'x-forwarded-for': '198.51.100.9' }, 0],
+  ])('on loopback, answer %s as such', async (_case, trustProxy, headers, code) => {
+    server = await build({ settings: { trustProxy } });
+    expect((await outbox(headers)).code).toBe(code);
+  });
+
   it('stay shut without a secret when none is set', async () => {
     server = await build({ settings: { host: '0.0.0.0' } });
     expect(await outbox({ 'x-demo-secret': '' })).toMatchObject({ code: 403 });
