@@ -1,5 +1,6 @@
 import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { ThreadPool } from './threadPool';
+import { FailedSources } from './failedSources';
+import { ThreadPool, type JobOptions } from './threadPool';
 
 const KEY_LENGTH = 64;
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
@@ -31,31 +32,47 @@ export function configureHashing(threads: number, queue: number): void {
   pool.resize(threads, queue);
 }
 
-function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
-  return pool.run({ password: password.normalize('NFC'), salt, length, options }).then((key) => Buffer.from(key.buffer, key.byteOffset, key.byteLength));
+/** Sources whose password checks failed lately wait behind those whose checks never did. */
+const failed = new FailedSources();
+
+/** Each source its own turn in the queue; a source that has not failed lately goes first. */
+function jobOptions(source: string | undefined): JobOptions | undefined {
+  return source === undefined ? undefined : { key: source, priority: !failed.has(source) };
 }
 
-/** "scrypt$N$r$p$salt$key", salt and key in base64; a fresh random salt each time. */
-export async function hashPassword(password: string): Promise<string> {
+function derive(password: string, salt: Buffer, options: ScryptOptions, length: number, source: string | undefined): Promise<Buffer> {
+  return pool
+    .run({ password: password.normalize('NFC'), salt, length, options }, jobOptions(source))
+    .then((key) => Buffer.from(key.buffer, key.byteOffset, key.byteLength));
+}
+
+/**
+ * "scrypt$N$r$p$salt$key", salt and key in base64; a fresh random salt each time. `source` is
+ * whom the work is for (`sourceOf`); none only outside requests.
+ */
+export async function hashPassword(password: string, source?: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, COST, KEY_LENGTH);
+  const key = await derive(password, salt, COST, KEY_LENGTH, source);
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** Whether the password is the stored one; a wrong one puts its source behind the others for a while. */
+export async function verifyPassword(password: string, stored: string, source: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, salt, key] = parts as [string, string, string, string, string, string];
   const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p), maxmem: COST.maxmem }, expected.length);
-  return timingSafeEqual(actual, expected);
+  const actual = await derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p), maxmem: COST.maxmem }, expected.length, source);
+  const right = timingSafeEqual(actual, expected);
+  if (!right) failed.add(source);
+  return right;
 }
 
 /** Verified against when the mobile number is unknown, so both refusals take the same time. */
 let decoy: Promise<string> | undefined;
-export function decoyHash(): Promise<string> {
+export function decoyHash(source: string): Promise<string> {
   // A refusal while busy must not stick: the next sign-in makes it anew.
-  decoy ??= hashPassword(randomBytes(12).toString('base64')).catch((error: unknown) => {
+  decoy ??= hashPassword(randomBytes(12).toString('base64'), source).catch((error: unknown) => {
     decoy = undefined;
     throw error;
   });

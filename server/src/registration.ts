@@ -14,6 +14,8 @@ export interface Registration {
   code: string;
   /** The member whose referral link brought the new one; ignored when no such member exists. */
   referrerId?: number | null;
+  /** Who registers (`sourceOf`), for the turn in the hashing queue. */
+  source: string;
 }
 
 /** Registers a member with a code sent to the number; gives the new member's id. */
@@ -22,7 +24,7 @@ export async function registerMember(deps: Pick<Deps, 'db' | 'clock'>, registrat
   // Refused before the code is spent, so the member can still use it once told.
   if (findMemberByMobile(db, registration.mobile)) throw new Refusal(TAKEN);
   requireCode(deps, registration.mobile, registration.code);
-  const passwordHash = await hashPassword(registration.password);
+  const passwordHash = await hashPassword(registration.password, registration.source);
   return writeTransaction(db, () => {
     if (findMemberByMobile(db, registration.mobile)) throw new Refusal(TAKEN);
     const memberId = insertMember(db, { mobile: registration.mobile, password_hash: passwordHash, regis_time: formatDateTime(clock()) });

@@ -48,8 +48,9 @@ describe('per-source limits on costly routes', () => {
   it('refuses password checks beyond the hashing queue as busy instead of letting them pile up', async () => {
     server = await withLimits({ hashThreads: 1, hashQueue: 1 });
     try {
+      // each its own number, so that the wait on a number does not refuse them first
       const replies = await Promise.all(
-        Array.from({ length: 6 }, (_, i) => post(server.app, 'member/login', { mobile: WHOLESALER, password: 'wrong-one' }, { from: `10.0.1.${i}` })),
+        Array.from({ length: 6 }, (_, i) => post(server.app, 'member/login', { mobile: `1371234100${i}`, password: 'wrong-one' }, { from: `10.0.1.${i}` })),
       );
       const busy = replies.filter((reply) => reply.message === '服务器繁忙，请稍后再试');
       expect(busy.length).toBeGreaterThanOrEqual(3);

@@ -9,8 +9,10 @@ import { clearFailures } from '../repositories/loginFailures';
 import { findAccount, findMember, findMemberByMobile, setPassword, updateProfile } from '../repositories/members';
 import { registerMember } from '../registration';
 import { endOtherSessions, endSessionsOf } from '../repositories/sessions';
+import { restartKnown } from '../repositories/signInTrust';
 import { markVerified, takeVerification } from '../repositories/verifications';
 import { memberRoute, openRoute } from '../route';
+import { sourceOf } from '../sources';
 import { id, int, mobile, secret, text } from '../values';
 import { balanceFields } from '../views/members';
 
@@ -33,8 +35,8 @@ function sameMember(claimed: number, memberId: number): void {
 export function accountRoutes(app: FastifyInstance, deps: Deps): void {
   const { db, clock } = deps;
 
-  openRoute(app, 'member/register', { sPhone: mobile(), sPassword: password(), sCode: smsCode }, async ({ values }): Promise<RegisterReply> => {
-    const memberId = await registerMember(deps, { mobile: values.sPhone, password: values.sPassword, code: values.sCode });
+  openRoute(app, 'member/register', { sPhone: mobile(), sPassword: password(), sCode: smsCode }, async ({ values, request }): Promise<RegisterReply> => {
+    const memberId = await registerMember(deps, { mobile: values.sPhone, password: values.sPassword, code: values.sCode, source: sourceOf(request) });
     return { ...balanceFields(findAccount(db, memberId)), bankCards: 0 };
   }, { costly: 'password' });
 
@@ -42,17 +44,20 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
     app,
     'member/forgetPwd',
     { sPhone: mobile(), sCode: smsCode, sPassword: password('请输入密码!'), sRePassword: again },
-    async ({ values }) => {
+    async ({ values, request }) => {
       if (values.sPassword !== values.sRePassword) throw new Refusal(MISMATCH);
       requireCode(deps, values.sPhone, values.sCode);
       const member = findMemberByMobile(db, values.sPhone);
       if (!member) throw new Refusal(UNKNOWN);
-      const passwordHash = await hashPassword(values.sPassword);
+      const source = sourceOf(request);
+      const passwordHash = await hashPassword(values.sPassword, source);
       writeTransaction(db, () => {
         setPassword(db, member.member_id, passwordHash);
         // Whoever held the old password may hold a session too.
         endSessionsOf(db, member.member_id);
         clearFailures(db, member.mobile);
+        // The number was proved from here: signing in from here does not wait behind strangers' guesses.
+        restartKnown(db, member.member_id, source, clock());
       });
       return true;
     },
@@ -76,12 +81,14 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
       if (values.sNewPassword !== values.sRePassword) throw new Refusal(MISMATCH);
       const member = findMember(db, memberId);
       if (!member || member.mobile !== values.mobile) throw new Refusal('请使用本人绑定的手机号', Code.forbidden);
-      const passwordHash = await hashPassword(values.sNewPassword);
+      const source = sourceOf(request);
+      const passwordHash = await hashPassword(values.sNewPassword, source);
       // The request carries no code: only a member who has just proved the number may change it.
       const changed = writeTransaction(db, () => {
         if (!takeVerification(db, memberId, clock())) return false;
         setPassword(db, memberId, passwordHash);
         endOtherSessions(db, memberId, String(request.headers.token ?? ''));
+        restartKnown(db, memberId, source, clock());
         return true;
       });
       if (!changed) throw new Refusal('请先验证手机号', Code.forbidden);

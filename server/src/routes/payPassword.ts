@@ -4,8 +4,9 @@ import type { Deps } from '../deps';
 import { Code, Refusal } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
 import { findMember, payPasswordHash, setPayPassword } from '../repositories/members';
-import { clearPayFailures, payLockedUntil, recordPayFailure } from '../repositories/payPasswordFailures';
+import { clearPayFailures, payLockedUntil, takePayCheck, withdrawPayCheck } from '../repositories/payPasswordFailures';
 import { memberRoute } from '../route';
+import { sourceOf } from '../sources';
 import { id, secret, text } from '../values';
 
 function lockMessage(until: number, now: number): string {
@@ -20,19 +21,27 @@ export function payPasswordRoutes(app: FastifyInstance, deps: Deps): void {
     app,
     'member/VerifyPayPwd',
     { member_id: id('会员'), password: secret({ label: '支付密码', optional: true, max: 64 }) },
-    async ({ values, memberId }) => {
+    async ({ values, memberId, request }) => {
       const locked = payLockedUntil(db, memberId, clock());
       if (locked !== null) throw new Refusal(lockMessage(locked, clock()), Code.tooMany);
       const stored = payPasswordHash(db, memberId);
       // A member who never set one proves nothing by a password; the change itself needs a code.
       if (stored === null) return values.password === '';
       if (values.password === '') return false;
-      if (await verifyPassword(values.password, stored)) {
+      const taken = takePayCheck(db, memberId, clock());
+      if ('lockedUntil' in taken) throw new Refusal(lockMessage(taken.lockedUntil, clock()), Code.tooMany);
+      let right: boolean;
+      try {
+        right = await verifyPassword(values.password, stored, sourceOf(request));
+      } catch (error) {
+        withdrawPayCheck(db, memberId, taken.check);
+        throw error;
+      }
+      if (right) {
         clearPayFailures(db, memberId);
         return true;
       }
-      const lock = recordPayFailure(db, memberId, clock());
-      if (lock !== null) throw new Refusal(lockMessage(lock, clock()), Code.tooMany);
+      if (taken.check.locks) throw new Refusal(lockMessage(taken.check.locks, clock()), Code.tooMany);
       return false;
     },
     { costly: 'password' },
@@ -46,11 +55,11 @@ export function payPasswordRoutes(app: FastifyInstance, deps: Deps): void {
       password: secret({ label: '支付密码', missing: '请输入密码！', max: 64 }),
       code: text({ label: '验证码', missing: '请输入验证码!', max: 6 }),
     },
-    async ({ values, memberId }) => {
+    async ({ values, memberId, request }) => {
       const member = findMember(db, memberId);
       if (!member?.mobile) throw new Refusal('请先绑定手机！');
       requireCode(deps, member.mobile, values.code);
-      setPayPassword(db, memberId, await hashPassword(values.password));
+      setPayPassword(db, memberId, await hashPassword(values.password, sourceOf(request)));
       clearPayFailures(db, memberId);
       return true;
     },

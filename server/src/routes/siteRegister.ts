@@ -3,6 +3,7 @@ import { sendCode } from '../codes';
 import type { Deps } from '../deps';
 import { Refusal } from '../envelope';
 import { registerMember } from '../registration';
+import { sourceOf } from '../sources';
 import { parseValues, mobile, int } from '../values';
 import { escapeHtml, page } from './sitePage';
 import { password, PASSWORD_MAX, smsCode } from './account';
@@ -67,7 +68,7 @@ export function siteRegisterRoutes(app: FastifyInstance, deps: Deps): void {
   app.post(PATH, { config: { costly: 'password' } }, (request, reply) =>
     step(request, reply, async () => {
       const values = parseValues({ mobile: mobile(), code: smsCode, password: password(), recmdid: referrer }, request.body);
-      await registerMember(deps, { mobile: values.mobile, password: values.password, code: values.code, referrerId: values.recmdid });
+      await registerMember(deps, { mobile: values.mobile, password: values.password, code: values.code, referrerId: values.recmdid, source: sourceOf(request) });
       return page('注册成功', '<p>注册成功，请在Velmora商城手机客户端用手机号码和密码登录。</p>');
     }),
   );
