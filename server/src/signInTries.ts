@@ -13,7 +13,11 @@ export interface SignInTry {
 /** A try that holds its place in the counts while its password is checked. */
 export interface TakenTry extends SignInTry {
   known: Known;
+  /** The source's failures on the number, this try included. */
+  failures: number;
 }
+
+const STRANGER: Known = { issued: false, device: false, source: false };
 
 /**
  * Checks that the try may be made and counts it as failed, in one write transaction: tries side
@@ -23,12 +27,12 @@ export interface TakenTry extends SignInTry {
  */
 export function takeTry(db: Db, attempt: SignInTry, now: number): { taken: TakenTry } | { block: SignInBlock } {
   return writeTransaction(db, () => {
-    const known = attempt.memberId === null ? { device: false, source: false } : knownSignIn(db, attempt.memberId, attempt.source, attempt.device, now);
+    const known = attempt.memberId === null ? STRANGER : knownSignIn(db, attempt.memberId, attempt.source, attempt.device, now);
     const block = signInBlock(db, attempt.mobile, attempt.source, now, known.device || known.source);
     if (block) return { block };
-    recordFailure(db, attempt.mobile, attempt.source, now);
+    const failures = recordFailure(db, attempt.mobile, attempt.source, now);
     if (attempt.memberId !== null) countKnownFailure(db, attempt.memberId, attempt.source, attempt.device, 1);
-    return { taken: { ...attempt, known } };
+    return { taken: { ...attempt, known, failures } };
   });
 }
 

@@ -65,8 +65,9 @@ class FairQueue {
     const lastLane: Lane | undefined = this.lanes[ORDINARY].size > 0 ? ORDINARY : this.lanes[PRIORITY].size > 0 ? PRIORITY : undefined;
     if (lastLane === undefined || job.lane > lastLane) return undefined;
     const lane = this.lanes[lastLane];
+    // among keys holding as many, the one furthest from its turn
     let biggest: Job[] = [];
-    for (const jobs of lane.values()) if (jobs.length > biggest.length) biggest = jobs;
+    for (const jobs of lane.values()) if (jobs.length >= biggest.length) biggest = jobs;
     const theirs = job.lane === lastLane ? (lane.get(job.key)?.length ?? 0) + 1 : 0;
     if (biggest.length <= theirs) return undefined;
     return biggest[biggest.length - 1];

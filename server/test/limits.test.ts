@@ -2,7 +2,7 @@ import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { configureHashing } from '../src/passwords';
 import type { ServerLimits, ServerSettings } from '../src/settings';
-import { build, login, ORDINARY, post, testSettings, WHOLESALER, type TestServer } from './helpers';
+import { build, DEMO_PASSWORD, DEMO_PAY_PASSWORD, login, ORDINARY, post, testSettings, WHOLESALER, type TestServer } from './helpers';
 import { signIn } from './shopping';
 
 let server: TestServer;
@@ -60,6 +60,55 @@ describe('per-source limits on costly routes', () => {
       expect((await login(server.app)).member.mobile).toBe(ORDINARY);
     } finally {
       configureHashing(testSettings().limits.hashThreads, testSettings().limits.hashQueue);
+    }
+  });
+});
+
+describe('password checks side by side', () => {
+  const resetHashing = () => configureHashing(testSettings().limits.hashThreads, testSettings().limits.hashQueue);
+  const payFailures = () => server.db.prepare('SELECT failures FROM pay_password_failures').all();
+
+  async function payCheck() {
+    const member = await login(server.app);
+    const id = String(member.member.member_id);
+    const as = { headers: { token: member.member.token, member_id: id }, query: { member_id: id } };
+    return (password: string, from: string) => post(server.app, 'member/VerifyPayPwd', { member_id: id, password }, { ...as, from });
+  }
+
+  it('lock the payment password after 5 wrong ones even when 30 come at once, the right one last', async () => {
+    server = await build();
+    const verify = await payCheck();
+    const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => verify(i === 29 ? DEMO_PAY_PASSWORD : '000000', `10.9.0.${i + 1}`)));
+    expect(replies.filter((reply) => reply.data === false)).toHaveLength(4);
+    expect(replies.filter((reply) => reply.code === 429)).toHaveLength(26);
+    expect(replies[29]).toMatchObject({ code: 429, message: '支付密码错误次数过多，请30分钟后再试' });
+  });
+
+  it('count no failure for a payment password refused as busy: it was never checked', async () => {
+    server = await withLimits({ hashThreads: 1, hashQueue: 0 });
+    try {
+      const verify = await payCheck();
+      const replies = await Promise.all(Array.from({ length: 3 }, (_, i) => verify('000000', `10.9.1.${i + 1}`)));
+      expect(replies.map((reply) => reply.message)).toEqual(['success', '服务器繁忙，请稍后再试', '服务器繁忙，请稍后再试']);
+      expect(payFailures()).toEqual([{ failures: 1 }]);
+    } finally {
+      resetHashing();
+    }
+  });
+
+  it('let a member whose address never failed in ahead of a flood from addresses that keep failing', async () => {
+    server = await withLimits({ hashThreads: 1, hashQueue: 4 });
+    try {
+      const guess = (i: number) => post(server.app, 'member/login', { mobile: `137100000${String(i).padStart(2, '0')}`, password: 'guess' }, { from: `10.10.0.${i}` });
+      for (let i = 1; i <= 10; i++) expect((await guess(i)).message).toBe('手机号或密码错误');
+      const replies = await Promise.all([...Array.from({ length: 10 }, (_, i) => guess(i + 1)), post(server.app, 'member/login', { mobile: ORDINARY, password: DEMO_PASSWORD }, { from: '10.11.0.1' })]);
+      expect(replies[10]!.code).toBe(0);
+      const busy = replies.filter((reply) => reply.message === '服务器繁忙，请稍后再试').length;
+      expect(busy).toBe(6);
+      // the guesses refused as busy were never checked, so they count as no failure
+      expect(server.db.prepare('SELECT SUM(failures) AS n FROM login_failures').get()).toEqual({ n: 10 + 10 - busy });
+    } finally {
+      resetHashing();
     }
   });
 });

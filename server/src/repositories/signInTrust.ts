@@ -16,6 +16,9 @@ export function hashDevice(token: string): string {
 
 /** What of a sign-in try the member's earlier sign-ins know. */
 export interface Known {
+  /** The device's token was handed to this member and has not expired. */
+  issued: boolean;
+  /** The device, and the source, signed in before and have not failed too often since. */
   device: boolean;
   source: boolean;
 }
@@ -25,14 +28,16 @@ export interface Known {
  * failed fewer than the cap since: a known one that keeps failing is a stranger again.
  */
 export function knownSignIn(db: Db, memberId: number, source: string, device: string | null, now: number): Known {
-  const knownDevice =
-    device !== null &&
-    prepared(db, 'SELECT 1 FROM sign_in_devices WHERE member_id = ? AND device_hash = ? AND expires_at > ? AND failures < ?').get(memberId, device, now, MAX_FAILURES) !==
-      undefined;
+  const issued =
+    device === null
+      ? undefined
+      : (prepared(db, 'SELECT failures FROM sign_in_devices WHERE member_id = ? AND device_hash = ? AND expires_at > ?').get(memberId, device, now) as
+          | { failures: number }
+          | undefined);
   const knownSource =
     prepared(db, 'SELECT 1 FROM sign_in_sources WHERE member_id = ? AND source = ? AND used_at > ? AND failures < ?').get(memberId, source, now - SOURCE_MS, MAX_FAILURES) !==
     undefined;
-  return { device: knownDevice, source: knownSource };
+  return { issued: issued !== undefined, device: issued !== undefined && issued.failures < MAX_FAILURES, source: knownSource };
 }
 
 /** Counts (`by` 1) or takes back (`by` -1) a failed try against the known device and source it came by. */

@@ -5,7 +5,7 @@ import type { Deps } from '../deps';
 import { deviceCookie, deviceToken, newDeviceToken } from '../deviceCookie';
 import { Code, Refusal } from '../envelope';
 import { decoyHash, verifyPassword } from '../passwords';
-import { clearFailures, signInBlock, type SignInBlock } from '../repositories/loginFailures';
+import { clearFailures, MAX_FAILURES, signInBlock, type SignInBlock } from '../repositories/loginFailures';
 import { countBankCards, findAccount, findMemberByMobile } from '../repositories/members';
 import { createSession } from '../repositories/sessions';
 import { DEVICE_MS, hashDevice, rememberSignIn } from '../repositories/signInTrust';
@@ -45,13 +45,14 @@ export function memberRoutes(app: FastifyInstance, { db, clock, settings }: Deps
         throw error;
       }
       if (!member || !right) {
-        const stopped = signInBlock(db, values.mobile, source, clock(), true);
+        // the try that used up the source's last one says so
+        const stopped = attempt.taken.failures >= MAX_FAILURES ? signInBlock(db, values.mobile, source, clock(), true) : null;
         if (stopped) throw new Refusal(blockMessage(stopped, clock()), Code.tooMany);
         throw new Refusal(WRONG);
       }
 
-      // A token this member's sign-ins never handed out is not taken over: it may have been planted.
-      const token = attempt.taken.known.device && presented !== null ? presented : newDeviceToken();
+      // A token never handed to this member is not taken over: it may have been planted.
+      const token = attempt.taken.known.issued && presented !== null ? presented : newDeviceToken();
       const session = writeTransaction(db, () => {
         clearFailures(db, member.mobile, source);
         rememberSignIn(db, member.member_id, source, hashDevice(token), clock());
