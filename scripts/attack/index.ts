@@ -6,12 +6,15 @@
 import { build } from 'vite';
 import { projectRoot } from '../../server/src/settings';
 import { closeBrowser, DIST, printReport, type Scenario } from './harness';
+import { fairnessScenario } from './scenarios/fairness';
+import { guesses } from './scenarios/guesses';
+import { lockout } from './scenarios/lockout';
 import { signInFlood } from './scenarios/signInFlood';
 import { slowBodiesScenario } from './scenarios/slowBodies';
 import { smsPumping } from './scenarios/smsPumping';
 import { twoProcesses } from './scenarios/twoProcesses';
 
-const scenarios: Scenario[] = [signInFlood, smsPumping, slowBodiesScenario, twoProcesses];
+const scenarios: Scenario[] = [signInFlood, smsPumping, slowBodiesScenario, twoProcesses, guesses, lockout, fairnessScenario];
 
 const chosen = new Set(process.argv.slice(2));
 const unknown = [...chosen].filter((name) => !scenarios.some((s) => s.name === name));

@@ -8,7 +8,7 @@ const MAX_SOURCES = 10_000;
 const MAX_PER_NETWORK = 16;
 
 /** The network of a source: an IPv6 source is already its /64, written with its length. */
-function networkOfSource(source: string): string {
+export function networkOfSource(source: string): string {
   return networkOf(source.replace(/\/\d+$/, ''));
 }
 

@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { FailedSources } from './failedSources';
+import { FailedSources, networkOfSource } from './failedSources';
 import { ThreadPool, type JobOptions } from './threadPool';
 
 const KEY_LENGTH = 64;
@@ -35,9 +35,12 @@ export function configureHashing(threads: number, queue: number): void {
 /** Sources whose password checks failed lately wait behind those whose checks never did. */
 const failed = new FailedSources();
 
-/** Each source its own turn in the queue; a source that has not failed lately goes first. */
+/**
+ * Networks take turns in the queue, and their sources within them, so that many fresh addresses
+ * of one block count as one; a source that has not failed lately goes first.
+ */
 function jobOptions(source: string | undefined): JobOptions | undefined {
-  return source === undefined ? undefined : { key: source, priority: !failed.has(source) };
+  return source === undefined ? undefined : { key: source, group: networkOfSource(source), priority: !failed.has(source) };
 }
 
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number, source: string | undefined): Promise<Buffer> {

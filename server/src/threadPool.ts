@@ -5,6 +5,7 @@ const BUSY = '服务器繁忙，请稍后再试';
 
 interface Job {
   message: unknown;
+  group: string;
   key: string;
   lane: Lane;
   resolve(value: unknown): void;
@@ -16,9 +17,10 @@ interface Thread {
   job: Job | null;
 }
 
-/** Whose job it is, and whether it goes ahead of the ordinary ones. */
+/** Whose job it is (`key`, within `group`, which is the key itself unless given), and whether it goes first. */
 export interface JobOptions {
   key: string;
+  group?: string;
   priority?: boolean;
 }
 
@@ -26,31 +28,51 @@ const PRIORITY = 0;
 const ORDINARY = 1;
 type Lane = typeof PRIORITY | typeof ORDINARY;
 
+/** A lane's jobs by group, then by key; a Map keeps insertion order, so the first entry is the one whose turn it is. */
+type Groups = Map<string, Map<string, Job[]>>;
+
+const total = (keys: Map<string, Job[]>) => [...keys.values()].reduce((sum, jobs) => sum + jobs.length, 0);
+
+/** The entry holding the most; among those holding as many, the one furthest from its turn. */
+function biggest<T>(entries: Map<string, T>, size: (value: T) => number): T | undefined {
+  let found: T | undefined;
+  for (const value of entries.values()) if (found === undefined || size(value) >= size(found)) found = value;
+  return found;
+}
+
+/** Ends the first entry's turn: it moves to the back, or leaves when it holds nothing more. */
+function rotate<T>(entries: Map<string, T>, key: string, value: T, empty: boolean): void {
+  entries.delete(key);
+  if (!empty) entries.set(key, value);
+}
+
 /**
- * Waiting jobs in two lanes, the priority lane served first; within a lane the keys take turns,
- * one job each, so that one key's pile does not hold up the others.
+ * Waiting jobs in two lanes, the priority lane served first; within a lane the groups take turns,
+ * and within a group the keys, one job each, so that one pile does not hold up the others.
  */
 class FairQueue {
-  // a Map keeps insertion order: the key at the front is the one whose turn it is
-  private readonly lanes: [Map<string, Job[]>, Map<string, Job[]>] = [new Map(), new Map()];
+  private readonly lanes: [Groups, Groups] = [new Map(), new Map()];
   size = 0;
 
   push(job: Job): void {
-    const lane = this.lanes[job.lane];
-    const jobs = lane.get(job.key);
-    if (jobs) jobs.push(job);
-    else lane.set(job.key, [job]);
+    const groups = this.lanes[job.lane];
+    const keys = groups.get(job.group) ?? new Map<string, Job[]>();
+    groups.set(job.group, keys);
+    const jobs = keys.get(job.key) ?? [];
+    keys.set(job.key, jobs);
+    jobs.push(job);
     this.size++;
   }
 
   shift(): Job | undefined {
-    for (const lane of this.lanes) {
-      const first = lane.entries().next();
-      if (first.done) continue;
-      const [key, jobs] = first.value;
+    for (const groups of this.lanes) {
+      const group = groups.entries().next();
+      if (group.done) continue;
+      const [groupName, keys] = group.value;
+      const [key, jobs] = keys.entries().next().value!;
       const job = jobs.shift()!;
-      lane.delete(key);
-      if (jobs.length > 0) lane.set(key, jobs);
+      rotate(keys, key, jobs, jobs.length === 0);
+      rotate(groups, groupName, keys, keys.size === 0);
       this.size--;
       return job;
     }
@@ -58,26 +80,33 @@ class FairQueue {
   }
 
   /**
-   * The job to give up when full to make room for `job`: the newest of the key that holds the
-   * most in the last lane in use; none when `job` itself is the least entitled (ties go against it).
+   * The job to give up when full to make room for `job`, from the last lane in use: the newest of
+   * the biggest key of a group holding more than the newcomer's would, else of a key of the
+   * newcomer's own group holding more than the newcomer's would. None when `job` is the least
+   * entitled itself: ties go against the newcomer.
    */
   victimFor(job: Job): Job | undefined {
-    const lastLane: Lane | undefined = this.lanes[ORDINARY].size > 0 ? ORDINARY : this.lanes[PRIORITY].size > 0 ? PRIORITY : undefined;
+    const lastLane = this.lanes[ORDINARY].size > 0 ? ORDINARY : this.lanes[PRIORITY].size > 0 ? PRIORITY : undefined;
     if (lastLane === undefined || job.lane > lastLane) return undefined;
-    const lane = this.lanes[lastLane];
-    // among keys holding as many, the one furthest from its turn
-    let biggest: Job[] = [];
-    for (const jobs of lane.values()) if (jobs.length >= biggest.length) biggest = jobs;
-    const theirs = job.lane === lastLane ? (lane.get(job.key)?.length ?? 0) + 1 : 0;
-    if (biggest.length <= theirs) return undefined;
-    return biggest[biggest.length - 1];
+    const groups = this.lanes[lastLane];
+    const newest = (keys: Map<string, Job[]>) => biggest(keys, (jobs) => jobs.length)!.at(-1);
+    const largest = biggest(groups, total)!;
+    if (job.lane < lastLane) return newest(largest);
+    const own = groups.get(job.group);
+    if (largest !== own && total(largest) > (own ? total(own) : 0) + 1) return newest(largest);
+    if (!own) return undefined;
+    const mine = own.get(job.key)?.length ?? 0;
+    const largestKey = biggest(own, (jobs) => jobs.length)!;
+    return largestKey.length > mine + 1 ? largestKey.at(-1) : undefined;
   }
 
   remove(job: Job): void {
-    const lane = this.lanes[job.lane];
-    const jobs = lane.get(job.key)!;
+    const groups = this.lanes[job.lane];
+    const keys = groups.get(job.group)!;
+    const jobs = keys.get(job.key)!;
     jobs.splice(jobs.indexOf(job), 1);
-    if (jobs.length === 0) lane.delete(job.key);
+    if (jobs.length === 0) keys.delete(job.key);
+    if (keys.size === 0) groups.delete(job.group);
     this.size--;
   }
 }
@@ -105,13 +134,20 @@ export class ThreadPool<In, Out> {
   }
 
   /**
-   * Runs the job on the next free thread. Without options every job waits in one line. With a
-   * key, keys take turns, and a full queue gives up the newest job of the key holding the most
-   * rather than refuse a key holding less; priority jobs go first and are given up last.
+   * Runs the job on the next free thread. Without options every job waits in one line. With keys,
+   * groups and their keys take turns, and a full queue gives up the newest job of the group or key
+   * holding the most rather than refuse one holding less; priority jobs go first and are given up last.
    */
   run(message: In, options: JobOptions = { key: '' }): Promise<Out> {
     return new Promise<Out>((resolve, reject) => {
-      const job: Job = { message, key: options.key, lane: options.priority ? PRIORITY : ORDINARY, resolve: resolve as (value: unknown) => void, reject };
+      const job: Job = {
+        message,
+        group: options.group ?? options.key,
+        key: options.key,
+        lane: options.priority ? PRIORITY : ORDINARY,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+      };
       const idle = this.threads.find((thread) => !thread.job) ?? (this.threads.length < this.size ? this.spawn() : undefined);
       if (idle) return this.start(idle, job);
       if (this.queue.size >= this.maxQueue) {

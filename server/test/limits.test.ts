@@ -96,17 +96,26 @@ describe('password checks side by side', () => {
     }
   });
 
-  it('let a member whose address never failed in ahead of a flood from addresses that keep failing', async () => {
+  it.each([
+    // only the lane for sources that never failed lets the member past: every network holds one guess
+    ['addresses that failed lately, each of its own network', (i: number) => `10.${20 + i}.0.1`, true],
+    // only the turns of networks let the member past: none of them failed yet
+    ['fresh addresses of one network', (i: number) => `10.10.0.${i}`, false],
+  ])('let a member whose address never failed in ahead of a flood from %s', async (_, address, failedBefore) => {
     server = await withLimits({ hashThreads: 1, hashQueue: 4 });
     try {
-      const guess = (i: number) => post(server.app, 'member/login', { mobile: `137100000${String(i).padStart(2, '0')}`, password: 'guess' }, { from: `10.10.0.${i}` });
-      for (let i = 1; i <= 10; i++) expect((await guess(i)).message).toBe('手机号或密码错误');
-      const replies = await Promise.all([...Array.from({ length: 10 }, (_, i) => guess(i + 1)), post(server.app, 'member/login', { mobile: ORDINARY, password: DEMO_PASSWORD }, { from: '10.11.0.1' })]);
+      const guess = (i: number, round: number) => post(server.app, 'member/login', { mobile: `13710${round}000${String(i).padStart(2, '0')}`, password: 'guess' }, { from: address(i) });
+      const before = failedBefore ? 10 : 0;
+      for (let i = 1; i <= before; i++) expect((await guess(i, 0)).message).toBe('手机号或密码错误');
+      const replies = await Promise.all([
+        ...Array.from({ length: 10 }, (_, i) => guess(i + 1, 1)),
+        post(server.app, 'member/login', { mobile: ORDINARY, password: DEMO_PASSWORD }, { from: '10.11.0.1' }),
+      ]);
       expect(replies[10]!.code).toBe(0);
       const busy = replies.filter((reply) => reply.message === '服务器繁忙，请稍后再试').length;
       expect(busy).toBe(6);
       // the guesses refused as busy were never checked, so they count as no failure
-      expect(server.db.prepare('SELECT SUM(failures) AS n FROM login_failures').get()).toEqual({ n: 10 + 10 - busy });
+      expect(server.db.prepare('SELECT SUM(failures) AS n FROM login_failures').get()).toEqual({ n: before + 10 - busy });
     } finally {
       resetHashing();
     }

@@ -36,6 +36,14 @@ describe('ThreadPool', () => {
     expect(await order([['a0', a], ['a1', a], ['a2', a], ['a3', a], ['b0', b], ['b1', b]])).toEqual(['a3 busy', 'b1 busy', 'a0', 'a1', 'b0', 'a2']);
   });
 
+  it('lets groups take turns as keys do, so that many keys of one group count as one', async () => {
+    pool = new ThreadPool(ECHO, 1, 3);
+    const flood = (key: string): JobOptions => ({ key, group: 'F' });
+    expect(
+      await order([['f0', flood('f0')], ['f1', flood('f1')], ['f2', flood('f2')], ['f3', flood('f3')], ['m0', { key: 'm0', group: 'M' }], ['f4', flood('f4')]]),
+    ).toEqual(['f3 busy', 'f4 busy', 'f0', 'f1', 'm0', 'f2']);
+  });
+
   it('runs priority jobs first and gives up ordinary ones for them, never the other way round', async () => {
     pool = new ThreadPool(ECHO, 1, 2);
     const ordinary = (key: string): JobOptions => ({ key });
