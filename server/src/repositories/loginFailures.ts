@@ -29,7 +29,7 @@ export function signInBlock(db: Db, mobile: string, source: string, now: number,
 }
 
 /** The wait before the next try on a number: doubling from one second, at most a minute. */
-function delayAfter(failures: number): number {
+export function delayAfter(failures: number): number {
   if (failures < FREE_FAILURES) return 0;
   return Math.min(1000 * 2 ** (failures - FREE_FAILURES), MAX_DELAY_MS);
 }
