@@ -6,7 +6,10 @@ export interface Answer {
 }
 
 /** One request; `agent` picks the source address and keeps the connection. */
-export function send(url: string, options: { method?: string; form?: Record<string, string>; agent?: Agent; timeoutMs?: number } = {}): Promise<Answer> {
+export function send(
+  url: string,
+  options: { method?: string; form?: Record<string, string>; headers?: Record<string, string>; agent?: Agent; timeoutMs?: number } = {},
+): Promise<Answer> {
   const body = options.form ? new URLSearchParams(options.form).toString() : undefined;
   return new Promise((resolve, reject) => {
     const req = request(
@@ -14,7 +17,7 @@ export function send(url: string, options: { method?: string; form?: Record<stri
       {
         method: options.method ?? (body ? 'POST' : 'GET'),
         agent: options.agent,
-        headers: body ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } : {},
+        headers: { ...options.headers, ...(body ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } : {}) },
         timeout: options.timeoutMs ?? 30_000,
       },
       (res) => {

@@ -6,6 +6,9 @@
 import { build } from 'vite';
 import { projectRoot } from '../../server/src/settings';
 import { closeBrowser, DIST, printReport, type Scenario } from './harness';
+import { bounds } from './scenarios/bounds';
+import { codes } from './scenarios/codes';
+import { coldStarts } from './scenarios/coldStarts';
 import { fairnessScenario } from './scenarios/fairness';
 import { guesses } from './scenarios/guesses';
 import { lockout } from './scenarios/lockout';
@@ -14,7 +17,7 @@ import { slowBodiesScenario } from './scenarios/slowBodies';
 import { smsPumping } from './scenarios/smsPumping';
 import { twoProcesses } from './scenarios/twoProcesses';
 
-const scenarios: Scenario[] = [signInFlood, smsPumping, slowBodiesScenario, twoProcesses, guesses, lockout, fairnessScenario];
+const scenarios: Scenario[] = [signInFlood, smsPumping, codes, slowBodiesScenario, twoProcesses, coldStarts, bounds, guesses, lockout, fairnessScenario];
 
 const chosen = new Set(process.argv.slice(2));
 const unknown = [...chosen].filter((name) => !scenarios.some((s) => s.name === name));

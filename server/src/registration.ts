@@ -12,21 +12,24 @@ export interface Registration {
   mobile: string;
   password: string;
   code: string;
+  /** The source of the request, which the code's tries are counted for and the hashing queue's turn is. */
+  source: string;
   /** The member whose referral link brought the new one; ignored when no such member exists. */
   referrerId?: number | null;
-  /** Who registers (`sourceOf`), for the turn in the hashing queue. */
-  source: string;
 }
 
 /** Registers a member with a code sent to the number; gives the new member's id. */
 export async function registerMember(deps: Pick<Deps, 'db' | 'clock'>, registration: Registration): Promise<number> {
   const { db, clock } = deps;
-  // Refused before the code is spent, so the member can still use it once told.
+  const attempt = { mobile: registration.mobile, code: registration.code, source: registration.source };
+  // Only someone holding the number's code learns that it is taken; the code is left unspent
+  // then, so that the member can still use it to recover the password.
+  requireCode(deps, attempt, { keep: true });
   if (findMemberByMobile(db, registration.mobile)) throw new Refusal(TAKEN);
-  requireCode(deps, registration.mobile, registration.code);
   const passwordHash = await hashPassword(registration.password, registration.source);
   return writeTransaction(db, () => {
     if (findMemberByMobile(db, registration.mobile)) throw new Refusal(TAKEN);
+    requireCode(deps, attempt);
     const memberId = insertMember(db, { mobile: registration.mobile, password_hash: passwordHash, regis_time: formatDateTime(clock()) });
     const referrer = registration.referrerId;
     if (referrer && findMember(db, referrer)) setReferrer(db, memberId, referrer);

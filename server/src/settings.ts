@@ -23,9 +23,17 @@ export interface ServerLimits {
   password: Limit;
   /** Per source, for each route that sends an SMS code. */
   sms: Limit;
-  /** All sources together: SMS codes sent. */
+  /** All sources together: SMS codes sent; past it only a network block with no code in the window may send. */
   smsGlobal: Limit;
-  /** One number gets a new code no sooner than this after the last. */
+  /** All sources together: SMS codes sent in the global window, never more. */
+  smsGlobalCeiling: number;
+  /** Per network block (IPv4 /24, IPv6 /48): SMS codes sent. */
+  smsNetwork: Limit;
+  /** Per number: codes sent; past it only a network block none of whose codes to the number lie unused may add one. */
+  smsNumber: Limit;
+  /** Per number: codes sent in its window, never more. */
+  smsNumberCeiling: number;
+  /** A source gets a new code for one number no sooner than this after its last. */
   smsResendMs: number;
   /** Per source, for each route that checks an SMS code. */
   code: Limit;
@@ -118,6 +126,20 @@ function limit(env: Env, name: string, fallback: string): Limit {
   return { max: Number(match[1]), windowMs: Number(match[2]) * 1000 };
 }
 
+/** The SMS limits besides the per-source one; a ceiling is never below its bound (by default ten times the global one, twice the per-number one). */
+function smsLimits(env: Env): Pick<ServerLimits, 'smsGlobal' | 'smsGlobalCeiling' | 'smsNetwork' | 'smsNumber' | 'smsNumberCeiling' | 'smsResendMs'> {
+  const smsGlobal = limit(env, 'LIMIT_SMS_GLOBAL', '100/3600');
+  const smsNumber = limit(env, 'LIMIT_SMS_NUMBER', '10/86400');
+  return {
+    smsGlobal,
+    smsGlobalCeiling: whole(env, 'SMS_GLOBAL_CEILING', 10 * smsGlobal.max, smsGlobal.max),
+    smsNetwork: limit(env, 'LIMIT_SMS_NETWORK', '30/3600'),
+    smsNumber,
+    smsNumberCeiling: whole(env, 'SMS_NUMBER_CEILING', 2 * smsNumber.max, smsNumber.max),
+    smsResendMs: whole(env, 'SMS_RESEND_SECONDS', 60) * 1000,
+  };
+}
+
 function hostList(env: Env, name: string): string[] {
   return text(env, name, '')
     .split(',')
@@ -146,8 +168,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     limits: {
       password: limit(env, 'LIMIT_PASSWORD', '10/60'),
       sms: limit(env, 'LIMIT_SMS', '5/600'),
-      smsGlobal: limit(env, 'LIMIT_SMS_GLOBAL', '100/3600'),
-      smsResendMs: whole(env, 'SMS_RESEND_SECONDS', 60) * 1000,
+      ...smsLimits(env),
       code: limit(env, 'LIMIT_CODE_CHECK', '10/60'),
       payment: limit(env, 'LIMIT_PAYMENT', '60/60'),
       orders: limit(env, 'LIMIT_ORDERS', '20/600'),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CODE_LIFETIME_MS } from '../src/codes';
+import { CODE_LIFETIME_MS, OTHERS_ATTEMPTS } from '../src/codes';
 import { MAX_PAY_FAILURES } from '../src/repositories/payPasswordFailures';
 import { VERIFIED_FOR_MS } from '../src/repositories/verifications';
 import { build, captureLog, DEMO_PASSWORD, DEMO_PAY_PASSWORD, login, ORDINARY, post, WHOLESALER, type TestServer } from './helpers';
@@ -68,11 +68,24 @@ describe('member/register', () => {
     expect((await login(server.app)).member.mobile).toBe(ORDINARY);
   });
 
+  it('tells that a number is taken only with its right code, and leaves that code for recovery', async () => {
+    server = await build();
+    const register = (sCode: string) => post(server.app, 'member/register', { sPhone: ORDINARY, sCode, sPassword: 'abc12345' });
+    expect(await register('123456')).toMatchObject({ code: 1, message: '验证码已失效，请重新获取' });
+    const sCode = await code(ORDINARY);
+    expect(await register(wrong(sCode))).toMatchObject({ code: 1, message: '验证码错误' });
+    expect(await register(sCode)).toMatchObject({ code: 1, message: '该手机号已注册' });
+    expect(await post(server.app, 'member/forgetPwd', { sPhone: ORDINARY, sCode, sPassword: 'new-pass1', sRePassword: 'new-pass1' }))
+      .toMatchObject({ code: 0, data: true });
+  });
+
   it('checks its values first', async () => {
     server = await build();
     const cases: [Record<string, string>, string][] = [
       [{ sPhone: '16612345678', sPassword: 'a', sCode: '123456' }, '请输入有效的手机号码！'],
       [{ sPhone: NEW, sPassword: 'a' }, '请输入验证码！'],
+      // in the order of the app's own form: the code before the password
+      [{ sPhone: NEW }, '请输入验证码！'],
       [{ sPhone: NEW, sCode: '123456' }, '请输入密码！'],
       // the sign-in field takes 10 characters: a longer password would lock the new member out
       [{ sPhone: NEW, sPassword: 'abcdefghijk', sCode: '123456' }, '密码不能超过10个字符'],
@@ -103,6 +116,55 @@ describe('member/forgetPwd', () => {
     const unknown = await code(NEW);
     expect((await post(server.app, 'member/forgetPwd', { ...values, sPhone: NEW, sCode: unknown })).message).toBe('该手机号未注册');
     expect((await login(server.app)).member.mobile).toBe(ORDINARY);
+  });
+});
+
+describe('member/forgetPwd for a number that is no member', () => {
+  it('leaves the code unspent, to register with', async () => {
+    server = await build();
+    const sCode = await code(NEW);
+    expect((await post(server.app, 'member/forgetPwd', { sPhone: NEW, sCode, sPassword: 'p', sRePassword: 'p' })).message).toBe('该手机号未注册');
+    expect((await post(server.app, 'member/register', { sPhone: NEW, sCode, sPassword: 'abc12345' })).code).toBe(0);
+  });
+});
+
+describe('every screen that takes a code', () => {
+  const MEMBER = '10.1.0.5';
+  const asked = async (mobile: string) => {
+    expect((await post(server.app, 'code/sendSmsByPhone', { mobile }, { from: MEMBER })).code).toBe(0);
+    const response = await server.app.inject({ method: 'GET', url: `/demo/sms-outbox?mobile=${mobile}`, remoteAddress: '127.0.0.1' });
+    return response.json().data[0].code as string;
+  };
+  /** Uses the code from the address that asked for it; true when it was taken. */
+  const uses: [string, string, (code: string) => Promise<boolean>][] = [
+    ['member/register', NEW, async (sCode) => (await post(server.app, 'member/register', { sPhone: NEW, sCode, sPassword: 'abc12345' }, { from: MEMBER })).code === 0],
+    ['member/forgetPwd', ORDINARY, async (sCode) =>
+      (await post(server.app, 'member/forgetPwd', { sPhone: ORDINARY, sCode, sPassword: 'p', sRePassword: 'p' }, { from: MEMBER })).code === 0],
+    ['code/VerifyCode', ORDINARY, async (code) => {
+      const member = await login(server.app);
+      return (await post(server.app, 'code/VerifyCode', { mobile: ORDINARY, code }, { ...as(member), from: MEMBER })).data === true;
+    }],
+    ['member/UpdatePayPwd', ORDINARY, async (code) => {
+      const member = await login(server.app);
+      const values = { member_id: member.member.member_id, password: '888888', code };
+      return (await post(server.app, 'member/UpdatePayPwd', values, { ...as(member), from: MEMBER })).data === true;
+    }],
+    ['the web site form', NEW, async (code) => {
+      const response = await server.app.inject({
+        method: 'POST', url: '/site/Member/register', remoteAddress: MEMBER,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ mobile: NEW, code, password: 'web12345' }).toString(),
+      });
+      return response.body.includes('注册成功');
+    }],
+  ];
+  it.each(uses)('%s takes the code from its asker after strangers used up their tries on it', async (_, mobile, use) => {
+    server = await build();
+    const right = await asked(mobile);
+    for (let i = 0; i < OTHERS_ATTEMPTS; i++) {
+      const guess = { sPhone: mobile, sCode: wrong(right), sPassword: 'p', sRePassword: 'p' };
+      expect((await post(server.app, 'member/forgetPwd', guess, { from: `10.2.${i}.1` })).message).toBe('验证码错误');
+    }
+    expect(await use(right)).toBe(true);
   });
 });
 
@@ -295,7 +357,8 @@ describe('the web site registration page of referral links', () => {
     const wrongCode = await form('/site/Member/register', { mobile: NEW, code: '123456', password: 'web12345', recmdid: '999' });
     expect(wrongCode.body).toContain('验证码已失效，请重新获取');
     expect(wrongCode.body).toContain(`value="${NEW}"`);
-    expect((await form('/site/Member/register', { mobile: ORDINARY, code: '123456', password: 'x', recmdid: '' })).body).toContain('该手机号已注册');
+    // Without its code nobody learns that a number is taken.
+    expect((await form('/site/Member/register', { mobile: ORDINARY, code: '123456', password: 'x', recmdid: '' })).body).toContain('验证码已失效，请重新获取');
     expect((await form('/site/Member/register', { mobile: '<b>', code: '1', password: 'x', recmdid: '"><script>' })).body).not.toContain('<script>');
 
     await form('/site/Member/register/code', { mobile: NEW });

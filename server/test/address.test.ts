@@ -129,3 +129,23 @@ describe('default address', () => {
     expect((await a.call('recvAddress/list')).data.length).toBeGreaterThan(0);
   });
 });
+
+describe('the size of the address book', () => {
+  it('keeps at most 20 addresses a member, refusing the next with its message, while editing and deleting go on', async () => {
+    while (rows(a.id).length < 20) await addOwn(a);
+    const full = rows(a.id);
+    for (let i = 0; i < 3; i++) {
+      expect(await a.call('recvAddress/add', form({ is_default: 1 }))).toMatchObject({ code: 1, message: '收货地址最多保存20个' });
+    }
+    // refused with the default tick, it leaves the old default as it was
+    expect(rows(a.id)).toEqual(full);
+
+    const [first] = full as { address_id: number }[];
+    expect(await a.call('recvAddress/save', form({ address_id: first!.address_id, recv_name: '改了名' }))).toMatchObject({ code: 0 });
+    // the bound is the member's own: another still adds
+    await addOwn(b);
+    expect(await a.call('recvAddress/del', { address_id: first!.address_id })).toMatchObject({ code: 0 });
+    await addOwn(a);
+    expect(rows(a.id)).toHaveLength(20);
+  });
+});

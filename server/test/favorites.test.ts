@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GoodsSummary } from '../../contract/records';
 import { SESSION_LOST } from '../src/auth';
-import { build, login, post, WHOLESALER, type TestServer } from './helpers';
+import { build, login, ORDINARY, post, WHOLESALER, type TestServer } from './helpers';
+import { signIn as signInTo } from './shopping';
 
 let server: TestServer;
 interface Member {
@@ -130,5 +131,35 @@ describe('goodsFavorite/del', () => {
       expect(reply.message, goods_id).toMatch(/商品/);
     }
     expect(stored()).toEqual(before);
+  });
+});
+
+describe('how many goods a member follows', () => {
+  it('keeps at most 100, refusing a new one with its message; one followed already is still added', async () => {
+    const own = await build();
+    // twice the catalogue, so that there are more goods on sale than the bound
+    own.db.prepare(`INSERT INTO goods (goods_id, goods_name, category_id, brand_id, store_id, supplier_id, sale_price_fen, wholesale_price_fen, org_price_fen, listed_at)
+      SELECT goods_id + 100000, goods_name, category_id, brand_id, store_id, supplier_id, sale_price_fen, wholesale_price_fen, org_price_fen, listed_at FROM goods`).run();
+    const onSale = (own.db.prepare('SELECT goods_id FROM goods WHERE on_sale = 1 ORDER BY goods_id').all() as { goods_id: number }[]).map((g) => g.goods_id);
+    expect(onSale.length).toBeGreaterThan(110);
+    const [member, other] = await Promise.all([signInTo(own.app, ORDINARY), signInTo(own.app, WHOLESALER)]);
+    const count = () => (own.db.prepare('SELECT COUNT(*) AS n FROM favorites WHERE member_id = ?').get(member.id) as { n: number }).n;
+
+    const replies = [];
+    for (const goods_id of onSale.slice(0, 110)) replies.push(await member.call('goodsFavorite/add', { goods_id }));
+    expect(count()).toBe(100);
+    const refused = replies.filter((reply) => reply.code !== 0);
+    expect(refused.length).toBeGreaterThanOrEqual(10);
+    expect(refused.every((reply) => reply.code === 1 && reply.message === '最多关注100件商品')).toBe(true);
+    const list = await member.call('goodsFavorite/list');
+    expect(list.data).toHaveLength(100);
+
+    const followedOne = Number(list.data[50].goods_id);
+    expect(await member.call('goodsFavorite/add', { goods_id: followedOne })).toMatchObject({ code: 0, data: true });
+    expect((await other.call('goodsFavorite/add', { goods_id: onSale[105]! })).code).toBe(0);
+    expect(await member.call('goodsFavorite/del', { goods_id: String(followedOne) })).toMatchObject({ code: 0 });
+    expect((await member.call('goodsFavorite/add', { goods_id: onSale[108]! })).code).toBe(0);
+    expect(count()).toBe(100);
+    await own.app.close();
   });
 });

@@ -231,6 +231,29 @@ describe('recharge through the sandbox cashier', () => {
     expect(left).toEqual([{ amount_fen: 100, status: 1 }, { amount_fen: 300, status: 0 }]);
   });
 
+  it('keeps at most 20 unpaid recharges a member, refusing the next with its message until one is paid or forgotten', async () => {
+    const open = () => server.db.prepare('SELECT COUNT(*) AS n FROM recharges WHERE member_id = ? AND status = 0').get(member.id);
+    const tickets: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      const reply = await member.call(i % 2 ? 'payConfig/rechargeAliPay' : 'payConfig/rechargeUnionPay', { price: '1' });
+      expect(reply.code).toBe(0);
+      tickets.push(reply.data as string);
+    }
+    for (const path of ['payConfig/rechargeUnionPay', 'payConfig/rechargeAliPay']) {
+      expect(await member.call(path, { price: '1' })).toMatchObject({ code: 1, message: '未完成的充值最多20笔，请稍后再试' });
+    }
+    expect(open()).toEqual({ n: 20 });
+    expect((await other.call('payConfig/rechargeUnionPay', { price: '1' })).code).toBe(0);
+
+    await settle('unionpay', tickets[0]!);
+    expect((await member.call('payConfig/rechargeUnionPay', { price: '1' })).code).toBe(0);
+    expect((await member.call('payConfig/rechargeUnionPay', { price: '1' })).code).toBe(1);
+    // a day on, the tickets are gone and their recharges forgotten
+    server.clock.advance(86_400_000);
+    expect((await member.call('payConfig/rechargeUnionPay', { price: '1' })).code).toBe(0);
+    expect(open()).toEqual({ n: 1 });
+  });
+
   it('takes the ceiling itself', async () => {
     expect((await member.call('payConfig/rechargeAliPay', { price: '50000.00' })).code).toBe(0);
   });

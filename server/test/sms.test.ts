@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkCode, CODE_LIFETIME_MS, MAX_ATTEMPTS, sendCode } from '../src/codes';
-import { DemoSmsGateway, type SmsGateway } from '../src/sms';
-import { build, captureLog, ORDINARY, post, WHOLESALER, type TestServer } from './helpers';
+import { CODE_LIFETIME_MS, MAX_ATTEMPTS, OTHERS_ATTEMPTS } from '../src/codes';
+import { readSettings, type ServerLimits } from '../src/settings';
+import type { SmsGateway } from '../src/sms';
+import { build, captureLog, ORDINARY, post, testSettings, WHOLESALER, type TestServer } from './helpers';
 
 let server: TestServer;
 afterEach(async () => {
-  await server.app.close();
+  await server?.app.close();
 });
 
 async function outbox(mobile: string, remoteAddress = '127.0.0.1') {
@@ -13,8 +14,21 @@ async function outbox(mobile: string, remoteAddress = '127.0.0.1') {
   return response.json();
 }
 
+describe('SMS limit settings', () => {
+  it('are read with sensible defaults, a ceiling never below its bound', () => {
+    expect(readSettings({}).limits).toMatchObject({
+      smsGlobal: { max: 100, windowMs: 3_600_000 }, smsGlobalCeiling: 1000, smsNetwork: { max: 30, windowMs: 3_600_000 },
+      smsNumber: { max: 10, windowMs: 86_400_000 }, smsNumberCeiling: 20,
+    });
+    expect(readSettings({ LIMIT_SMS_GLOBAL: '50/60', LIMIT_SMS_NUMBER: '3/3600' }).limits).toMatchObject({ smsGlobalCeiling: 500, smsNumberCeiling: 6 });
+    for (const env of [{ LIMIT_SMS_GLOBAL: '100/3600', SMS_GLOBAL_CEILING: '99' }, { SMS_NUMBER_CEILING: '9' }, { LIMIT_SMS_NETWORK: '30' }]) {
+      expect(() => readSettings(env), JSON.stringify(env)).toThrow();
+    }
+  });
+});
+
 describe('code/sendSmsByPhone', () => {
-  it('sends a six-digit code, at most one a minute per number', async () => {
+  it('sends a six-digit code, at most one a minute per number from one source', async () => {
     server = await build();
     expect(await post(server.app, 'code/sendSmsByPhone', { mobile: ORDINARY })).toMatchObject({ code: 0, data: true });
     const [message] = (await outbox(ORDINARY)).data;
@@ -82,39 +96,119 @@ describe('demo SMS outbox', () => {
 });
 
 describe('checking a code', () => {
-  async function sent(mobile = ORDINARY): Promise<string> {
-    const gateway = new DemoSmsGateway(server.clock);
-    await sendCode({ db: server.db, clock: server.clock, sms: gateway, settings: server.settings }, mobile);
-    return gateway.outbox(mobile)[0]!.code;
+  const MEMBER = '10.1.0.5';
+  /** Asks for a code for the number from the address and reads it from the demo outbox. */
+  async function codeFrom(from: string, mobile = ORDINARY): Promise<string> {
+    expect((await post(server.app, 'code/sendSmsByPhone', { mobile }, { from })).code).toBe(0);
+    return (await outbox(mobile)).data[0].code;
   }
+  const recover = (sCode: string, from: string) =>
+    post(server.app, 'member/forgetPwd', { sPhone: ORDINARY, sCode, sPassword: 'new-pass1', sRePassword: 'new-pass1' }, { from });
+  const wrong = (...right: string[]) => ['000000', '000001', '000002', '000003'].find((code) => !right.includes(code))!;
 
-  it('takes the right code once and refuses a wrong one', async () => {
+  it('takes the right code once, and refuses a code of another number', async () => {
     server = await build();
-    const code = await sent();
-    const deps = { db: server.db, clock: server.clock };
-    const wrong = code === '000000' ? '000001' : '000000';
-    expect(checkCode(deps, ORDINARY, wrong)).toBe('wrong');
-    expect(checkCode(deps, WHOLESALER, code)).toBe('expired');
-    expect(checkCode(deps, ORDINARY, code, { keep: true })).toBe('ok');
-    expect(checkCode(deps, ORDINARY, code)).toBe('ok');
-    expect(checkCode(deps, ORDINARY, code)).toBe('expired');
+    const code = await codeFrom(MEMBER);
+    expect(await post(server.app, 'member/forgetPwd', { sPhone: WHOLESALER, sCode: code, sPassword: 'p', sRePassword: 'p' }, { from: MEMBER }))
+      .toMatchObject({ code: 1, message: '验证码已失效，请重新获取' });
+    expect(await recover(code, MEMBER)).toMatchObject({ code: 0, data: true });
+    expect(await recover(code, MEMBER)).toMatchObject({ code: 1, message: '验证码已失效，请重新获取' });
   });
 
-  it('lets a code expire after five minutes or too many wrong guesses, and counts only the newest code', async () => {
+  it("keeps the asker's code usable whatever others guess; others together get five tries on it", async () => {
     server = await build();
-    const deps = { db: server.db, clock: server.clock };
-    const first = await sent();
+    const code = await codeFrom(MEMBER);
+    // Each guess from an address of its own, so that no per-source limit comes first.
+    for (let i = 0; i < OTHERS_ATTEMPTS; i++) expect((await recover(wrong(code), `10.2.0.${i}`)).message).toBe('验证码错误');
+    // The others are done with this code, even with the right one.
+    expect(await recover(code, '10.2.0.99')).toMatchObject({ code: 1, message: '验证码已失效，请重新获取' });
+    expect(await recover(code, MEMBER)).toMatchObject({ code: 0, data: true });
+  });
+
+  it("gives the asker five tries of its own, which others' tries do not use up", async () => {
+    server = await build();
+    const code = await codeFrom(MEMBER);
+    for (let i = 0; i < MAX_ATTEMPTS; i++) expect((await recover(wrong(code), MEMBER)).message).toBe('验证码错误');
+    expect((await recover(code, MEMBER)).message).toBe('验证码已失效，请重新获取');
+    // The others' own tries are still there: the number's member on another address gets in.
+    expect(await recover(code, '10.1.0.6')).toMatchObject({ code: 0, data: true });
+  });
+
+  it('keeps every unspent code of the number valid until it expires, whoever asked for a newer one', async () => {
+    server = await build();
+    const first = await codeFrom(MEMBER);
+    const strangers = [await codeFrom('10.2.0.1'), await codeFrom('10.3.0.1')];
+    // A wrong guess is counted on every code it was checked against, the stranger's own included.
+    expect((await recover(wrong(first, ...strangers), '10.2.0.1')).message).toBe('验证码错误');
+    expect(await recover(first, MEMBER)).toMatchObject({ code: 0, data: true });
+    // Spent: now it is just a wrong code against the two still open.
+    expect((await recover(first, MEMBER)).message).toBe('验证码错误');
+    expect(await recover(strangers[0]!, '10.2.0.1')).toMatchObject({ code: 0, data: true });
+
     server.clock.advance(CODE_LIFETIME_MS);
-    expect(checkCode(deps, ORDINARY, first)).toBe('expired');
-
-    const second = await sent();
-    const wrong = second === '999999' ? '999998' : '999999';
-    for (let i = 0; i < MAX_ATTEMPTS; i++) expect(checkCode(deps, ORDINARY, wrong)).toBe('wrong');
-    expect(checkCode(deps, ORDINARY, second)).toBe('expired');
-
-    server.clock.advance(60_000);
-    const third = await sent();
-    if (third !== second) expect(checkCode(deps, ORDINARY, second)).toBe('wrong');
-    expect(checkCode(deps, ORDINARY, third)).toBe('ok');
+    expect((await recover(strangers[1]!, '10.3.0.1')).message).toBe('验证码已失效，请重新获取');
   });
+});
+
+describe('limits on the codes sent', () => {
+  const HOUR = 3_600_000;
+  const DAY = 24 * HOUR;
+  const NUMBER_QUOTA = { code: 429, message: '该手机号获取验证码次数过多，请稍后再试' };
+  const QUOTA = { code: 429, message: '短信发送次数已达上限，请稍后再试' };
+  const send = (mobile: string, from: string) => post(server.app, 'code/sendSmsByPhone', { mobile }, { from });
+  const withSmsLimits = (limits: Partial<ServerLimits>) => build({ settings: { limits: { ...testSettings().limits, ...limits } } });
+
+  it('make a source wait between codes for one number, but not another source', async () => {
+    server = await build();
+    expect((await send(ORDINARY, '10.1.0.1')).code).toBe(0);
+    expect((await send(ORDINARY, '10.1.0.1')).message).toBe('验证码发送过于频繁，请60秒后再试');
+    expect((await send(ORDINARY, '10.2.0.1')).code).toBe(0);
+  });
+
+  it('bound the codes to one number a day; past the bound only a block with none of them unused may add one, up to the ceiling', async () => {
+    server = await withSmsLimits({ smsNumber: { max: 2, windowMs: DAY }, smsNumberCeiling: 4 });
+    expect((await send(ORDINARY, '10.1.0.1')).code).toBe(0);
+    expect((await send(ORDINARY, '10.1.0.2')).code).toBe(0);
+    expect(await send(ORDINARY, '10.1.0.3')).toMatchObject(NUMBER_QUOTA);
+    // The member in a block of its own still gets one, and once it is used, another.
+    expect((await send(ORDINARY, '10.9.0.1')).code).toBe(0);
+    const [{ code }] = (await outbox(ORDINARY)).data;
+    expect((await post(server.app, 'member/forgetPwd', { sPhone: ORDINARY, sCode: code, sPassword: 'p', sRePassword: 'p' }, { from: '10.9.0.1' })).code).toBe(0);
+    server.clock.advance(60_000);
+    expect((await send(ORDINARY, '10.9.0.1')).code).toBe(0);
+    // The ceiling holds for every block; other numbers are not touched.
+    expect(await send(ORDINARY, '10.8.0.1')).toMatchObject(NUMBER_QUOTA);
+    expect((await send(WHOLESALER, '10.1.0.3')).code).toBe(0);
+
+    server.clock.advance(DAY);
+    expect((await send(ORDINARY, '10.1.0.3')).code).toBe(0);
+  });
+
+  it('bound the codes a network block asks for: an IPv4 /24, an IPv6 /48', async () => {
+    server = await withSmsLimits({ smsNetwork: { max: 2, windowMs: HOUR } });
+    const blocks: [string[], string][] = [
+      [['10.3.0.1', '10.3.0.2', '10.3.0.3'], '10.3.1.1'],
+      [['2001:db8:1:a::1', '2001:db8:1:b::1', '2001:db8:1:c::1'], '2001:db8:2::1'],
+    ];
+    for (const [i, [inBlock, outside]] of blocks.entries()) {
+      const mobile = (n: number) => `1370000${i}00${n}`;
+      for (const [n, from] of inBlock.slice(0, 2).entries()) expect((await send(mobile(n), from)).code, from).toBe(0);
+      expect(await send(mobile(2), inBlock[2]!)).toMatchObject(QUOTA);
+      expect((await send(mobile(3), outside)).code, outside).toBe(0);
+    }
+    server.clock.advance(HOUR);
+    expect((await send('13700000009', '10.3.0.3')).code).toBe(0);
+  });
+
+  it('past the global bound, send only for a block that had no code in the window, up to the ceiling', async () => {
+    server = await withSmsLimits({ smsGlobal: { max: 3, windowMs: HOUR }, smsGlobalCeiling: 5 });
+    for (let i = 0; i < 3; i++) expect((await send(`1371111000${i}`, `10.4.${i % 2}.${i}`)).code).toBe(0);
+    expect(await send('13711110003', '10.4.0.9')).toMatchObject(QUOTA);
+    expect(await send('13711110004', '10.4.1.9')).toMatchObject(QUOTA);
+    expect((await send('13711110005', '10.5.0.1')).code).toBe(0);
+    expect(await send('13711110006', '10.5.0.2')).toMatchObject(QUOTA);
+    expect((await send('13711110007', '10.6.0.1')).code).toBe(0);
+    expect(await send('13711110008', '10.7.0.1')).toMatchObject(QUOTA);
+  });
+
 });

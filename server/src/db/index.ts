@@ -28,13 +28,50 @@ export function writeTransaction<T>(db: Db, work: () => T): T {
 
 const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url));
 
+/** How long a request waits for another process's write before it fails as locked. */
+const BUSY_TIMEOUT_MS = 5000;
+/** How long a start waits for another process that is migrating or seeding the same file. */
+const START_TIMEOUT_MS = 60_000;
+
+/** Runs `work` with a longer wait for the write lock, as a start does. */
+export function waitingForStart<T>(db: Db, work: () => T): T {
+  db.pragma(`busy_timeout = ${START_TIMEOUT_MS}`);
+  try {
+    return work();
+  } finally {
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  }
+}
+
+function pause(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/**
+ * Switches a file to WAL. The switch needs the file to itself for a moment, and SQLite does not
+ * wait for that (waiting could deadlock two processes that both read it): it is tried again.
+ */
+function useWal(db: Db): void {
+  const until = Date.now() + START_TIMEOUT_MS;
+  for (;;) {
+    try {
+      if (db.pragma('journal_mode', { simple: true }) !== 'wal') db.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > until) throw error;
+      pause(5 + Math.random() * 20);
+    }
+  }
+}
+
 /** Opens (and for a file, creates) the database; `:memory:` for tests. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // first, so that even the first read waits for another process instead of failing
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  if (file !== ':memory:') waitingForStart(db, () => useWal(db));
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   return db;
 }
 
@@ -51,16 +88,22 @@ function listMigrations(dir = migrationsDir): Migration[] {
     .map((name) => ({ version: Number(name.slice(0, 3)), name, sql: readFileSync(`${dir}/${name}`, 'utf8') }));
 }
 
-/** Applies the numbered migrations above the database's user_version, each in its own transaction. */
+/**
+ * Applies the numbered migrations above the database's user_version. The version is read under
+ * the write lock, in the one transaction that applies them all: a second process starting on the
+ * same file waits, then finds them applied.
+ */
 export function migrate(db: Db, migrations = listMigrations()): number {
-  let version = db.pragma('user_version', { simple: true }) as number;
-  for (const migration of migrations) {
-    if (migration.version <= version) continue;
+  return waitingForStart(db, () =>
     writeTransaction(db, () => {
-      db.exec(migration.sql);
-      db.pragma(`user_version = ${migration.version}`);
-    });
-    version = migration.version;
-  }
-  return version;
+      let version = db.pragma('user_version', { simple: true }) as number;
+      for (const migration of migrations) {
+        if (migration.version <= version) continue;
+        db.exec(migration.sql);
+        db.pragma(`user_version = ${migration.version}`);
+        version = migration.version;
+      }
+      return version;
+    }),
+  );
 }

@@ -5,7 +5,7 @@ import { fen } from '../money';
 import { hashPassword } from '../passwords';
 import { DRAWN, putMedia } from '../repositories/media';
 import { insertBankCard, insertMember, setAccount, setPayPassword, setReferrer } from '../repositories/members';
-import { prepared, type Db, writeTransaction } from './index';
+import { prepared, type Db, waitingForStart, writeTransaction } from './index';
 import { seedBrowsing } from './seed/browsing';
 import * as data from './seed/catalogue';
 import { notices } from './seed/notices';
@@ -234,12 +234,16 @@ async function seedMembers(db: Db, demoPassword: string, demoPayPassword: string
   };
 }
 
-/** Fills an empty database with the demo mall; a database with any member or goods is left alone. */
+/**
+ * Fills an empty database with the demo mall; a database with any member or goods is left alone.
+ * The passwords are hashed before the write lock is taken, and emptiness is asked again under it:
+ * of several processes starting on one new file, one seeds and the others wait, then leave it.
+ */
 export async function seedDemo(db: Db, options: { demoPassword: string; demoPayPassword: string; now?: number }): Promise<boolean> {
   if (!isEmpty(db)) return false;
   const now = options.now ?? Date.now();
   const insertMembers = await seedMembers(db, options.demoPassword, options.demoPayPassword, now);
-  return writeTransaction(db, () => {
+  return waitingForStart(db, () => writeTransaction(db, () => {
     if (!isEmpty(db)) return false;
     seedCatalogue(db);
     seedGoods(db);
@@ -251,5 +255,5 @@ export async function seedDemo(db: Db, options: { demoPassword: string; demoPayP
     seedFinanceDemo(db, now);
     seedShops(db, now);
     return true;
-  });
+  }));
 }

@@ -36,6 +36,10 @@ function clearDefault(db: Db, memberId: number): void {
   prepared(db, 'UPDATE recv_addresses SET is_default = 0 WHERE member_id = ? AND is_default = 1').run(memberId);
 }
 
+export function countAddresses(db: Db, memberId: number): number {
+  return (prepared(db, 'SELECT COUNT(*) AS n FROM recv_addresses WHERE member_id = ?').get(memberId) as { n: number }).n;
+}
+
 export function insertAddress(db: Db, memberId: number, values: AddressValues, now: number): number {
   return writeTransaction(db, () => {
     if (values.is_default === 1) clearDefault(db, memberId);

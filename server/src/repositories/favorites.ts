@@ -1,5 +1,13 @@
 import { prepared, type Db } from '../db';
 
+export function isFavorite(db: Db, memberId: number, goodsId: number): boolean {
+  return prepared(db, 'SELECT 1 FROM favorites WHERE member_id = ? AND goods_id = ?').get(memberId, goodsId) !== undefined;
+}
+
+export function countFavorites(db: Db, memberId: number): number {
+  return (prepared(db, 'SELECT COUNT(*) AS n FROM favorites WHERE member_id = ?').get(memberId) as { n: number }).n;
+}
+
 /** Follows a goods; following it again keeps the one favourite and its first date. */
 export function addFavorite(db: Db, memberId: number, goodsId: number, now: number): void {
   prepared(db, 'INSERT INTO favorites (member_id, goods_id, created_at) VALUES (?, ?, ?) ON CONFLICT (member_id, goods_id) DO NOTHING').run(memberId, goodsId, now);

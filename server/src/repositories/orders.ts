@@ -45,6 +45,22 @@ export function ordersSince(db: Db, memberId: number, since: number): number {
   return (prepared(db, 'SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND created_at > ?').get(memberId, since) as { n: number }).n;
 }
 
+export function countOrders(db: Db, memberId: number, status: number): number {
+  return (prepared(db, 'SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = ?').get(memberId, status) as { n: number }).n;
+}
+
+/**
+ * Forgets the member's cancelled orders but the `keep` cancelled last, with their lines and
+ * tickets: he sees none of them, and they would grow with every order made and cancelled.
+ * The caller holds the transaction.
+ */
+export function forgetCancelledOrders(db: Db, memberId: number, keep: number): void {
+  const older = `SELECT order_id FROM orders WHERE member_id = @member AND status = ${OrderStatus.cancelled}
+    ORDER BY cancelled_at DESC, order_id DESC LIMIT -1 OFFSET @keep`;
+  prepared(db, `DELETE FROM pay_tickets WHERE order_id IN (${older})`).run({ member: memberId, keep });
+  prepared(db, `DELETE FROM orders WHERE order_id IN (${older})`).run({ member: memberId, keep });
+}
+
 /** Stores an order with its items and supplier notes; the caller holds the transaction. */
 export function insertOrder(db: Db, order: NewOrder, status: number = OrderStatus.unpaid): number {
   const result = prepared(

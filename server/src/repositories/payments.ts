@@ -41,8 +41,16 @@ export interface TicketRow {
 /** Expired tickets are kept this long, so a late tap still hears "支付已超时"; then they are pruned. */
 const KEEP_EXPIRED_MS = 60 * 60_000;
 
-export function insertTicket(db: Db, ticket: string, row: Omit<TicketRow, 'outcome'>, now: number): void {
+export function pruneTickets(db: Db, now: number): void {
   prepared(db, 'DELETE FROM pay_tickets WHERE expires_at <= ?').run(now - KEEP_EXPIRED_MS);
+}
+
+/** The member's tickets still kept, spent and expired ones included. */
+export function countTickets(db: Db, memberId: number): number {
+  return (prepared(db, 'SELECT COUNT(*) AS n FROM pay_tickets WHERE member_id = ?').get(memberId) as { n: number }).n;
+}
+
+export function insertTicket(db: Db, ticket: string, row: Omit<TicketRow, 'outcome'>, now: number): void {
   prepared(
     db,
     `INSERT INTO pay_tickets (ticket_hash, kind, order_id, recharge_id, member_id, amount_fen, created_at, expires_at)

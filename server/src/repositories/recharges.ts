@@ -19,6 +19,11 @@ export function pruneOpenRecharges(db: Db, now: number): void {
   ).run(now - KEEP_OPEN_MS);
 }
 
+/** The member's recharges not paid yet, that is of the last day or with a ticket still kept. */
+export function countOpenRecharges(db: Db, memberId: number): number {
+  return (prepared(db, 'SELECT COUNT(*) AS n FROM recharges WHERE member_id = ? AND status = 0').get(memberId) as { n: number }).n;
+}
+
 export function insertRecharge(db: Db, memberId: number, kind: TicketKind, amountFen: number, now: number): number {
   return Number(
     prepared(db, 'INSERT INTO recharges (member_id, kind, amount_fen, created_at) VALUES (?, ?, ?, ?)').run(memberId, kind, amountFen, now).lastInsertRowid,

@@ -35,7 +35,8 @@ function sameMember(claimed: number, memberId: number): void {
 export function accountRoutes(app: FastifyInstance, deps: Deps): void {
   const { db, clock } = deps;
 
-  openRoute(app, 'member/register', { sPhone: mobile(), sPassword: password(), sCode: smsCode }, async ({ values, request }): Promise<RegisterReply> => {
+  // The values are checked in the order of the app's own form: number, code, password.
+  openRoute(app, 'member/register', { sPhone: mobile(), sCode: smsCode, sPassword: password() }, async ({ values, request }): Promise<RegisterReply> => {
     const memberId = await registerMember(deps, { mobile: values.sPhone, password: values.sPassword, code: values.sCode, source: sourceOf(request) });
     return { ...balanceFields(findAccount(db, memberId)), bankCards: 0 };
   }, { costly: 'password' });
@@ -46,28 +47,31 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
     { sPhone: mobile(), sCode: smsCode, sPassword: password('请输入密码!'), sRePassword: again },
     async ({ values, request }) => {
       if (values.sPassword !== values.sRePassword) throw new Refusal(MISMATCH);
-      requireCode(deps, values.sPhone, values.sCode);
+      const attempt = { mobile: values.sPhone, code: values.sCode, source: sourceOf(request) };
+      // Spent only with the new password: a number that is no member's, or a hashing queue that
+      // is full, leaves the code for its next use.
+      requireCode(deps, attempt, { keep: true });
       const member = findMemberByMobile(db, values.sPhone);
       if (!member) throw new Refusal(UNKNOWN);
-      const source = sourceOf(request);
-      const passwordHash = await hashPassword(values.sPassword, source);
+      const passwordHash = await hashPassword(values.sPassword, attempt.source);
       writeTransaction(db, () => {
+        requireCode(deps, attempt);
         setPassword(db, member.member_id, passwordHash);
         // Whoever held the old password may hold a session too.
         endSessionsOf(db, member.member_id);
         clearFailures(db, member.mobile);
         // The number was proved from here: signing in from here does not wait behind strangers' guesses.
-        restartKnown(db, member.member_id, source, clock());
+        restartKnown(db, member.member_id, attempt.source, clock());
       });
       return true;
     },
     { costly: 'password' },
   );
 
-  memberRoute(app, 'code/VerifyCode', { mobile: mobile(), code: smsCode }, ({ values, memberId }) => {
+  memberRoute(app, 'code/VerifyCode', { mobile: mobile(), code: smsCode }, ({ values, memberId, request }) => {
     const member = findMember(db, memberId);
     if (!member || member.mobile !== values.mobile) throw new Refusal('请使用本人绑定的手机号', Code.forbidden);
-    requireCode(deps, member.mobile, values.code);
+    requireCode(deps, { mobile: member.mobile, code: values.code, source: sourceOf(request) });
     markVerified(db, memberId, clock());
     return true;
   }, { costly: 'code' });

@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressRecord } from '../../../contract/orders';
+import { writeTransaction } from '../db';
 import type { Deps } from '../deps';
 import { Code, Refusal } from '../envelope';
 import type { AddressRow, AddressValues } from '../repositories/addresses';
-import { defaultAddress, deleteAddress, findAddress, insertAddress, listAddresses, setDefaultAddress, updateAddress } from '../repositories/addresses';
+import { countAddresses, defaultAddress, deleteAddress, findAddress, insertAddress, listAddresses, setDefaultAddress, updateAddress } from '../repositories/addresses';
 import { areaName, regionProblem } from '../repositories/areas';
 import { memberRoute } from '../route';
 import { id, int, mobile, text, type Field, type ValuesOf } from '../values';
 
 const NOT_FOUND = '收货地址不存在';
+/** Shop apps keep an address book of about this size; nobody ships to more places. */
+const MAX_ADDRESSES = 20;
 
 const areaId: Field<string> = text({ label: '地区', optional: true, max: 12 });
 
@@ -60,7 +63,12 @@ export function addressRoutes(app: FastifyInstance, { db, clock }: Deps): void {
   });
 
   memberRoute(app, 'recvAddress/add', addressSchema, ({ values, memberId }) => {
-    insertAddress(db, memberId, addressValues(db, values), clock());
+    const address = addressValues(db, values);
+    // counted under the write lock, so a burst of additions cannot pass the bound together
+    writeTransaction(db, () => {
+      if (countAddresses(db, memberId) >= MAX_ADDRESSES) throw new Refusal(`收货地址最多保存${MAX_ADDRESSES}个`);
+      insertAddress(db, memberId, address, clock());
+    });
     return true;
   });
 

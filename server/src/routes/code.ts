@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sendCode } from '../codes';
+import { askerOf, sendCode } from '../codes';
 import type { Deps } from '../deps';
 import { openRoute } from '../route';
 import { mobile } from '../values';
@@ -9,8 +9,8 @@ export function codeRoutes(app: FastifyInstance, deps: Deps): void {
     app,
     'code/sendSmsByPhone',
     { mobile: mobile() },
-    async ({ values }) => {
-      await sendCode(deps, values.mobile);
+    async ({ values, request }) => {
+      await sendCode(deps, values.mobile, askerOf(request));
       return true;
     },
     { costly: 'sms' },

@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { GoodsSummary } from '../../../contract/records';
+import { writeTransaction } from '../db';
 import type { Deps } from '../deps';
 import { Code, Refusal } from '../envelope';
-import { addFavorite, favoriteGoodsIds, removeFavorites } from '../repositories/favorites';
+import { addFavorite, countFavorites, favoriteGoodsIds, isFavorite, removeFavorites } from '../repositories/favorites';
 import { goodsOnSale, goodsSummaries } from '../repositories/goods';
 import { memberRoute } from '../route';
 import { id, type Field } from '../values';
 
 const MAX_IDS = 200;
+/** Followed goods a member keeps: a long wish list, and one whole list still fits a reply. */
+const MAX_FAVORITES = 100;
 
 function bad(message: string): Refusal {
   return new Refusal(message, Code.badRequest);
@@ -33,7 +36,12 @@ function idList(label: string): Field<number[]> {
 export function favoritesRoutes(app: FastifyInstance, { db, clock }: Deps): void {
   memberRoute(app, 'goodsFavorite/add', { goods_id: id('商品编号') }, ({ values, memberId }) => {
     if (!goodsOnSale(db, values.goods_id)) throw new Refusal('商品不存在或已下架', Code.notFound);
-    addFavorite(db, memberId, values.goods_id, clock());
+    writeTransaction(db, () => {
+      // following a goods once more is no new favourite, at the bound too
+      if (isFavorite(db, memberId, values.goods_id)) return;
+      if (countFavorites(db, memberId) >= MAX_FAVORITES) throw new Refusal(`最多关注${MAX_FAVORITES}件商品`);
+      addFavorite(db, memberId, values.goods_id, clock());
+    });
     return true;
   });
 

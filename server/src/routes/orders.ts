@@ -9,7 +9,7 @@ import { yuanText } from '../money';
 import { findAddress } from '../repositories/addresses';
 import { findMember } from '../repositories/members';
 import {
-  findOrder, goodsForOrder, ordersSince, goodsImages, groupOfGoods, insertOrder, listOrders, moveOrder, orderItems, OrderStatus,
+  countOrders, findOrder, forgetCancelledOrders, goodsForOrder, ordersSince, goodsImages, groupOfGoods, insertOrder, listOrders, moveOrder, orderItems, OrderStatus,
   type NewOrder, type OrderRow,
 } from '../repositories/orders';
 import { servesRegion } from '../repositories/providers';
@@ -22,6 +22,10 @@ import { orderInfo, type OrderRequest } from './orderInfo';
 const CARRIAGE_FEN = 0;
 export const MAX_PAGE_SIZE = 50;
 const NO_ORDER = '订单不存在';
+/** Unpaid orders a member may have at once: orders are paid within minutes, and a hundred waiting is beyond any member, wholesalers too. */
+const MAX_UNPAID_ORDERS = 100;
+/** Cancelled orders kept per member, for the record; older ones are forgotten. */
+const CANCELLED_KEPT = 100;
 
 /** How many orders a member may create lately, and how large one may be. */
 type OrderBounds = Pick<ServerLimits, 'orders' | 'orderMaxFen'>;
@@ -37,6 +41,9 @@ export function placeOrder(db: Db, memberId: number, request: OrderRequest, now:
   return writeTransaction(db, () => {
     if (bounds && ordersSince(db, memberId, now - bounds.orders.windowMs) >= bounds.orders.max) {
       throw new Refusal('下单过于频繁，请稍后再试', Code.tooMany);
+    }
+    if (bounds && countOrders(db, memberId, OrderStatus.unpaid) >= MAX_UNPAID_ORDERS) {
+      throw new Refusal(`待付款订单最多${MAX_UNPAID_ORDERS}个，请先付款或取消`);
     }
     const address = findAddress(db, memberId, request.addressId);
     if (!address) throw new Refusal('收货地址不存在', Code.notFound);
@@ -143,13 +150,16 @@ export function orderRoutes(app: FastifyInstance, { db, clock, settings }: Deps)
     },
   );
 
-  memberRoute(app, 'order/del', orderId, ({ values, memberId }) => {
-    const row = ownOrder(db, memberId, values.order_id);
-    if (row.status !== OrderStatus.unpaid || !moveOrder(db, row.order_id, memberId, OrderStatus.unpaid, OrderStatus.cancelled, clock())) {
-      throw new Refusal('只能取消未付款的订单');
-    }
-    return true;
-  });
+  memberRoute(app, 'order/del', orderId, ({ values, memberId }) =>
+    writeTransaction(db, () => {
+      const row = ownOrder(db, memberId, values.order_id);
+      if (row.status !== OrderStatus.unpaid || !moveOrder(db, row.order_id, memberId, OrderStatus.unpaid, OrderStatus.cancelled, clock())) {
+        throw new Refusal('只能取消未付款的订单');
+      }
+      forgetCancelledOrders(db, memberId, CANCELLED_KEPT);
+      return true;
+    }),
+  );
 
   memberRoute(app, 'order/recvConfirm', orderId, ({ values, memberId }) => {
     const row = ownOrder(db, memberId, values.order_id);

@@ -7,8 +7,8 @@ import { yuanText } from '../money';
 import { balancesOf, debitBalances } from '../repositories/balances';
 import { moveOrder, OrderStatus } from '../repositories/orders';
 import { FeeType, recordMovement } from '../repositories/ledger';
-import { insertPayment } from '../repositories/payments';
-import { insertRecharge, pruneOpenRecharges } from '../repositories/recharges';
+import { insertPayment, pruneTickets } from '../repositories/payments';
+import { countOpenRecharges, insertRecharge, pruneOpenRecharges } from '../repositories/recharges';
 import { memberRoute } from '../route';
 import { issueTicket } from '../sandbox/tickets';
 import { id, text, yuan, type Field } from '../values';
@@ -39,6 +39,8 @@ export function payPara(): Field<PayPara> {
 
 /** The most one recharge may put into the balance: ¥50,000.00. */
 const RECHARGE_CEILING_FEN = 50_000_00;
+/** Recharges begun and not paid a member may have in a day: a few tries a day is what members need. */
+const MAX_OPEN_RECHARGES = 20;
 
 const PAID_ALREADY = '该订单已支付，请勿重复支付';
 
@@ -96,11 +98,13 @@ export function payRoutes(app: FastifyInstance, { db, clock }: Deps): void {
       { price: yuan({ label: '充值金额', min: 1, max: RECHARGE_CEILING_FEN }) },
       ({ values, memberId }) =>
         writeTransaction(db, () => {
-          const rechargeId = insertRecharge(db, memberId, kind, values.price, clock());
-          const ticket = issueTicket(db, kind, { recharge_id: rechargeId, member_id: memberId, amount_fen: values.price }, clock());
-          // issuing pruned the expired tickets: the recharges they were for can go too
-          pruneOpenRecharges(db, clock());
-          return ticket;
+          const now = clock();
+          // the recharges of tickets gone are forgotten first, so that only those still kept count
+          pruneTickets(db, now);
+          pruneOpenRecharges(db, now);
+          if (countOpenRecharges(db, memberId) >= MAX_OPEN_RECHARGES) throw new Refusal(`未完成的充值最多${MAX_OPEN_RECHARGES}笔，请稍后再试`);
+          const rechargeId = insertRecharge(db, memberId, kind, values.price, now);
+          return issueTicket(db, kind, { recharge_id: rechargeId, member_id: memberId, amount_fen: values.price }, now);
         }),
       { costly: 'payment' },
     );

@@ -58,7 +58,7 @@ export function payPasswordRoutes(app: FastifyInstance, deps: Deps): void {
     async ({ values, memberId, request }) => {
       const member = findMember(db, memberId);
       if (!member?.mobile) throw new Refusal('请先绑定手机！');
-      requireCode(deps, member.mobile, values.code);
+      requireCode(deps, { mobile: member.mobile, code: values.code, source: sourceOf(request) });
       setPayPassword(db, memberId, await hashPassword(values.password, sourceOf(request)));
       clearPayFailures(db, memberId);
       return true;

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sendCode } from '../codes';
+import { askerOf, sendCode } from '../codes';
 import type { Deps } from '../deps';
 import { Refusal } from '../envelope';
 import { registerMember } from '../registration';
@@ -60,7 +60,7 @@ export function siteRegisterRoutes(app: FastifyInstance, deps: Deps): void {
   app.post(`${PATH}/code`, { config: { costly: 'sms' } }, (request, reply) =>
     step(request, reply, async () => {
       const values = parseValues({ mobile: mobile() }, request.body);
-      await sendCode(deps, values.mobile);
+      await sendCode(deps, values.mobile, askerOf(request));
       return form({ mobile: values.mobile, recmdid: text(request.body, 'recmdid'), note: '短信发送成功' });
     }),
   );
@@ -68,7 +68,9 @@ export function siteRegisterRoutes(app: FastifyInstance, deps: Deps): void {
   app.post(PATH, { config: { costly: 'password' } }, (request, reply) =>
     step(request, reply, async () => {
       const values = parseValues({ mobile: mobile(), code: smsCode, password: password(), recmdid: referrer }, request.body);
-      await registerMember(deps, { mobile: values.mobile, password: values.password, code: values.code, referrerId: values.recmdid, source: sourceOf(request) });
+      await registerMember(deps, {
+        mobile: values.mobile, password: values.password, code: values.code, source: sourceOf(request), referrerId: values.recmdid,
+      });
       return page('注册成功', '<p>注册成功，请在Velmora商城手机客户端用手机号码和密码登录。</p>');
     }),
   );

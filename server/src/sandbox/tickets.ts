@@ -6,7 +6,7 @@ import { Code, Refusal } from '../envelope';
 import { yuanText } from '../money';
 import { moveOrder, orderForPayment, OrderStatus } from '../repositories/orders';
 import { creditRecharge } from '../repositories/ledger';
-import { endTicket, findTicket, insertPayment, insertTicket, type TicketRow } from '../repositories/payments';
+import { countTickets, endTicket, findTicket, insertPayment, insertTicket, pruneTickets, type TicketRow } from '../repositories/payments';
 import { findRecharge, markRechargePaid } from '../repositories/recharges';
 
 const TICKET_LIFETIME_MS = 30 * 60_000;
@@ -45,17 +45,27 @@ function alipayOrderString(bill: Bill, now: number): string {
   return fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
 }
 
+/**
+ * Tickets one member may hold. Each is kept about an hour and a half: this many in that time is a
+ * payment begun every two minutes, more than any member tries.
+ */
+const MAX_TICKETS_PER_MEMBER = 50;
+
 /** A payment ticket for the bill: random, good for one payment of this bill's amount and kind only. */
 export function issueTicket(db: Db, kind: CashierKind, bill: Bill, now: number): string {
   const ticket = kind === 'alipay' ? alipayOrderString(bill, now) : unionPayNumber(now);
-  insertTicket(db, ticket, {
-    kind,
-    order_id: 'order_id' in bill ? bill.order_id : null,
-    recharge_id: 'recharge_id' in bill ? bill.recharge_id : null,
-    member_id: bill.member_id,
-    amount_fen: bill.amount_fen,
-    expires_at: now + TICKET_LIFETIME_MS,
-  }, now);
+  writeTransaction(db, () => {
+    pruneTickets(db, now);
+    if (countTickets(db, bill.member_id) >= MAX_TICKETS_PER_MEMBER) throw new Refusal('支付请求过多，请稍后再试');
+    insertTicket(db, ticket, {
+      kind,
+      order_id: 'order_id' in bill ? bill.order_id : null,
+      recharge_id: 'recharge_id' in bill ? bill.recharge_id : null,
+      member_id: bill.member_id,
+      amount_fen: bill.amount_fen,
+      expires_at: now + TICKET_LIFETIME_MS,
+    }, now);
+  });
   return ticket;
 }
 
