@@ -43,10 +43,10 @@ function jobOptions(source: string | undefined): JobOptions | undefined {
   return source === undefined ? undefined : { key: source, group: networkOfSource(source), priority: !failed.has(source) };
 }
 
+const asBuffer = (key: Uint8Array) => Buffer.from(key.buffer, key.byteOffset, key.byteLength);
+
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number, source: string | undefined): Promise<Buffer> {
-  return pool
-    .run({ password: password.normalize('NFC'), salt, length, options }, jobOptions(source))
-    .then((key) => Buffer.from(key.buffer, key.byteOffset, key.byteLength));
+  return pool.run({ password: password.normalize('NFC'), salt, length, options }, jobOptions(source)).then(asBuffer);
 }
 
 /**
@@ -59,16 +59,23 @@ export async function hashPassword(password: string, source?: string): Promise<s
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-/** Whether the password is the stored one; a wrong one puts its source behind the others for a while. */
-export async function verifyPassword(password: string, stored: string, source: string): Promise<boolean> {
+/**
+ * Starts checking whether the password is the stored one; no promise when the hashing queue has
+ * no room for it, and nothing was started then. A wrong one puts its source behind the others for
+ * a while.
+ */
+export function offerCheck(password: string, stored: string, source: string): Promise<boolean> | undefined {
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return Promise.resolve(false);
   const [, n, r, p, salt, key] = parts as [string, string, string, string, string, string];
   const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p), maxmem: COST.maxmem }, expected.length, source);
-  const right = timingSafeEqual(actual, expected);
-  if (!right) failed.add(source);
-  return right;
+  const options = { N: Number(n), r: Number(r), p: Number(p), maxmem: COST.maxmem };
+  const job = { password: password.normalize('NFC'), salt: Buffer.from(salt, 'base64'), length: expected.length, options };
+  return pool.offer(job, jobOptions(source))?.then((derived) => {
+    const right = timingSafeEqual(asBuffer(derived), expected);
+    if (!right) failed.add(source);
+    return right;
+  });
 }
 
 /** Verified against when the mobile number is unknown, so both refusals take the same time. */

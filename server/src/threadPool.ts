@@ -139,7 +139,16 @@ export class ThreadPool<In, Out> {
    * holding the most rather than refuse one holding less; priority jobs go first and are given up last.
    */
   run(message: In, options: JobOptions = { key: '' }): Promise<Out> {
-    return new Promise<Out>((resolve, reject) => {
+    return this.offer(message, options) ?? Promise.reject(busy());
+  }
+
+  /**
+   * As `run`, but a job refused at once gives no promise, so that the caller knows before it goes
+   * on: nothing was started then. A job given up later for another still rejects as busy.
+   */
+  offer(message: In, options: JobOptions = { key: '' }): Promise<Out> | undefined {
+    let refused = false;
+    const promise = new Promise<Out>((resolve, reject) => {
       const job: Job = {
         message,
         group: options.group ?? options.key,
@@ -152,12 +161,16 @@ export class ThreadPool<In, Out> {
       if (idle) return this.start(idle, job);
       if (this.queue.size >= this.maxQueue) {
         const victim = this.queue.victimFor(job);
-        if (!victim) return reject(busy());
+        if (!victim) {
+          refused = true;
+          return;
+        }
         this.queue.remove(victim);
         victim.reject(busy());
       }
       this.queue.push(job);
     });
+    return refused ? undefined : promise;
   }
 
   /** Jobs waiting for a thread. */
@@ -218,6 +231,7 @@ export class ThreadPool<In, Out> {
   }
 }
 
-function busy(): Refusal {
+/** The refusal of a job there is no room for. */
+export function busy(): Refusal {
   return new Refusal(BUSY, Code.tooMany);
 }

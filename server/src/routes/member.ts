@@ -4,13 +4,14 @@ import { writeTransaction } from '../db';
 import type { Deps } from '../deps';
 import { deviceCookie, deviceToken, newDeviceToken } from '../deviceCookie';
 import { Code, Refusal } from '../envelope';
-import { decoyHash, verifyPassword } from '../passwords';
+import { decoyHash, offerCheck } from '../passwords';
 import { clearFailures, MAX_FAILURES, signInBlock, type SignInBlock } from '../repositories/loginFailures';
 import { countBankCards, findAccount, findMemberByMobile } from '../repositories/members';
 import { createSession } from '../repositories/sessions';
 import { DEVICE_MS, hashDevice, rememberSignIn } from '../repositories/signInTrust';
 import { openRoute } from '../route';
 import { takeTry, withdrawTry } from '../signInTries';
+import { busy } from '../threadPool';
 import { sourceOf } from '../sources';
 import { mobile, secret } from '../values';
 import { balanceFields, memberProfile } from '../views/members';
@@ -34,12 +35,16 @@ export function memberRoutes(app: FastifyInstance, { db, clock, settings }: Deps
       const member = findMemberByMobile(db, values.mobile);
       const presented = deviceToken(request);
       const device = presented === null ? null : hashDevice(presented);
-      const attempt = takeTry(db, { mobile: values.mobile, source, memberId: member?.member_id ?? null, device }, clock());
+      const stored = member?.password_hash ?? (await decoyHash(source));
+      const attempt = takeTry(db, { mobile: values.mobile, source, memberId: member?.member_id ?? null, device }, clock(), () =>
+        offerCheck(values.password, stored, source),
+      );
       if ('block' in attempt) throw new Refusal(blockMessage(attempt.block, clock()), Code.tooMany);
+      if ('busy' in attempt) throw busy();
 
       let right: boolean;
       try {
-        right = await verifyPassword(values.password, member?.password_hash ?? (await decoyHash(source)), source);
+        right = await attempt.checking;
       } catch (error) {
         withdrawTry(db, attempt.taken);
         throw error;

@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { requireCode } from '../codes';
 import type { Deps } from '../deps';
 import { Code, Refusal } from '../envelope';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, offerCheck } from '../passwords';
 import { findMember, payPasswordHash, setPayPassword } from '../repositories/members';
 import { clearPayFailures, payLockedUntil, takePayCheck, withdrawPayCheck } from '../repositories/payPasswordFailures';
 import { memberRoute } from '../route';
 import { sourceOf } from '../sources';
+import { busy } from '../threadPool';
 import { id, secret, text } from '../values';
 
 function lockMessage(until: number, now: number): string {
@@ -28,11 +29,12 @@ export function payPasswordRoutes(app: FastifyInstance, deps: Deps): void {
       // A member who never set one proves nothing by a password; the change itself needs a code.
       if (stored === null) return values.password === '';
       if (values.password === '') return false;
-      const taken = takePayCheck(db, memberId, clock());
+      const taken = takePayCheck(db, memberId, clock(), () => offerCheck(values.password, stored, sourceOf(request)));
       if ('lockedUntil' in taken) throw new Refusal(lockMessage(taken.lockedUntil, clock()), Code.tooMany);
+      if ('busy' in taken) throw busy();
       let right: boolean;
       try {
-        right = await verifyPassword(values.password, stored, sourceOf(request));
+        right = await taken.checking;
       } catch (error) {
         withdrawPayCheck(db, memberId, taken.check);
         throw error;
