@@ -96,6 +96,25 @@ describe('password checks side by side', () => {
     }
   });
 
+  it('give back the place of a payment password given up for another check: the lock it would have set is lifted', async () => {
+    server = await withLimits({ hashThreads: 1, hashQueue: 1 });
+    try {
+      const verify = await payCheck();
+      for (let i = 0; i < 4; i++) expect((await verify('000000', '10.13.0.1')).data).toBe(false);
+      const [, fifth, member] = await Promise.all([
+        post(server.app, 'member/login', { mobile: WHOLESALER, password: 'wrong-one' }, { from: '10.12.0.1' }),
+        verify('000000', '10.13.0.1'),
+        // a source that never failed takes the place of the one that keeps failing
+        post(server.app, 'member/login', { mobile: ORDINARY, password: DEMO_PASSWORD }, { from: '10.14.0.1' }),
+      ]);
+      expect([fifth.message, member.code]).toEqual(['服务器繁忙，请稍后再试', 0]);
+      expect(server.db.prepare('SELECT failures, locked_until FROM pay_password_failures').all()).toEqual([{ failures: 4, locked_until: 0 }]);
+      expect((await verify(DEMO_PAY_PASSWORD, '10.13.0.1')).data).toBe(true);
+    } finally {
+      resetHashing();
+    }
+  });
+
   it.each([
     // only the lane for sources that never failed lets the member past: every network holds one guess
     ['addresses that failed lately, each of its own network', (i: number) => `10.${20 + i}.0.1`, true],
