@@ -8,6 +8,9 @@ import type { Deps } from './deps';
 import { installEnvelope } from './envelope';
 import { installFrameRules } from './frames';
 import { capConnectionsPerSource, installLimits } from './limits';
+import { installOriginCheck } from './origins';
+import { trustedProxies } from './proxies';
+import { clientErrorHandler } from './clientErrors';
 import { configureHashing } from './passwords';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/address';
@@ -56,13 +59,19 @@ export function buildApp(options: AppOptions): FastifyInstance {
     logger: options.logger ?? false,
     // each request is one line at debug (below), not two at info on every start's terminal
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: false,
+    // only the named proxies' X-Forwarded-For is believed
+    trustProxy: options.settings.trustProxy.length > 0 ? options.settings.trustProxy : false,
     // A request that trickles in is cut off: its whole body must arrive in time, and an idle socket closes.
     requestTimeout,
     connectionTimeout: requestTimeout,
+    // Node keeps an idle connection a second past this (so that the client, told this, closes
+    // first): the connection thus ends when the time-out does
+    keepAliveTimeout: Math.max(1, requestTimeout - 1000),
     http: { requestTimeout, headersTimeout: Math.min(requestTimeout, 10_000), connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+    clientErrorHandler,
   });
-  capConnectionsPerSource(app, limits.connectionsPerSource);
+  app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerSource(app, limits.connectionsPerSource, trustedProxies(options.settings.trustProxy));
   configureHashing(limits.hashThreads, limits.hashQueue);
   const clock = options.clock ?? systemClock;
   const outbox = !options.sms && options.settings.demoMode ? new DemoSmsGateway(clock) : null;
@@ -80,6 +89,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   requireTypedEndpoints(app);
   installEnvelope(app);
+  installOriginCheck(app, deps);
   installCompression(app);
   installFrameRules(app);
   installLimits(app, limits);

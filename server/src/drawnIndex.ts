@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { DRAWER_FILE, DRAWER_FOLDER_SUFFIX, DRAWN_PAGE_MARK, drawnPage, type DrawHome } from '../../contract/firstScreen';
 import type { Deps } from './deps';
@@ -32,19 +33,46 @@ export async function loadDrawnIndex(dist: string, log: (message: string) => voi
   }
 }
 
-// pages kept, one for each set of settings (they differ by the Host a visitor names)
-const KEPT = 16;
 const HTML = 'text/html; charset=utf-8';
+
+/** The names a page is drawn for: those a visitor's own app reaches this server by. */
+function drawnNames({ host, allowedHosts }: Deps['settings']): string[] {
+  const bound = host === '' || host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return [...new Set([bound.toLowerCase(), 'localhost', '127.0.0.1', '[::1]', ...allowedHosts])];
+}
+
+// each name with the listening port, and on port 80 as a proxy in front passes it on, bare or not
+const PORTS_A_NAME = 3;
+
+/**
+ * The API addresses a page is drawn for: one with a public address, else one for each name and
+ * port. A fixed, small set, so that no one can multiply the drawn pages, nor evict them, by the
+ * names they send as Host.
+ */
+function drawnApiUrls(settings: Deps['settings'], port: number): Set<string> {
+  if (settings.publicUrl) return new Set([`${settings.publicUrl}/api/`]);
+  const hosts = drawnNames(settings).flatMap((name) => [`${name}:${port}`, name, `${name}:80`]);
+  return new Set(hosts.map((host) => `http://${host}/api/`));
+}
 
 /**
  * `/` and `/index.html` with the home page drawn in, so that its shelves paint with the page. A page
- * is drawn once per change of the catalogue and set of settings, one at a time: a visitor who comes
- * while another page is being drawn gets the plain one, which the app fills as it always does, and
- * so does everyone when the drawer fails.
+ * is drawn once per change of the catalogue and API address it gives the app, one at a time: a
+ * visitor who comes while another page is being drawn gets the plain one, which the app fills as it
+ * always does, and so does everyone when the drawer fails, and anyone whose Host names this server
+ * by a name it draws no page for.
  */
 export function drawnIndexRoutes(app: FastifyInstance, deps: Deps, index: DrawnIndex): void {
   const plain: KeptText = { text: index.page };
-  const pages = new ReplyCache(() => catalogueVersion(deps.db), KEPT);
+  // room for every page there can be
+  const pages = new ReplyCache(() => catalogueVersion(deps.db), PORTS_A_NAME * drawnNames(deps.settings).length);
+  // as the settings' own listening address: the port bound, or the one set before listening
+  let drawnFor = { port: NaN, apiUrls: new Set<string>() };
+  const apiUrls = () => {
+    const port = (app.server.listening ? (app.server.address() as AddressInfo | null)?.port : undefined) ?? deps.settings.port;
+    if (drawnFor.port !== port) drawnFor = { port, apiUrls: drawnApiUrls(deps.settings, port) };
+    return drawnFor.apiUrls;
+  };
   let drawing = false;
 
   async function pageFor(key: string, settings: Parameters<DrawHome>[1]): Promise<KeptText> {
@@ -69,7 +97,7 @@ export function drawnIndexRoutes(app: FastifyInstance, deps: Deps, index: DrawnI
   for (const url of ['/', '/index.html']) {
     app.get(url, async (request, reply) => {
       const settings = settingsFor(request, app, deps);
-      const page = await pageFor(JSON.stringify(settings), settings);
+      const page = apiUrls().has(settings.apiUrl) ? await pageFor(settings.apiUrl, settings) : plain;
       // as the build's own page: always asked for anew
       void reply.header('cache-control', 'no-cache');
       return sendKept(request, reply, page, HTML);

@@ -63,8 +63,9 @@ export function installEnvelope(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      // Parser messages may quote the body (passwords, codes): log the code only.
-      request.log.info({ errorCode: error.code, status }, 'request refused');
+      // Parser messages may quote the body (passwords, codes): log the code only; at debug, as a
+      // flood of cut or broken requests would write a line each.
+      request.log.debug({ errorCode: error.code, status }, 'request refused');
       return reply.status(200).send(refused(Code.badRequest, clientErrorMessage(error)));
     }
     request.log.error({ err: { type: error.name, message: error.message, stack: error.stack } }, 'request failed');

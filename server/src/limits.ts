@@ -1,12 +1,13 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { Code, Refusal } from './envelope';
+import { LimitStore } from './limitTable';
 import type { Limit, ServerLimits } from './settings';
-import { sourceOf } from './sources';
+import { sourceOf, sourceOfAddress } from './sources';
 
 /** The kinds of costly request; each has its own per-source limit in the settings. */
-export type Costly = 'password' | 'sms' | 'code' | 'payment';
+export type Costly = 'password' | 'sms' | 'code' | 'payment' | 'render';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -29,22 +30,57 @@ export function installLimits(app: FastifyInstance, limits: ServerLimits): void 
     const limit: Limit = limits[kind];
     route.config = { ...route.config, rateLimit: { max: limit.max, timeWindow: limit.windowMs } };
   });
+  const capacity = limits.sourceTable;
   void app.register(rateLimit, {
     global: false,
     keyGenerator: sourceOf,
-    // The table of sources is bounded: the least recent ones are forgotten first.
-    cache: 10_000,
+    // Bounded, and a flood of new sources cannot make it forget one still inside its window.
+    store: class extends LimitStore {
+      constructor() {
+        super(capacity);
+      }
+    },
     errorResponseBuilder: (_request, context) => new Refusal(TOO_OFTEN(Math.ceil(context.ttl / 1000)), Code.tooMany),
   });
 }
 
-/** Closes a new connection at once when its address already holds as many as it may. */
-export function capConnectionsPerSource(app: FastifyInstance, max: number): void {
+/** Counts one piece of work for the request's source; refuses (throws) once the source has had its fill. */
+export type WorkCheck = (request: FastifyRequest) => Promise<void>;
+
+const workChecks = new WeakMap<FastifyInstance, Map<Costly, WorkCheck>>();
+
+/**
+ * The per-source limit of a kind, counted only where a request is about to cause the work (a picture
+ * not made yet), so that answers kept from earlier work stay free. All routes of the app that ask
+ * for the same kind share one count. Call it once the limit plug-in has loaded.
+ */
+export function workLimit(app: FastifyInstance, limits: ServerLimits, kind: Costly): WorkCheck {
+  let checks = workChecks.get(app);
+  if (!checks) workChecks.set(app, (checks = new Map()));
+  const known = checks.get(kind);
+  if (known) return known;
+  const count = app.createRateLimit({ max: limits[kind].max, timeWindow: limits[kind].windowMs });
+  const check: WorkCheck = async (request) => {
+    const state = await count(request);
+    if (!state.isAllowed && state.isExceeded) throw new Refusal(TOO_OFTEN(state.ttlInSeconds), Code.tooMany);
+  };
+  checks.set(kind, check);
+  return check;
+}
+
+/**
+ * Closes a new connection at once when its source (its address, or an IPv6 address's /64) already
+ * holds as many as it may. A trusted proxy carries everyone's connections and is not capped.
+ */
+export function capConnectionsPerSource(app: FastifyInstance, max: number, trusted: (address: string) => boolean = () => false): void {
   const open = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
-    const source = socket.remoteAddress ?? '';
+    const address = socket.remoteAddress ?? '';
+    if (trusted(address)) return;
+    const source = sourceOfAddress(address);
     const count = (open.get(source) ?? 0) + 1;
     if (count > max) {
+      app.log.debug({ source }, 'connection over the cap of its source closed');
       socket.destroy();
       return;
     }

@@ -1,6 +1,8 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ClientSettings } from '../../contract/settings';
+import { originOf } from './originText';
+import { isProxyEntry } from './proxies';
 
 export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -39,6 +41,8 @@ export interface ServerLimits {
   code: Limit;
   /** Per source, for each route that creates orders, payments, withdrawals or recharges. */
   payment: Limit;
+  /** Per source: pictures drawn for it (QR pictures, pictures not made yet); answers kept from earlier drawing are not counted. */
+  render: Limit;
   /** Per member: orders created. */
   orders: Limit;
   /** The highest total one order may have, in fen. */
@@ -53,6 +57,10 @@ export interface ServerLimits {
   requestTimeoutMs: number;
   /** Open connections one address may hold. */
   connectionsPerSource: number;
+  /** Open connections the server holds in all. */
+  maxConnections: number;
+  /** Sources each table of the per-source limits keeps apart; past that, newcomers share by network. */
+  sourceTable: number;
 }
 
 export interface ServerSettings {
@@ -72,6 +80,10 @@ export interface ServerSettings {
   allowedHosts: string[];
   /** Opens the demo routes to callers that send it, when the server is not bound to loopback. */
   demoSecret: string;
+  /** Origins besides the server's own whose pages may send requests that change something. */
+  allowedOrigins: string[];
+  /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For is believed; empty: none. */
+  trustProxy: string[];
   limits: ServerLimits;
   client: ClientSiteSettings;
 }
@@ -147,6 +159,28 @@ function hostList(env: Env, name: string): string[] {
     .filter(Boolean);
 }
 
+function list(env: Env, name: string): string[] {
+  return text(env, name, '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
+
+function originList(env: Env): string[] {
+  return list(env, 'ALLOWED_ORIGINS').map((entry) => {
+    const origin = originOf(entry);
+    if (!origin) throw new Error(`ALLOWED_ORIGINS must list origins like "https://shop.example" or "capacitor://localhost", got "${entry}"`);
+    return origin;
+  });
+}
+
+function proxyList(env: Env): string[] {
+  const entries = list(env, 'TRUST_PROXY');
+  const wrong = entries.find((entry) => !isProxyEntry(entry));
+  if (wrong !== undefined) throw new Error(`TRUST_PROXY must list addresses or CIDR ranges like "10.0.0.1,192.168.0.0/16", got "${wrong}"`);
+  return entries;
+}
+
 function databaseFile(env: Env): string {
   const value = text(env, 'DATABASE_FILE', '');
   if (!value) return resolve(projectRoot, 'data', 'velmora.db');
@@ -165,12 +199,15 @@ export function readSettings(env: Env = process.env): ServerSettings {
     publicUrl: baseUrl(env, 'PUBLIC_URL'),
     allowedHosts: hostList(env, 'ALLOWED_HOSTS'),
     demoSecret: text(env, 'DEMO_SECRET', ''),
+    allowedOrigins: originList(env),
+    trustProxy: proxyList(env),
     limits: {
       password: limit(env, 'LIMIT_PASSWORD', '10/60'),
       sms: limit(env, 'LIMIT_SMS', '5/600'),
       ...smsLimits(env),
       code: limit(env, 'LIMIT_CODE_CHECK', '10/60'),
       payment: limit(env, 'LIMIT_PAYMENT', '60/60'),
+      render: limit(env, 'LIMIT_RENDER', '300/60'),
       orders: limit(env, 'LIMIT_ORDERS', '20/600'),
       orderMaxFen: whole(env, 'ORDER_MAX_YUAN', 1_000_000) * 100,
       hashThreads: whole(env, 'HASH_THREADS', 2),
@@ -178,6 +215,8 @@ export function readSettings(env: Env = process.env): ServerSettings {
       sessionIdleMs: whole(env, 'SESSION_DAYS', 30) * 86_400_000,
       requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT', 30) * 1000,
       connectionsPerSource: whole(env, 'CONNECTIONS_PER_SOURCE', 32),
+      maxConnections: whole(env, 'MAX_CONNECTIONS', 10_000),
+      sourceTable: whole(env, 'LIMIT_SOURCES', 100_000),
     },
     client: {
       webSite: baseUrl(env, 'WEB_SITE'),

@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -65,10 +66,39 @@ describe('index.html with the home page drawn in', () => {
     const drawer = recordingDrawer(async (_reply, settings) => settings.apiUrl);
     const { app } = await build({ drawnIndex: { page: PAGE, draw: drawer.fn } });
     const drawnFor = async (host: string) => drawnPart((await app.inject({ method: 'GET', url: '/', headers: { host } })).body);
-    expect(await drawnFor('localhost:5173')).toBe('http://localhost:5173/api/');
+    expect(await drawnFor('localhost:8080')).toBe('http://localhost:8080/api/');
     expect(await drawnFor('127.0.0.1:8080')).toBe('http://127.0.0.1:8080/api/');
     // a Host that names another server gets the listening address, as /config.json does
     expect(await drawnFor('evil.example')).toBe('http://127.0.0.1:8080/api/');
+  });
+
+  it('is drawn only for the names this server is reached by: any other Host gets the plain page and evicts nothing', async () => {
+    const drawer = recordingDrawer(async (_reply, settings) => settings.apiUrl);
+    const { app } = await build({ settings: { allowedHosts: ['mall.test'] }, drawnIndex: { page: PAGE, draw: drawer.fn } });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const port = (app.server.address() as AddressInfo).port;
+      const get = async (host: string) => (await app.inject({ method: 'GET', url: '/', headers: { host } })).body;
+      expect(drawnPart(await get(`127.0.0.1:${port}`))).toBe(`http://127.0.0.1:${port}/api/`);
+      const others = [...Array.from({ length: 40 }, (_, i) => `127.0.${i}.${i + 2}:${port}`), `LOCALHOST:${port}`, 'localhost:8080', `localhost:${port + 1}`];
+      for (const host of others) expect(await get(host), host).toBe(PAGE);
+      expect(drawer.calls).toHaveLength(1);
+      // the kept page is still there, and the other names of this server get theirs
+      expect(drawnPart(await get(`127.0.0.1:${port}`))).toBe(`http://127.0.0.1:${port}/api/`);
+      for (const host of [`localhost:${port}`, `[::1]:${port}`, `mall.test:${port}`, 'mall.test']) expect(drawnPart(await get(host))).toBe(`http://${host}/api/`);
+      expect(drawer.calls).toHaveLength(5);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('is drawn once for every Host when the public address is set', async () => {
+    const drawer = recordingDrawer(async (_reply, settings) => settings.apiUrl);
+    const { app } = await build({ settings: { publicUrl: 'https://mall.example.com' }, drawnIndex: { page: PAGE, draw: drawer.fn } });
+    for (const host of ['localhost:8080', '127.0.0.9:8080', 'evil.example']) {
+      expect(drawnPart((await app.inject({ method: 'GET', url: '/', headers: { host } })).body)).toBe('https://mall.example.com/api/');
+    }
+    expect(drawer.calls).toHaveLength(1);
   });
 
   it('goes out plain when the drawer fails, and is tried again once the catalogue has changed', async () => {
@@ -93,9 +123,9 @@ describe('index.html with the home page drawn in', () => {
     let finish = () => {};
     const drawer = recordingDrawer(() => new Promise((done) => void (finish = () => done('<p>drawn</p>'))));
     const { app } = await build({ drawnIndex: { page: PAGE, draw: drawer.fn } });
-    const slow = app.inject({ method: 'GET', url: '/', headers: { host: 'localhost:1' } });
+    const slow = app.inject({ method: 'GET', url: '/', headers: { host: 'localhost:8080' } });
     await new Promise((r) => setTimeout(r, 20));
-    const meanwhile = await app.inject({ method: 'GET', url: '/', headers: { host: 'localhost:2' } });
+    const meanwhile = await app.inject({ method: 'GET', url: '/', headers: { host: '127.0.0.1:8080' } });
     expect(meanwhile.body).toBe(PAGE);
     finish();
     expect(drawnPart((await slow).body)).toBe('<p>drawn</p>');

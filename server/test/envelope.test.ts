@@ -1,5 +1,6 @@
+import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { build, captureLog, DEMO_PASSWORD, ORDINARY, post, type TestServer } from './helpers';
+import { build, captureLog, DEMO_PASSWORD, ORDINARY, post, testSettings, type TestServer } from './helpers';
 
 const CHINESE = /[\u4e00-\u9fa5]/;
 
@@ -64,5 +65,46 @@ describe('envelope', () => {
     expect(reply).toMatchObject({ code: 500, message: expect.stringMatching(CHINESE) });
     expect(log.text()).toContain('request failed');
     expect(log.text()).not.toContain(DEMO_PASSWORD);
+  });
+});
+
+describe('requests the parser gives up on', () => {
+  /** Writes raw bytes to a listening server and gives all it answered before it closed. */
+  async function raw(bytes: string, then?: (socket: Socket) => NodeJS.Timeout): Promise<string> {
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.app.server.address() as { port: number };
+    return new Promise((resolve) => {
+      let timer: NodeJS.Timeout | undefined;
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(bytes);
+        timer = then?.(socket);
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('error', () => {});
+      socket.on('close', () => (clearInterval(timer), resolve(text)));
+    });
+  }
+
+  it.each([
+    ['headers too large', `GET /config.json HTTP/1.1\r\nHost: 127.0.0.1\r\nx-big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, '请求头过大'],
+    ['a broken request line', 'GET /config.json HTTP/9\x01\r\n\r\n', 400, '请求格式不正确'],
+    ['a broken header', 'POST /api/index/index HTTP/1.1\r\nHost 127.0.0.1\r\n\r\n', 400, '请求格式不正确'],
+  ])('answers %s with the envelope and logs nothing at info', async (_case, bytes, code, message) => {
+    const lines: string[] = [];
+    server = await build({ logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } } });
+    const answer = await raw(bytes);
+    const [head = '', body = ''] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${code} `));
+    expect(head).toMatch(/content-type: application\/json/i);
+    expect(JSON.parse(body)).toEqual({ code, message, data: null });
+    expect(lines.filter((line) => !line.includes('Server listening'))).toEqual([]);
+  });
+
+  it('answers a request head that does not arrive in time with the envelope', async () => {
+    server = await build({ settings: { limits: { ...testSettings().limits, requestTimeoutMs: 300 } } });
+    // a header that trickles in, so that the socket is never idle and the head's own time-out cuts it
+    const answer = await raw(`GET /config.json HTTP/1.1\r\nHost: 127.0.0.1\r\nx-slow: `, (socket) => setInterval(() => socket.write('a'), 50));
+    expect(JSON.parse(answer.split('\r\n\r\n')[1] ?? '')).toMatchObject({ code: 408, message: '请求超时' });
   });
 });

@@ -275,3 +275,110 @@ describe('connections', () => {
     for (const s of held) s.socket.destroy();
   });
 });
+
+describe('connections over time and in all', () => {
+  async function listening(limits: Partial<ServerLimits>, settings: Partial<ServerSettings> = {}, logger?: { level: string; stream: { write(line: string): void } }) {
+    server = await build({ settings: { ...settings, limits: { ...testSettings().limits, ...limits } }, logger });
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    return (server.app.server.address() as { port: number }).port;
+  }
+  function open(port: number) {
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => {});
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk));
+    return {
+      socket,
+      text: () => text,
+      ready: new Promise<void>((resolve) => socket.once('connect', () => resolve())),
+      closed: new Promise<number>((resolve) => socket.once('close', () => resolve(performance.now()))),
+    };
+  }
+
+  it('closes an idle keep-alive connection after the request time-out', async () => {
+    const port = await listening({ requestTimeoutMs: 400 });
+    const s = open(port);
+    await s.ready;
+    s.socket.write('GET /config.json HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    while (!s.text().includes('"apiUrl"')) await new Promise((r) => setTimeout(r, 10));
+    const answered = performance.now();
+    const closed = await Promise.race([s.closed, new Promise<number>((r) => setTimeout(() => r(Infinity), 4000))]);
+    s.socket.destroy();
+    // Node's own second past the keep-alive time-out, and room for a busy machine
+    expect(closed - answered).toBeLessThan(3000);
+  });
+
+  it('holds no more connections in all than it may, whatever their sources', async () => {
+    const port = await listening({ maxConnections: 2, connectionsPerSource: 10 });
+    const held = [open(port), open(port)];
+    await Promise.all(held.map((s) => s.ready));
+    // the server counts a connection once it has taken it, a moment after the client sees it open
+    const taken = () => new Promise<number>((resolve) => server.app.server.getConnections((_e, n) => resolve(n)));
+    while ((await taken()) < 2) await new Promise((r) => setTimeout(r, 10));
+    const extra = open(port);
+    await extra.closed;
+    expect(extra.text()).toBe('');
+    for (const s of held) s.socket.destroy();
+  });
+
+  it('does not cap the connections of a trusted proxy, which carries everyone', async () => {
+    const port = await listening({ connectionsPerSource: 2 }, { trustProxy: ['127.0.0.0/8'] });
+    const held = [open(port), open(port), open(port), open(port)];
+    await Promise.all(held.map((s) => s.ready));
+    const last = held[3]!;
+    last.socket.write('GET /config.json HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    await last.closed;
+    expect(last.text()).toMatch(/^HTTP\/1\.1 200/);
+    for (const s of held) s.socket.destroy();
+  });
+
+  it('cuts a body that trickles in without a line at info', async () => {
+    const lines: string[] = [];
+    const port = await listening({ requestTimeoutMs: 300 }, {}, { level: 'info', stream: { write: (line) => void lines.push(line) } });
+    const s = open(port);
+    await s.ready;
+    s.socket.write('POST /api/member/login HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/x-www-form-urlencoded\r\ncontent-length: 1000\r\n\r\nmobile=1');
+    await s.closed;
+    // the body's reader learns of the cut a moment after the socket
+    await new Promise((r) => setTimeout(r, 200));
+    expect(lines.filter((line) => !line.includes('Server listening'))).toEqual([]);
+  });
+});
+
+describe('sources behind a proxy', () => {
+  const two = { max: 2, windowMs: 60_000 };
+  const signIns = (from: string, forwarded: string[]) =>
+    Promise.all(forwarded.map((address, i) => post(server.app, 'member/login', { mobile: `1371234000${i}`, password: 'wrong-one' }, { from, headers: { 'x-forwarded-for': address } })));
+
+  it.each([
+    ['a trusted proxy: each member has a budget of their own', ['127.0.0.1'], '127.0.0.1', [0, 0, 0]],
+    ['a proxy not trusted: all count as the proxy', [], '127.0.0.1', [0, 0, 1]],
+    ['a caller that names addresses but is no trusted proxy', ['10.9.0.0/16'], '192.0.2.7', [0, 0, 1]],
+  ])('from %s', async (_case, trustProxy, from, refused) => {
+    server = await withLimits({ password: two }, { trustProxy });
+    const replies = await signIns(from, ['198.51.100.1', '198.51.100.2', '198.51.100.3']);
+    expect(replies.map((reply) => (reply.code === 429 ? 1 : 0))).toEqual(refused);
+  });
+});
+
+describe('the table of sources', () => {
+  it('forgets no source inside its window however many others come; newcomers past its size share by network', async () => {
+    server = await withLimits({ password: { max: 3, windowMs: 60_000 }, sourceTable: 30 });
+    // each a number of its own, so that no limit per number comes first
+    let n = 0;
+    const signIn = (from: string) => post(server.app, 'member/login', { mobile: `1371${String(n++).padStart(7, '0')}`, password: 'wrong-one' }, { from });
+    const refused = async (from: string, times: number) => {
+      let n = 0;
+      for (let i = 0; i < times; i++) if ((await signIn(from)).code === 429) n++;
+      return n;
+    };
+    expect(await refused('10.0.0.1', 5)).toBe(2);
+    for (let i = 0; i < 60; i++) await signIn(`10.1.0.${i + 1}`);
+    expect(await refused('10.0.0.1', 5)).toBe(5);
+    // the table is full: four new addresses of one /24 share a budget, another block has its own
+    let shared = 0;
+    for (let i = 0; i < 4; i++) if ((await signIn(`10.2.0.${i + 1}`)).code === 429) shared++;
+    expect(shared).toBe(1);
+    expect((await signIn('10.3.0.1')).code).not.toBe(429);
+  });
+});

@@ -4,7 +4,7 @@ import { goodsPicture } from '../src/media/pictures';
 import { RASTER_WIDTH, rasterize } from '../src/media/raster';
 import { prepareGoodsPictures } from '../src/media/rasterForms';
 import { findMedia, putMedia } from '../src/repositories/media';
-import { build, type TestServer } from './helpers';
+import { build, testSettings, type TestServer } from './helpers';
 
 vi.mock('../src/media/raster', async (original) => {
   const real = await original<typeof import('../src/media/raster')>();
@@ -72,6 +72,28 @@ describe('raster goods pictures', () => {
     expect(response.headers['content-type']).toBe('image/svg+xml');
     expect(response.body).toMatch(/^<svg /);
     expect(rasterize).not.toHaveBeenCalled();
+  });
+});
+
+describe('pictures made for one source', () => {
+  it('are limited per source, counting only those that had to be made', async () => {
+    await server.app.close();
+    server = await build({ settings: { limits: { ...testSettings().limits, render: { max: 3, windowMs: 60_000 } } } });
+    const from = (url: string, remoteAddress = '10.2.0.1') => server.app.inject({ method: 'GET', url, remoteAddress });
+    const [a, b, c, d] = ['101-1', '102-1', '103-1', '104-1'].map((name) => `/media/goods/${name}.png`);
+    // kept ones, and those asked while under way, are free
+    await Promise.all([from(a!), from(a!)]);
+    for (let i = 0; i < 5; i++) expect((await from(a!)).statusCode).toBe(200);
+    for (const url of [b!, c!]) expect((await from(url)).headers['content-type']).toBe('image/png');
+    expect(rasterize).toHaveBeenCalledTimes(3);
+
+    expect((await from(d!)).json()).toMatchObject({ code: Code.tooMany, message: expect.stringMatching(/^操作过于频繁，请\d+秒后再试$/) });
+    const onSite = await from(`/site${d!}`);
+    expect([onSite.statusCode, onSite.body]).toEqual([429, expect.stringMatching(/^操作过于频繁，请\d+秒后再试$/)]);
+    expect(findMedia(server.db, d!)).toBeUndefined();
+    expect((await from(`/site${b!}`)).headers['content-type']).toBe('image/png');
+    expect((await from(d!, '10.2.0.2')).headers['content-type']).toBe('image/png');
+    expect(rasterize).toHaveBeenCalledTimes(4);
   });
 });
 

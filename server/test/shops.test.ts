@@ -1,9 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type QRCode from 'qrcode';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GoodsSummary } from '../../contract/records';
 import type { ExperienceHallRecord, HallReply, ShopMenuItem, ShopReply } from '../../contract/shops';
 import { prepared } from '../src/db';
 import { SHOP_WITHOUT_FEATURED, SHOP_WITHOUT_SUPPLIER } from '../src/db/seed/shops';
-import { build, login, post, WHOLESALER, type TestServer } from './helpers';
+import { drawQr } from '../src/media/qr';
+import { build, login, post, testSettings, WHOLESALER, type TestServer } from './helpers';
+
+// The server's own thread must never draw a QR picture: there the encoder fails.
+vi.mock('qrcode', () => {
+  const refuse = () => Promise.reject(new Error('drawn on the main thread'));
+  return { default: { toBuffer: refuse }, toBuffer: refuse };
+});
+vi.mock('../src/media/qr', async (original) => {
+  const real = await original<typeof import('../src/media/qr')>();
+  return { ...real, drawQr: vi.fn(real.drawQr) };
+});
 
 let server: TestServer;
 beforeAll(async () => {
@@ -100,6 +112,53 @@ describe('shops', () => {
     const shop = await server.app.inject({ method: 'GET', url: '/site/storeinfo/?id=2' });
     expect(shop.body).toContain('雅帘居窗饰专营店');
     expect((await server.app.inject({ method: 'GET', url: '/site/storeinfo/?id=2%3Cb%3E' })).statusCode).toBe(404);
+  });
+});
+
+describe("the web site's QR pictures", () => {
+  const renderLimit = (max: number) => ({ limits: { ...testSettings().limits, render: { max, windowMs: 60_000 } } });
+  const qr = (app: TestServer['app'], text: string, from = '10.1.0.1') =>
+    app.inject({ method: 'GET', url: `/site/QRCode/GetQR?url=${encodeURIComponent(text)}`, remoteAddress: from });
+
+  it('are drawn on a thread of their own, as the code of the text asked', async () => {
+    const { app } = await build({ seed: false });
+    const text = `http://localhost/site/storeinfo/?id=2&${'长'.repeat(450)}`;
+    const { toBuffer } = await vi.importActual<typeof QRCode>('qrcode');
+    expect((await qr(app, text)).rawPayload).toEqual(await toBuffer(text, { type: 'png', width: 440, margin: 2 }));
+    await app.close();
+  });
+
+  it('are drawn once a text and kept; a source may have only so many drawn, while kept ones are served to it and others are drawn', async () => {
+    const { app } = await build({ seed: false, settings: renderLimit(3) });
+    vi.mocked(drawQr).mockClear();
+    const texts = ['a', 'b', 'c', 'd'].map((t) => `http://localhost/site/storeinfo/?id=${t}`);
+    const [first, again] = await Promise.all([qr(app, texts[0]!), qr(app, texts[0]!)]);
+    expect(again!.rawPayload).toEqual(first!.rawPayload);
+    for (const text of texts.slice(1, 3)) expect((await qr(app, text)).statusCode).toBe(200);
+    expect(drawQr).toHaveBeenCalledTimes(3);
+
+    const refused = await qr(app, texts[3]!);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.body).toMatch(/^操作过于频繁，请\d+秒后再试$/);
+    const kept = await qr(app, texts[0]!);
+    expect([kept.statusCode, kept.headers['content-type']]).toEqual([200, 'image/png']);
+    expect(kept.rawPayload).toEqual(first!.rawPayload);
+    expect((await qr(app, texts[3]!, '10.1.0.2')).statusCode).toBe(200);
+    expect(drawQr).toHaveBeenCalledTimes(4);
+    await app.close();
+  });
+
+  it('are kept only so many: the least recently asked is drawn again', async () => {
+    const { app } = await build({ seed: false, settings: renderLimit(1000) });
+    vi.mocked(drawQr).mockClear().mockImplementation(async (text) => Buffer.from(text));
+    for (let i = 0; i <= 256; i++) expect((await qr(app, `t${i}`)).statusCode).toBe(200);
+    expect(drawQr).toHaveBeenCalledTimes(257);
+    await qr(app, 't256');
+    expect(drawQr).toHaveBeenCalledTimes(257);
+    await qr(app, 't0');
+    expect(drawQr).toHaveBeenCalledTimes(258);
+    vi.mocked(drawQr).mockRestore();
+    await app.close();
   });
 });
 

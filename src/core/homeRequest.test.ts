@@ -9,6 +9,7 @@ import { post } from './server';
 import { MEMBER } from './stored';
 import { EARLY_PLAN, HOME_REQUEST, PLAIN_SHELL, WHOLESALER_KEY, markPlainShell } from './homeRequest';
 import { showGoodsPrice } from './member';
+import { SENDABLE_MEMBER_ID, SENDABLE_TOKEN } from './credentials';
 
 const PAGE = 'http://shop.test/app/';
 const API = 'http://api.shop.test/api/';
@@ -57,9 +58,12 @@ describe('the first screen requests sent by index.html', () => {
   it.each([
     ['a visitor', {}],
     ['a signed-in member', { [MEMBER.token]: 'tok', [MEMBER.member_id]: 42 }],
-    // the server client trims the id and sends a blank one when the record has none
+    // the server client trims the id; credentials a header cannot carry count as none
     ['a member whose id is stored as text with blanks', { [MEMBER.token]: 'tok', [MEMBER.member_id]: ' 42 ' }],
     ['a member without an id', { [MEMBER.token]: 'tok' }],
+    ['a member whose token is 17,000 characters', { [MEMBER.token]: 't'.repeat(17_000), [MEMBER.member_id]: 42 }],
+    ['a member whose token holds characters a header cannot carry', { [MEMBER.token]: '令牌', [MEMBER.member_id]: 42 }],
+    ['a member whose id is 17,000 digits', { [MEMBER.token]: 'tok', [MEMBER.member_id]: '4'.repeat(17_000) }],
   ])('for %s, the app adopts both exchanges and sends nothing itself', async (_who, record) => {
     const storage = createStorage(backing);
     for (const [k, v] of Object.entries(record)) storage.set(k, v);
@@ -78,6 +82,14 @@ describe('the first screen requests sent by index.html', () => {
     expect(app.sent).toEqual([]);
     expect(early.sent).toEqual(alone.sent);
     expect(early.sent.map((s) => s.url)).toEqual([`${PAGE.replace('/app/', '')}/config.json`, expect.stringMatching(`^${API}index/index`)]);
+    // only short plain credentials go out at all
+    const sent = JSON.stringify(early.sent[1]!.headers);
+    expect(sent.length).toBeLessThan(200);
+    expect(sent).not.toContain('令牌');
+  });
+
+  it('spells out the very patterns of credentials the server client sends', () => {
+    expect([EARLY_PLAN.tokenPattern, EARLY_PLAN.memberIdPattern]).toEqual([SENDABLE_TOKEN.source, SENDABLE_MEMBER_ID.source]);
   });
 
   it('a member who signed in between is sent afresh, as the app would', async () => {

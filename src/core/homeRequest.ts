@@ -6,8 +6,9 @@ export const HOME_REQUEST = { path: 'index/index', values: {} } as const;
 /**
  * What index.html sends before the script has loaded: the settings, then the home page's request
  * as the server client would send it, so that the first screen's data is under way at once. The
- * build reads this file on its own, so the settings file and the member's storage keys are spelt
- * out; the test beside it fails when they part from what the app reads.
+ * build reads this file on its own, so the settings file, the member's storage keys and the
+ * patterns of credentials that can be sent are spelt out; the test beside it fails when they part
+ * from what the app reads.
  */
 export const EARLY_PLAN: EarlyPlan = {
   settings: '/config.json',
@@ -15,6 +16,9 @@ export const EARLY_PLAN: EarlyPlan = {
   form: HOME_REQUEST.values,
   tokenKey: 'velmora:member.token',
   memberIdKey: 'velmora:member.member_id',
+  // the credentials a request can carry (credentials.ts)
+  tokenPattern: '^[\\x21-\\x7e]{1,512}$',
+  memberIdPattern: '^\\d{0,15}$',
 };
 
 /** The storage key (with the storage prefix) of the member's wholesaler flag. */

@@ -46,6 +46,38 @@ describe('credentials', () => {
     },
   );
 
+  // what another hand or damage may have left in storage: a header could not carry it, so every
+  // request would fail; the request goes out as a visitor's instead
+  it.each([
+    ['a token of 17,000 characters', { 'member.token': 't'.repeat(17_000) }],
+    ['a token of 513 characters', { 'member.token': 't'.repeat(513) }],
+    ['a token with Chinese characters', { 'member.token': '令牌abc' }],
+    ['a token with a line break', { 'member.token': 'abc\r\nx-evil: 1' }],
+    ['a token that is a record', { 'member.token': { t: 'abc' } }],
+    ['a member id of 17,000 digits', { 'member.member_id': '7'.repeat(17_000) }],
+    ['a member id of 16 digits', { 'member.member_id': '1234567890123456' }],
+    ['a member id that is no whole number', { 'member.member_id': '7a' }],
+    ['a member id that is negative', { 'member.member_id': -7 }],
+  ])('a request with %s goes out bare', (_c, record) => {
+    signIn(fake, { 'member.member_id': 7, 'member.token': 'abc', ...record });
+    send();
+    const [req] = fake.server.requests;
+    expect(req!.url).toBe('http://mall.test/api/member/sign');
+    expect(req!.headers).toEqual({});
+  });
+
+  it.each([
+    ['a token of 512 characters and an id of 15 digits', { 'member.token': 'T'.repeat(512), 'member.member_id': 123456789012345 }, '123456789012345'],
+    ['a numeric token and an id stored as text with blanks', { 'member.token': 12345, 'member.member_id': ' 42 ' }, '42'],
+    ['no member id, which goes as stored: empty', { 'member.token': 'abc', 'member.member_id': null }, ''],
+  ])('a request with %s carries them', (_c, record, id) => {
+    signIn(fake, record);
+    send();
+    const [req] = fake.server.requests;
+    expect(req!.url).toBe(`http://mall.test/api/member/sign?member_id=${id}`);
+    expect(req!.headers).toEqual({ token: String(record['member.token']), member_id: id });
+  });
+
   it('reads the credentials afresh at each call', () => {
     send();
     signIn(fake, { 'member.member_id': 9, 'member.token': 't9' });

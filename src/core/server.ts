@@ -2,6 +2,7 @@ import type { RequestValues, ServerReply } from '../../contract/envelope';
 import type { EndpointPath, EndpointReply, EndpointValues } from '../../contract/endpoints';
 import { platform } from '../platform';
 import { config } from './settings';
+import { sendableCredentials } from './credentials';
 import { is_login, memberId } from './member';
 import { MEMBER, stored } from './stored';
 import { toastErrMsg, toastInfoMsg } from './messages';
@@ -55,11 +56,10 @@ export function netAjax(
   let address = url;
   let headers: Record<string, string> | undefined;
   // credentials are read afresh each time: a sign-in or sign-out takes effect at the next request
-  if (is_login()) {
-    const id = memberId() ?? '';
-    const token = String(stored.get(MEMBER.token) ?? '');
-    address = `${url}?member_id=${encodeURIComponent(id)}`;
-    headers = { token, member_id: id };
+  const credentials = is_login() ? sendableCredentials(stored.get(MEMBER.token), memberId() ?? '') : undefined;
+  if (credentials) {
+    address = `${url}?member_id=${encodeURIComponent(credentials.memberId)}`;
+    headers = { token: credentials.token, member_id: credentials.memberId };
   }
   // settles once the handler of the outcome has run, for controls that wait for it (tapGuard)
   return p.http

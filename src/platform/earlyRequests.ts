@@ -25,6 +25,9 @@ export interface EarlyPlan {
   /** Storage keys (with the storage prefix) of the signed-in member's token and id. */
   tokenKey: string;
   memberIdKey: string;
+  /** Patterns (regular expression sources) of a token and an id a request can carry; others count as none. */
+  tokenPattern: string;
+  memberIdPattern: string;
 }
 
 /**
@@ -44,7 +47,7 @@ type EarlyWindow = EarlyPage & { __velmoraEarly?: EarlyExchange[] };
 /**
  * Runs inline in index.html, written there as its source text: it may use nothing from outside
  * its own body. The credentials are read as the app's server client reads them: a signed-in
- * member's requests carry `?member_id=` and the token and id as headers.
+ * member's requests carry `?member_id=` and the token and id as headers, when they can.
  */
 export function sendEarly(win: EarlyPage, plan: EarlyPlan): void {
   try {
@@ -72,8 +75,11 @@ export function sendEarly(win: EarlyPage, plan: EarlyPlan): void {
         if (!(token === undefined || token === null || token === '' || token === 0 || token === false)) {
           const raw = read(plan.memberIdKey);
           const id = raw === undefined || raw === null ? '' : String(raw).trim();
-          url += `?member_id=${encodeURIComponent(id)}`;
-          headers = { token: String(token), member_id: id };
+          const text = typeof token === 'object' ? '' : String(token);
+          if (new RegExp(plan.tokenPattern).test(text) && new RegExp(plan.memberIdPattern).test(id)) {
+            url += `?member_id=${encodeURIComponent(id)}`;
+            headers = { token: text, member_id: id };
+          }
         }
         send('POST', url, headers, plan.form);
       })

@@ -7,9 +7,10 @@ const underWay = new WeakMap<Db, Map<string, Promise<MediaFile | undefined>>>();
 /**
  * A stored picture. A PNG not stored yet is made from the drawn picture of the same name, once,
  * and kept beside it: a phone paints a raster picture off its main thread, a drawn one on it.
- * Drawings with text stay drawn only: the raster thread has no fonts.
+ * Drawings with text stay drawn only: the raster thread has no fonts. `beforeWork` is called once
+ * for each picture to be made, and refuses by throwing.
  */
-export async function findPicture(db: Db, path: string): Promise<MediaFile | undefined> {
+export async function findPicture(db: Db, path: string, beforeWork?: () => Promise<void>): Promise<MediaFile | undefined> {
   const stored = findMedia(db, path);
   if (stored) return stored;
   const sourcePath = drawnSourceOf(path);
@@ -22,7 +23,9 @@ export async function findPicture(db: Db, path: string): Promise<MediaFile | und
   if (!pending) underWay.set(db, (pending = new Map()));
   const known = pending.get(path);
   if (known) return known;
-  const made = rasterize(svg)
+  // those who ask while it is under way wait for it, and are not counted
+  const made = Promise.resolve(beforeWork?.())
+    .then(() => rasterize(svg))
     .then((png): MediaFile => {
       putMedia(db, path, RASTER, png);
       return { content_type: RASTER, body: png };

@@ -19,13 +19,19 @@ function knownHost(host: string, deps: Deps): boolean {
   return LOOPBACK_NAME.test(name) || deps.settings.allowedHosts.includes(name) || (bound === name && !['0.0.0.0', '::'].includes(bound));
 }
 
+/** The origin the request's Host names, when it is a plain host[:port] that names this server. */
+export function hostOrigin(request: FastifyRequest, deps: Deps): string | undefined {
+  const host = request.headers.host;
+  return typeof host === 'string' && HOST_HEADER.test(host) && knownHost(host, deps) ? `${request.protocol}://${host}` : undefined;
+}
+
 /**
- * This server's own origin: the request's Host when it is a plain host[:port] that names this
- * server, else the listening address. Any other Host could point the app's requests elsewhere.
+ * This server's own origin: the request's Host when it names this server, else the listening
+ * address. Any other Host could point the app's requests elsewhere.
  */
 function requestOrigin(request: FastifyRequest, app: FastifyInstance, deps: Deps): string {
-  const host = request.headers.host;
-  if (typeof host === 'string' && HOST_HEADER.test(host) && knownHost(host, deps)) return `${request.protocol}://${host}`;
+  const own = hostOrigin(request, deps);
+  if (own) return own;
   const address = app.server.listening ? (app.server.address() as AddressInfo | null) : null;
   return `http://${hostPart(deps.settings.host)}:${address?.port ?? deps.settings.port}`;
 }

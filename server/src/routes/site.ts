@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import QRCode from 'qrcode';
 import type { Deps } from '../deps';
+import { Refusal } from '../envelope';
+import { workLimit } from '../limits';
+import { QR_WIDTH } from '../media/qr';
+import { QrPictures } from '../media/qrPictures';
 import { findPicture } from '../media/rasterForms';
 import { findStore } from '../repositories/stores';
 import { sendMedia } from './media';
@@ -16,9 +19,18 @@ const HOME = page(
 const MAX_QR_TEXT = 500;
 
 /** The mall's small web site: the carousel links, shop pages and the QR service of shop links. */
-export function siteRoutes(app: FastifyInstance, { db }: Deps): void {
+export function siteRoutes(app: FastifyInstance, { db, settings }: Deps): void {
   const sendHtml = (reply: FastifyReply, body: string, status = 200) =>
     reply.status(status).header('content-type', 'text/html; charset=utf-8').send(body);
+  const sendText = (reply: FastifyReply, body: string, status: number) =>
+    reply.status(status).header('content-type', 'text/plain; charset=utf-8').send(body);
+  // a refused picture fails as a download, so that no one keeps the refusal as the picture
+  const refusedAsText = (reply: FastifyReply) => (error: unknown) => {
+    if (error instanceof Refusal) return sendText(reply, error.message, 429);
+    throw error;
+  };
+  const render = workLimit(app, settings.limits, 'render');
+  const qrPictures = new QrPictures();
   const html = (body: string) => async (_request: unknown, reply: FastifyReply) => sendHtml(reply, body);
   app.get('/site', async (_request, reply) => reply.redirect('/site/'));
   app.get('/site/', html(HOME));
@@ -35,17 +47,20 @@ export function siteRoutes(app: FastifyInstance, { db }: Deps): void {
   app.get('/site/QRCode/GetQR', async (request, reply) => {
     const url = (request.query as Record<string, unknown>).url;
     if (typeof url !== 'string' || url === '' || url.length > MAX_QR_TEXT) {
-      return reply.status(400).header('content-type', 'text/plain; charset=utf-8').send('url must be a text of 1 to 500 characters');
+      return sendText(reply, 'url must be a text of 1 to 500 characters', 400);
     }
-    const picture = await QRCode.toBuffer(url, { type: 'png', width: 440, margin: 2 });
-    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(picture);
+    return qrPictures.picture(url, QR_WIDTH, () => render(request)).then(
+      (picture) => reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(picture),
+      refusedAsText(reply),
+    );
   });
 
   // Pictures of the internal picture server are served by the web site under its own address.
   app.get('/site/media/*', async (request, reply) => {
     const path = (request.url.split('?')[0] ?? '').slice('/site'.length);
-    const file = await findPicture(db, path);
-    if (!file) return reply.status(404).header('content-type', 'text/plain; charset=utf-8').send('not found');
-    return sendMedia(reply, file);
+    return findPicture(db, path, () => render(request)).then(
+      (file) => (file ? sendMedia(reply, file) : sendText(reply, 'not found', 404)),
+      refusedAsText(reply),
+    );
   });
 }

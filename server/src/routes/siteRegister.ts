@@ -57,7 +57,9 @@ export function siteRegisterRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.get(PATH, async (request, reply) => send(reply, form({ recmdid: text(request.query, 'recmdid') })));
 
-  app.post(`${PATH}/code`, { config: { costly: 'sms' } }, (request, reply) =>
+  // a post from another site's page is told on an empty form: its values are not shown back
+  const refusedPage = (note: string) => form({ note });
+  app.post(`${PATH}/code`, { config: { costly: 'sms', refusedPage } }, (request, reply) =>
     step(request, reply, async () => {
       const values = parseValues({ mobile: mobile() }, request.body);
       await sendCode(deps, values.mobile, askerOf(request));
@@ -65,7 +67,7 @@ export function siteRegisterRoutes(app: FastifyInstance, deps: Deps): void {
     }),
   );
 
-  app.post(PATH, { config: { costly: 'password' } }, (request, reply) =>
+  app.post(PATH, { config: { costly: 'password', refusedPage } }, (request, reply) =>
     step(request, reply, async () => {
       const values = parseValues({ mobile: mobile(), code: smsCode, password: password(), recmdid: referrer }, request.body);
       await registerMember(deps, {
