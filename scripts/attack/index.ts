@@ -9,7 +9,10 @@ import { closeBrowser, DIST, printReport, type Scenario } from './harness';
 import { bounds } from './scenarios/bounds';
 import { codes } from './scenarios/codes';
 import { coldStarts } from './scenarios/coldStarts';
+import { fairnessScenario } from './scenarios/fairness';
+import { guesses } from './scenarios/guesses';
 import { hostsScenario } from './scenarios/hosts';
+import { lockout } from './scenarios/lockout';
 import { qrFloodScenario } from './scenarios/qr';
 import { signInFlood } from './scenarios/signInFlood';
 import { slowBodiesScenario } from './scenarios/slowBodies';
@@ -20,7 +23,10 @@ import { envelope } from './scenarios/envelope';
 import { table } from './scenarios/table';
 import { connections } from './scenarios/connections';
 
-const scenarios: Scenario[] = [signInFlood, smsPumping, codes, slowBodiesScenario, twoProcesses, coldStarts, bounds, qrFloodScenario, hostsScenario, origins, envelope, table, connections];
+const scenarios: Scenario[] = [
+  signInFlood, smsPumping, codes, slowBodiesScenario, twoProcesses, coldStarts, bounds, qrFloodScenario, hostsScenario, origins, envelope, table, connections,
+  guesses, lockout, fairnessScenario,
+];
 
 const chosen = new Set(process.argv.slice(2));
 const unknown = [...chosen].filter((name) => !scenarios.some((s) => s.name === name));

@@ -1,5 +1,6 @@
 import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { ThreadPool } from './threadPool';
+import { FailedSources, networkOfSource } from './failedSources';
+import { ThreadPool, type JobOptions } from './threadPool';
 
 const KEY_LENGTH = 64;
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
@@ -31,31 +32,57 @@ export function configureHashing(threads: number, queue: number): void {
   pool.resize(threads, queue);
 }
 
-function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
-  return pool.run({ password: password.normalize('NFC'), salt, length, options }).then((key) => Buffer.from(key.buffer, key.byteOffset, key.byteLength));
+/** Sources whose password checks failed lately wait behind those whose checks never did. */
+const failed = new FailedSources();
+
+/**
+ * Networks take turns in the queue, and their sources within them, so that many fresh addresses
+ * of one block count as one; a source that has not failed lately goes first.
+ */
+function jobOptions(source: string | undefined): JobOptions | undefined {
+  return source === undefined ? undefined : { key: source, group: networkOfSource(source), priority: !failed.has(source) };
 }
 
-/** "scrypt$N$r$p$salt$key", salt and key in base64; a fresh random salt each time. */
-export async function hashPassword(password: string): Promise<string> {
+const asBuffer = (key: Uint8Array) => Buffer.from(key.buffer, key.byteOffset, key.byteLength);
+
+function derive(password: string, salt: Buffer, options: ScryptOptions, length: number, source: string | undefined): Promise<Buffer> {
+  return pool.run({ password: password.normalize('NFC'), salt, length, options }, jobOptions(source)).then(asBuffer);
+}
+
+/**
+ * "scrypt$N$r$p$salt$key", salt and key in base64; a fresh random salt each time. `source` is
+ * whom the work is for (`sourceOf`); none only outside requests.
+ */
+export async function hashPassword(password: string, source?: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, COST, KEY_LENGTH);
+  const key = await derive(password, salt, COST, KEY_LENGTH, source);
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/**
+ * Starts checking whether the password is the stored one; no promise when the hashing queue has
+ * no room for it, and nothing was started then. A wrong one puts its source behind the others for
+ * a while.
+ */
+export function offerCheck(password: string, stored: string, source: string): Promise<boolean> | undefined {
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return Promise.resolve(false);
   const [, n, r, p, salt, key] = parts as [string, string, string, string, string, string];
   const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p), maxmem: COST.maxmem }, expected.length);
-  return timingSafeEqual(actual, expected);
+  const options = { N: Number(n), r: Number(r), p: Number(p), maxmem: COST.maxmem };
+  const job = { password: password.normalize('NFC'), salt: Buffer.from(salt, 'base64'), length: expected.length, options };
+  return pool.offer(job, jobOptions(source))?.then((derived) => {
+    const right = timingSafeEqual(asBuffer(derived), expected);
+    if (!right) failed.add(source);
+    return right;
+  });
 }
 
 /** Verified against when the mobile number is unknown, so both refusals take the same time. */
 let decoy: Promise<string> | undefined;
-export function decoyHash(): Promise<string> {
+export function decoyHash(source: string): Promise<string> {
   // A refusal while busy must not stick: the next sign-in makes it anew.
-  decoy ??= hashPassword(randomBytes(12).toString('base64')).catch((error: unknown) => {
+  decoy ??= hashPassword(randomBytes(12).toString('base64'), source).catch((error: unknown) => {
     decoy = undefined;
     throw error;
   });

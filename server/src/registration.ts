@@ -12,7 +12,7 @@ export interface Registration {
   mobile: string;
   password: string;
   code: string;
-  /** The source of the request, which the code's tries are counted for. */
+  /** The source of the request, which the code's tries are counted for and the hashing queue's turn is. */
   source: string;
   /** The member whose referral link brought the new one; ignored when no such member exists. */
   referrerId?: number | null;
@@ -26,7 +26,7 @@ export async function registerMember(deps: Pick<Deps, 'db' | 'clock'>, registrat
   // then, so that the member can still use it to recover the password.
   requireCode(deps, attempt, { keep: true });
   if (findMemberByMobile(db, registration.mobile)) throw new Refusal(TAKEN);
-  const passwordHash = await hashPassword(registration.password);
+  const passwordHash = await hashPassword(registration.password, registration.source);
   return writeTransaction(db, () => {
     if (findMemberByMobile(db, registration.mobile)) throw new Refusal(TAKEN);
     requireCode(deps, attempt);

@@ -9,6 +9,8 @@ import { parseValues, type Schema, type ValuesOf } from './values';
 interface RouteContext<V> {
   values: V;
   request: FastifyRequest;
+  /** For headers of the reply, such as a cookie; the result is still what the handler gives. */
+  reply: FastifyReply;
 }
 
 interface MemberContext<V> extends RouteContext<V> {
@@ -68,7 +70,7 @@ export function openRoute<P extends EndpointPath, S extends Schema>(
   handler: Handler<P, RouteContext<ValuesOf<S>>>,
   options: RouteOptions = {},
 ): void {
-  register(app, path, options, async (request) => ok(await handler({ values: parseValues(schema, request.body), request })));
+  register(app, path, options, async (request, reply) => ok(await handler({ values: parseValues(schema, request.body), request, reply })));
 }
 
 /** An endpoint for signed-in members only. */
@@ -79,9 +81,9 @@ export function memberRoute<P extends EndpointPath, S extends Schema>(
   handler: Handler<P, MemberContext<ValuesOf<S>>>,
   options: RouteOptions = {},
 ): void {
-  register(app, path, options, async (request) => {
+  register(app, path, options, async (request, reply) => {
     const memberId = requireMember(request);
-    return ok(await handler({ values: parseValues(schema, request.body), request, memberId }));
+    return ok(await handler({ values: parseValues(schema, request.body), request, reply, memberId }));
   });
 }
 
@@ -101,7 +103,7 @@ export function keptRoute<P extends EndpointPath, S extends Schema>(
   options: RouteOptions = {},
 ): void {
   register(app, path, options, async (request, reply) => {
-    const context = { values: parseValues(schema, request.body), request };
+    const context = { values: parseValues(schema, request.body), request, reply };
     return sendKept(request, reply, kept.cache.get(kept.key(context), () => ok(handler(context))));
   });
 }

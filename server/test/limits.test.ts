@@ -2,7 +2,7 @@ import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { configureHashing } from '../src/passwords';
 import type { ServerLimits, ServerSettings } from '../src/settings';
-import { build, login, ORDINARY, post, testSettings, WHOLESALER, type TestServer } from './helpers';
+import { build, DEMO_PASSWORD, DEMO_PAY_PASSWORD, login, ORDINARY, post, testSettings, WHOLESALER, type TestServer } from './helpers';
 import { signIn } from './shopping';
 
 let server: TestServer;
@@ -48,8 +48,9 @@ describe('per-source limits on costly routes', () => {
   it('refuses password checks beyond the hashing queue as busy instead of letting them pile up', async () => {
     server = await withLimits({ hashThreads: 1, hashQueue: 1 });
     try {
+      // each its own number, so that the wait on a number does not refuse them first
       const replies = await Promise.all(
-        Array.from({ length: 6 }, (_, i) => post(server.app, 'member/login', { mobile: WHOLESALER, password: 'wrong-one' }, { from: `10.0.1.${i}` })),
+        Array.from({ length: 6 }, (_, i) => post(server.app, 'member/login', { mobile: `1371234100${i}`, password: 'wrong-one' }, { from: `10.0.1.${i}` })),
       );
       const busy = replies.filter((reply) => reply.message === '服务器繁忙，请稍后再试');
       expect(busy.length).toBeGreaterThanOrEqual(3);
@@ -59,6 +60,84 @@ describe('per-source limits on costly routes', () => {
       expect((await login(server.app)).member.mobile).toBe(ORDINARY);
     } finally {
       configureHashing(testSettings().limits.hashThreads, testSettings().limits.hashQueue);
+    }
+  });
+});
+
+describe('password checks side by side', () => {
+  const resetHashing = () => configureHashing(testSettings().limits.hashThreads, testSettings().limits.hashQueue);
+  const payFailures = () => server.db.prepare('SELECT failures FROM pay_password_failures').all();
+
+  async function payCheck() {
+    const member = await login(server.app);
+    const id = String(member.member.member_id);
+    const as = { headers: { token: member.member.token, member_id: id }, query: { member_id: id } };
+    return (password: string, from: string) => post(server.app, 'member/VerifyPayPwd', { member_id: id, password }, { ...as, from });
+  }
+
+  it('lock the payment password after 5 wrong ones even when 30 come at once, the right one last', async () => {
+    server = await build();
+    const verify = await payCheck();
+    const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => verify(i === 29 ? DEMO_PAY_PASSWORD : '000000', `10.9.0.${i + 1}`)));
+    expect(replies.filter((reply) => reply.data === false)).toHaveLength(4);
+    expect(replies.filter((reply) => reply.code === 429)).toHaveLength(26);
+    expect(replies[29]).toMatchObject({ code: 429, message: '支付密码错误次数过多，请30分钟后再试' });
+  });
+
+  it('count no failure for a payment password refused as busy: it was never checked', async () => {
+    server = await withLimits({ hashThreads: 1, hashQueue: 0 });
+    try {
+      const verify = await payCheck();
+      const replies = await Promise.all(Array.from({ length: 3 }, (_, i) => verify('000000', `10.9.1.${i + 1}`)));
+      expect(replies.map((reply) => reply.message)).toEqual(['success', '服务器繁忙，请稍后再试', '服务器繁忙，请稍后再试']);
+      expect(payFailures()).toEqual([{ failures: 1 }]);
+    } finally {
+      resetHashing();
+    }
+  });
+
+  it('give back the place of a payment password given up for another check: the lock it would have set is lifted', async () => {
+    server = await withLimits({ hashThreads: 1, hashQueue: 1 });
+    try {
+      const verify = await payCheck();
+      for (let i = 0; i < 4; i++) expect((await verify('000000', '10.13.0.1')).data).toBe(false);
+      const [, fifth, member] = await Promise.all([
+        post(server.app, 'member/login', { mobile: WHOLESALER, password: 'wrong-one' }, { from: '10.12.0.1' }),
+        verify('000000', '10.13.0.1'),
+        // a source that never failed takes the place of the one that keeps failing
+        post(server.app, 'member/login', { mobile: ORDINARY, password: DEMO_PASSWORD }, { from: '10.14.0.1' }),
+      ]);
+      expect([fifth.message, member.code]).toEqual(['服务器繁忙，请稍后再试', 0]);
+      expect(server.db.prepare('SELECT failures, locked_until FROM pay_password_failures').all()).toEqual([{ failures: 4, locked_until: 0 }]);
+      expect((await verify(DEMO_PAY_PASSWORD, '10.13.0.1')).data).toBe(true);
+    } finally {
+      resetHashing();
+    }
+  });
+
+  it.each([
+    // only the lane for sources that never failed lets the member past: every network holds one guess
+    ['addresses that failed lately, each of its own network', (i: number) => `10.${20 + i}.0.1`, true],
+    // only the turns of networks let the member past: none of them failed yet
+    ['fresh addresses of one network', (i: number) => `10.10.0.${i}`, false],
+  ])('let a member whose address never failed in ahead of a flood from %s', async (_, address, failedBefore) => {
+    server = await withLimits({ hashThreads: 1, hashQueue: 4 });
+    try {
+      const guess = (i: number, round: number) => post(server.app, 'member/login', { mobile: `13710${round}000${String(i).padStart(2, '0')}`, password: 'guess' }, { from: address(i) });
+      const before = failedBefore ? 10 : 0;
+      for (let i = 1; i <= before; i++) expect((await guess(i, 0)).message).toBe('手机号或密码错误');
+      const replies = await Promise.all([
+        ...Array.from({ length: 10 }, (_, i) => guess(i + 1, 1)),
+        post(server.app, 'member/login', { mobile: ORDINARY, password: DEMO_PASSWORD }, { from: '10.11.0.1' }),
+      ]);
+      expect(replies[10]!.code).toBe(0);
+      const busy = replies.filter((reply) => reply.message === '服务器繁忙，请稍后再试').length;
+      // one thread and four places: at least five of the flood refused, one more when the member took its place
+      expect(busy).toBeGreaterThanOrEqual(5);
+      // the guesses refused as busy were never checked, so they count as no failure
+      expect(server.db.prepare('SELECT SUM(failures) AS n FROM login_failures').get()).toEqual({ n: before + 10 - busy });
+    } finally {
+      resetHashing();
     }
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { build, DEMO_PASSWORD, login, ORDINARY, post, WHOLESALER, type TestServer } from './helpers';
+import { build, DEMO_PASSWORD, login, ORDINARY, post, testSettings, WHOLESALER, type TestServer } from './helpers';
 
 let server: TestServer;
 afterEach(async () => {
@@ -135,5 +135,113 @@ describe('member/login', () => {
     server.clock.advance(16 * 60_000);
     expect((await attempt('wrong-one')).code).toBe(1);
     expect(server.db.prepare('SELECT mobile FROM login_failures').all()).toEqual([{ mobile: ORDINARY }]);
+  });
+});
+
+describe('sign-in tries side by side and devices that signed in before', () => {
+  const roomy = { settings: { limits: { ...testSettings().limits, password: { max: 1000, windowMs: 60_000 } } } };
+
+  /** A sign-in from an address, with a cookie header or none; gives the reply and the device cookie set. */
+  async function signIn(password: string, from: string, cookie?: string) {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/member/login',
+      remoteAddress: from,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+      payload: new URLSearchParams({ mobile: ORDINARY, password }).toString(),
+    });
+    const set = response.headers['set-cookie'];
+    return { reply: response.json() as { code: number; message: string }, setCookie: typeof set === 'string' ? set : undefined };
+  }
+  const cookieOf = (setCookie: string | undefined) => setCookie!.split(';')[0]!;
+  const failures = () => (server.db.prepare('SELECT COALESCE(SUM(failures), 0) AS n FROM login_failures').get() as { n: number }).n;
+  /** Strangers fail from addresses of their own until each further try on the number waits. */
+  async function strangersFail(count = 3, net = '10.40.0') {
+    for (let i = 1; i <= count; i++) expect((await signIn('guess', `${net}.${i}`)).reply.message).toBe('手机号或密码错误');
+  }
+  const WAIT = /^尝试次数过多，请\d+秒后再试$/;
+
+  it('checks no more guesses side by side than one after another would get', async () => {
+    server = await build(roomy);
+    await strangersFail();
+    server.clock.advance(1000);
+    // 34 at once, each from its own address, the right password last: only the first is checked.
+    const burst = await Promise.all(Array.from({ length: 34 }, (_, i) => signIn(i === 33 ? DEMO_PASSWORD : 'guess', `10.41.0.${i + 1}`)));
+    expect(burst.filter(({ reply }) => reply.message === '手机号或密码错误')).toHaveLength(1);
+    expect(burst[33]!.reply).toMatchObject({ code: 429, message: expect.stringMatching(WAIT) });
+    expect(failures()).toBe(4);
+
+    // A known address skips the wait, but side by side it still gets only its own 5 tries.
+    server.clock.advance(16 * 60_000);
+    expect((await signIn(DEMO_PASSWORD, '10.42.0.1')).reply.code).toBe(0);
+    await strangersFail(3, '10.43.0');
+    const own = await Promise.all(Array.from({ length: 9 }, (_, i) => signIn(i === 8 ? DEMO_PASSWORD : 'guess', '10.42.0.1')));
+    const said = (message: string) => own.filter(({ reply }) => reply.message === message).length;
+    expect([said('手机号或密码错误'), said('密码错误次数过多，请15分钟后再试')]).toEqual([4, 5]);
+    expect(own[8]!.reply).toMatchObject({ code: 429, message: '密码错误次数过多，请15分钟后再试' });
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
+  });
+
+  it('lets a device or address that signed in before in while strangers keep the number waiting', async () => {
+    server = await build(roomy);
+    const first = await signIn(DEMO_PASSWORD, '10.50.0.1');
+    const cookie = cookieOf(first.setCookie);
+    await strangersFail();
+    for (let i = 1; i <= 10; i++) {
+      server.clock.advance(60_000);
+      expect((await signIn('guess', `10.51.0.${i}`)).reply.message).toBe('手机号或密码错误');
+      // the same phone on another network, and another phone at home without cookies
+      expect((await signIn(DEMO_PASSWORD, `10.52.0.${i}`, cookie)).reply.code).toBe(0);
+      expect((await signIn(DEMO_PASSWORD, '10.50.0.1')).reply.code).toBe(0);
+      // a new device at a new address waits like the strangers
+      expect((await signIn(DEMO_PASSWORD, `10.53.0.${i}`)).reply).toMatchObject({ code: 429, message: expect.stringMatching(WAIT) });
+    }
+  });
+
+  it('keeps the device token in an HttpOnly cookie for the sign-in only, stored as a hash and kept 10 to a member', async () => {
+    server = await build(roomy);
+    const { setCookie } = await signIn(DEMO_PASSWORD, '10.60.0.1');
+    expect(setCookie).toMatch(/^velmora_device=[\w-]{43}; Max-Age=7776000; Path=\/api\/member\/login; HttpOnly; SameSite=Lax$/);
+    const token = cookieOf(setCookie).split('=')[1]!;
+    expect(JSON.stringify(server.db.prepare('SELECT * FROM sign_in_devices').all())).not.toContain(token);
+    // the same device keeps its token; a cookie this member was never given is not taken over
+    expect(cookieOf((await signIn(DEMO_PASSWORD, '10.60.0.2', cookieOf(setCookie))).setCookie)).toBe(cookieOf(setCookie));
+    const planted = `velmora_device=${'A'.repeat(43)}`;
+    expect(cookieOf((await signIn(DEMO_PASSWORD, '10.60.0.3', planted)).setCookie)).not.toBe(planted);
+    for (let i = 0; i < 12; i++) await signIn(DEMO_PASSWORD, `10.61.0.${i}`, 'velmora_device=; other=1; velmora_device=%%');
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM sign_in_devices').get()).toEqual({ n: 10 });
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM sign_in_sources').get()).toEqual({ n: 5 });
+  });
+
+  it('treats a known device as a stranger once it failed 5 times since it last got in, or 90 days after', async () => {
+    server = await build(roomy);
+    const cookie = cookieOf((await signIn(DEMO_PASSWORD, '10.70.0.1')).setCookie);
+    await strangersFail();
+    // A copied cookie, tried from many addresses, gets 5 guesses past the wait and no more.
+    for (let i = 1; i <= 5; i++) expect((await signIn('guess', `10.71.0.${i}`, cookie)).reply.message).toBe('手机号或密码错误');
+    expect((await signIn(DEMO_PASSWORD, '10.71.0.6', cookie)).reply.message).toMatch(WAIT);
+    // The member's own sign-in from home makes it known again.
+    expect((await signIn(DEMO_PASSWORD, '10.70.0.1', cookie)).reply.code).toBe(0);
+    expect((await signIn(DEMO_PASSWORD, '10.71.0.7', cookie)).reply.code).toBe(0);
+
+    server.clock.advance(91 * 86_400_000);
+    await strangersFail(3, '10.72.0');
+    expect((await signIn(DEMO_PASSWORD, '10.71.0.8', cookie)).reply.message).toMatch(WAIT);
+  });
+
+  it('after a password recovery knows only the address that proved the number, and lets it in at once', async () => {
+    server = await build(roomy);
+    const cookie = cookieOf((await signIn(DEMO_PASSWORD, '10.80.0.1')).setCookie);
+    await strangersFail();
+    expect((await post(server.app, 'code/sendSmsByPhone', { mobile: ORDINARY }, { from: '10.80.0.9' })).code).toBe(0);
+    const outbox = await server.app.inject({ method: 'GET', url: `/demo/sms-outbox?mobile=${ORDINARY}`, remoteAddress: '127.0.0.1' });
+    const recovery = { sPhone: ORDINARY, sCode: outbox.json().data[0].code, sPassword: 'new-pass1', sRePassword: 'new-pass1' };
+    expect((await post(server.app, 'member/forgetPwd', recovery, { from: '10.80.0.9' })).code).toBe(0);
+    // strangers at once use up the free tries again
+    await strangersFail(3, '10.81.0');
+    expect((await signIn('new-pass1', '10.80.0.9')).reply.code).toBe(0);
+    // whoever held the old password may have kept a device or an address: both wait now
+    expect((await signIn('new-pass1', '10.80.0.2', cookie)).reply.message).toMatch(WAIT);
+    expect((await signIn('new-pass1', '10.80.0.1')).reply.message).toMatch(WAIT);
   });
 });

@@ -1,7 +1,7 @@
 import { prepared, type Db } from '../db';
 
 /** Failures one source may make on one number within the window; then it waits the window out. */
-const MAX_FAILURES = 5;
+export const MAX_FAILURES = 5;
 const WINDOW_MS = 15 * 60_000;
 /** Failures on a number, from anywhere, before each further try must wait. */
 const FREE_FAILURES = 3;
@@ -9,13 +9,17 @@ const MAX_DELAY_MS = 60_000;
 
 export type SignInBlock = { kind: 'source'; until: number } | { kind: 'number'; until: number };
 
-/** Why this source may not try this number now, or null. Old failures are pruned first. */
-export function signInBlock(db: Db, mobile: string, source: string, now: number): SignInBlock | null {
+/**
+ * Why this source may not try this number now, or null; `trusted` skips the wait on the number
+ * (never the source's own cap). Old failures are pruned first.
+ */
+export function signInBlock(db: Db, mobile: string, source: string, now: number, trusted = false): SignInBlock | null {
   prepared(db, 'DELETE FROM login_failures WHERE last_at <= ?').run(now - WINDOW_MS);
   const own = prepared(db, 'SELECT failures, last_at FROM login_failures WHERE mobile = ? AND source = ?').get(mobile, source) as
     | { failures: number; last_at: number }
     | undefined;
   if (own && own.failures >= MAX_FAILURES) return { kind: 'source', until: own.last_at + WINDOW_MS };
+  if (trusted) return null;
   const all = prepared(db, 'SELECT COALESCE(SUM(failures), 0) AS failures, MAX(last_at) AS last_at FROM login_failures WHERE mobile = ?').get(mobile) as {
     failures: number;
     last_at: number | null;
@@ -25,18 +29,29 @@ export function signInBlock(db: Db, mobile: string, source: string, now: number)
 }
 
 /** The wait before the next try on a number: doubling from one second, at most a minute. */
-function delayAfter(failures: number): number {
+export function delayAfter(failures: number): number {
   if (failures < FREE_FAILURES) return 0;
   return Math.min(1000 * 2 ** (failures - FREE_FAILURES), MAX_DELAY_MS);
 }
 
-/** Counts a failed sign-in of this source on this number. */
-export function recordFailure(db: Db, mobile: string, source: string, now: number): void {
-  prepared(
+/**
+ * Counts a try of this source on this number as failed before its password is checked, so that
+ * tries side by side see each other; gives the source's failures on the number with this one.
+ */
+export function recordFailure(db: Db, mobile: string, source: string, now: number): number {
+  const row = prepared(
     db,
     `INSERT INTO login_failures (mobile, source, failures, first_at, last_at) VALUES (?, ?, 1, ?, ?)
-     ON CONFLICT (mobile, source) DO UPDATE SET failures = failures + 1, last_at = excluded.last_at`,
-  ).run(mobile, source, now, now);
+     ON CONFLICT (mobile, source) DO UPDATE SET failures = failures + 1, last_at = excluded.last_at
+     RETURNING failures`,
+  ).get(mobile, source, now, now) as { failures: number };
+  return row.failures;
+}
+
+/** Takes back a failure counted for a try whose password was never checked. */
+export function withdrawFailure(db: Db, mobile: string, source: string): void {
+  prepared(db, 'UPDATE login_failures SET failures = failures - 1 WHERE mobile = ? AND source = ?').run(mobile, source);
+  prepared(db, 'DELETE FROM login_failures WHERE mobile = ? AND source = ? AND failures <= 0').run(mobile, source);
 }
 
 /**

@@ -9,6 +9,11 @@ interface Row {
   locked_until: number;
 }
 
+/** A check that holds its place among the failures: the lock's end if it is the last one allowed, else 0. */
+export interface PayCheck {
+  locks: number;
+}
+
 function row(db: Db, memberId: number): Row | undefined {
   return prepared(db, 'SELECT failures, first_at, locked_until FROM pay_password_failures WHERE member_id = ?').get(memberId) as Row | undefined;
 }
@@ -19,19 +24,44 @@ export function payLockedUntil(db: Db, memberId: number, now: number): number | 
   return found && found.locked_until > now ? found.locked_until : null;
 }
 
-/** Counts a wrong payment password; gives the lock's end when this one locks the checks. */
-export function recordPayFailure(db: Db, memberId: number, now: number): number | null {
+/**
+ * Starts a check of the member's payment password (`start`: no promise when there is no room for
+ * it) and counts it as failed before the password is looked at, in one write transaction with the
+ * look at the lock, so that checks side by side see each other; the last one allowed locks at
+ * once, and a right password lifts the lock again. Gives the lock's end instead when the checks
+ * are locked.
+ */
+export function takePayCheck(
+  db: Db,
+  memberId: number,
+  now: number,
+  start: () => Promise<boolean> | undefined,
+): { check: PayCheck; checking: Promise<boolean> } | { lockedUntil: number } | { busy: true } {
   return writeTransaction(db, () => {
     const found = row(db, memberId);
-    const stale = !found || now - found.first_at > PAY_LOCK_MS || (found.locked_until !== 0 && found.locked_until <= now);
+    if (found && found.locked_until > now) return { lockedUntil: found.locked_until };
+    const checking = start();
+    if (!checking) return { busy: true };
+    const stale = !found || now - found.first_at > PAY_LOCK_MS || found.locked_until !== 0;
     const failures = stale ? 1 : found.failures + 1;
-    const locked = failures >= MAX_PAY_FAILURES ? now + PAY_LOCK_MS : 0;
+    const locks = failures >= MAX_PAY_FAILURES ? now + PAY_LOCK_MS : 0;
     prepared(
       db,
       `INSERT INTO pay_password_failures (member_id, failures, first_at, locked_until) VALUES (?, ?, ?, ?)
        ON CONFLICT (member_id) DO UPDATE SET failures = excluded.failures, first_at = excluded.first_at, locked_until = excluded.locked_until`,
-    ).run(memberId, failures, stale ? now : found.first_at, locked);
-    return locked || null;
+    ).run(memberId, failures, stale ? now : found.first_at, locks);
+    return { check: { locks }, checking };
+  });
+}
+
+/** Gives back the place of a check whose password was never looked at (given up for another, or the check broke). */
+export function withdrawPayCheck(db: Db, memberId: number, check: PayCheck): void {
+  writeTransaction(db, () => {
+    prepared(db, 'UPDATE pay_password_failures SET failures = failures - 1, locked_until = CASE WHEN ? THEN 0 ELSE locked_until END WHERE member_id = ?').run(
+      check.locks ? 1 : 0,
+      memberId,
+    );
+    prepared(db, 'DELETE FROM pay_password_failures WHERE member_id = ? AND failures <= 0').run(memberId);
   });
 }
 

@@ -9,6 +9,7 @@ import { clearFailures } from '../repositories/loginFailures';
 import { findAccount, findMember, findMemberByMobile, setPassword, updateProfile } from '../repositories/members';
 import { registerMember } from '../registration';
 import { endOtherSessions, endSessionsOf } from '../repositories/sessions';
+import { restartKnown } from '../repositories/signInTrust';
 import { markVerified, takeVerification } from '../repositories/verifications';
 import { memberRoute, openRoute } from '../route';
 import { sourceOf } from '../sources';
@@ -52,13 +53,15 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
       requireCode(deps, attempt, { keep: true });
       const member = findMemberByMobile(db, values.sPhone);
       if (!member) throw new Refusal(UNKNOWN);
-      const passwordHash = await hashPassword(values.sPassword);
+      const passwordHash = await hashPassword(values.sPassword, attempt.source);
       writeTransaction(db, () => {
         requireCode(deps, attempt);
         setPassword(db, member.member_id, passwordHash);
         // Whoever held the old password may hold a session too.
         endSessionsOf(db, member.member_id);
         clearFailures(db, member.mobile);
+        // The number was proved from here: signing in from here does not wait behind strangers' guesses.
+        restartKnown(db, member.member_id, attempt.source, clock());
       });
       return true;
     },
@@ -82,12 +85,14 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
       if (values.sNewPassword !== values.sRePassword) throw new Refusal(MISMATCH);
       const member = findMember(db, memberId);
       if (!member || member.mobile !== values.mobile) throw new Refusal('请使用本人绑定的手机号', Code.forbidden);
-      const passwordHash = await hashPassword(values.sNewPassword);
+      const source = sourceOf(request);
+      const passwordHash = await hashPassword(values.sNewPassword, source);
       // The request carries no code: only a member who has just proved the number may change it.
       const changed = writeTransaction(db, () => {
         if (!takeVerification(db, memberId, clock())) return false;
         setPassword(db, memberId, passwordHash);
         endOtherSessions(db, memberId, String(request.headers.token ?? ''));
+        restartKnown(db, memberId, source, clock());
         return true;
       });
       if (!changed) throw new Refusal('请先验证手机号', Code.forbidden);

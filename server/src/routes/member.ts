@@ -1,12 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { LoginReply } from '../../../contract/records';
+import { writeTransaction } from '../db';
 import type { Deps } from '../deps';
+import { deviceCookie, deviceToken, newDeviceToken } from '../deviceCookie';
 import { Code, Refusal } from '../envelope';
-import { decoyHash, verifyPassword } from '../passwords';
-import { clearFailures, recordFailure, signInBlock, type SignInBlock } from '../repositories/loginFailures';
+import { decoyHash, offerCheck } from '../passwords';
+import { clearFailures, MAX_FAILURES, signInBlock, type SignInBlock } from '../repositories/loginFailures';
 import { countBankCards, findAccount, findMemberByMobile } from '../repositories/members';
 import { createSession } from '../repositories/sessions';
+import { DEVICE_MS, hashDevice, rememberSignIn } from '../repositories/signInTrust';
 import { openRoute } from '../route';
+import { takeTry, withdrawTry } from '../signInTries';
+import { busy } from '../threadPool';
 import { sourceOf } from '../sources';
 import { mobile, secret } from '../values';
 import { balanceFields, memberProfile } from '../views/members';
@@ -19,32 +24,48 @@ function blockMessage(block: SignInBlock, now: number): string {
 }
 
 export function memberRoutes(app: FastifyInstance, { db, clock, settings }: Deps): void {
+  const secure = (request: FastifyRequest) => request.protocol === 'https' || settings.publicUrl.startsWith('https:');
+
   openRoute(
     app,
     'member/login',
     { mobile: mobile(), password: secret({ label: '密码', missing: '请输入密码！', max: 64 }) },
-    async ({ values, request }): Promise<LoginReply> => {
+    async ({ values, request, reply }): Promise<LoginReply> => {
       const source = sourceOf(request);
-      const block = signInBlock(db, values.mobile, source, clock());
-      if (block) throw new Refusal(blockMessage(block, clock()), Code.tooMany);
-
       const member = findMemberByMobile(db, values.mobile);
-      const right = await verifyPassword(values.password, member?.password_hash ?? (await decoyHash()));
+      const presented = deviceToken(request);
+      const device = presented === null ? null : hashDevice(presented);
+      const stored = member?.password_hash ?? (await decoyHash(source));
+      const attempt = takeTry(db, { mobile: values.mobile, source, memberId: member?.member_id ?? null, device }, clock(), () =>
+        offerCheck(values.password, stored, source),
+      );
+      if ('block' in attempt) throw new Refusal(blockMessage(attempt.block, clock()), Code.tooMany);
+      if ('busy' in attempt) throw busy();
+
+      let right: boolean;
+      try {
+        right = await attempt.checking;
+      } catch (error) {
+        withdrawTry(db, attempt.taken);
+        throw error;
+      }
       if (!member || !right) {
-        recordFailure(db, values.mobile, source, clock());
-        const stopped = signInBlock(db, values.mobile, source, clock());
-        if (stopped?.kind === 'source') throw new Refusal(blockMessage(stopped, clock()), Code.tooMany);
+        // the try that used up the source's last one says so
+        const stopped = attempt.taken.failures >= MAX_FAILURES ? signInBlock(db, values.mobile, source, clock(), true) : null;
+        if (stopped) throw new Refusal(blockMessage(stopped, clock()), Code.tooMany);
         throw new Refusal(WRONG);
       }
 
-      // Guesses of this source running side by side may have used up its tries meanwhile.
-      const meanwhile = signInBlock(db, values.mobile, source, clock());
-      if (meanwhile?.kind === 'source') throw new Refusal(blockMessage(meanwhile, clock()), Code.tooMany);
-
-      clearFailures(db, values.mobile, source);
-      const token = createSession(db, member.member_id, clock(), settings.limits.sessionIdleMs);
+      // A token never handed to this member is not taken over: it may have been planted.
+      const token = attempt.taken.known.issued && presented !== null ? presented : newDeviceToken();
+      const session = writeTransaction(db, () => {
+        clearFailures(db, member.mobile, source);
+        rememberSignIn(db, member.member_id, source, hashDevice(token), clock());
+        return createSession(db, member.member_id, clock(), settings.limits.sessionIdleMs);
+      });
+      void reply.header('set-cookie', deviceCookie(token, DEVICE_MS, secure(request)));
       const account = findAccount(db, member.member_id);
-      return { member: memberProfile(member, account, token), ...balanceFields(account), bankCards: countBankCards(db, member.member_id) };
+      return { member: memberProfile(member, account, session), ...balanceFields(account), bankCards: countBankCards(db, member.member_id) };
     },
     { costly: 'password' },
   );

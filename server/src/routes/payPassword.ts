@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { requireCode } from '../codes';
 import type { Deps } from '../deps';
 import { Code, Refusal } from '../envelope';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, offerCheck } from '../passwords';
 import { findMember, payPasswordHash, setPayPassword } from '../repositories/members';
-import { clearPayFailures, payLockedUntil, recordPayFailure } from '../repositories/payPasswordFailures';
+import { clearPayFailures, payLockedUntil, takePayCheck, withdrawPayCheck } from '../repositories/payPasswordFailures';
 import { memberRoute } from '../route';
 import { sourceOf } from '../sources';
+import { busy } from '../threadPool';
 import { id, secret, text } from '../values';
 
 function lockMessage(until: number, now: number): string {
@@ -21,19 +22,28 @@ export function payPasswordRoutes(app: FastifyInstance, deps: Deps): void {
     app,
     'member/VerifyPayPwd',
     { member_id: id('会员'), password: secret({ label: '支付密码', optional: true, max: 64 }) },
-    async ({ values, memberId }) => {
+    async ({ values, memberId, request }) => {
       const locked = payLockedUntil(db, memberId, clock());
       if (locked !== null) throw new Refusal(lockMessage(locked, clock()), Code.tooMany);
       const stored = payPasswordHash(db, memberId);
       // A member who never set one proves nothing by a password; the change itself needs a code.
       if (stored === null) return values.password === '';
       if (values.password === '') return false;
-      if (await verifyPassword(values.password, stored)) {
+      const taken = takePayCheck(db, memberId, clock(), () => offerCheck(values.password, stored, sourceOf(request)));
+      if ('lockedUntil' in taken) throw new Refusal(lockMessage(taken.lockedUntil, clock()), Code.tooMany);
+      if ('busy' in taken) throw busy();
+      let right: boolean;
+      try {
+        right = await taken.checking;
+      } catch (error) {
+        withdrawPayCheck(db, memberId, taken.check);
+        throw error;
+      }
+      if (right) {
         clearPayFailures(db, memberId);
         return true;
       }
-      const lock = recordPayFailure(db, memberId, clock());
-      if (lock !== null) throw new Refusal(lockMessage(lock, clock()), Code.tooMany);
+      if (taken.check.locks) throw new Refusal(lockMessage(taken.check.locks, clock()), Code.tooMany);
       return false;
     },
     { costly: 'password' },
@@ -51,7 +61,7 @@ export function payPasswordRoutes(app: FastifyInstance, deps: Deps): void {
       const member = findMember(db, memberId);
       if (!member?.mobile) throw new Refusal('请先绑定手机！');
       requireCode(deps, { mobile: member.mobile, code: values.code, source: sourceOf(request) });
-      setPayPassword(db, memberId, await hashPassword(values.password));
+      setPayPassword(db, memberId, await hashPassword(values.password, sourceOf(request)));
       clearPayFailures(db, memberId);
       return true;
     },
