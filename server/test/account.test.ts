@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { configureHashing } from '../src/passwords';
 import { CODE_LIFETIME_MS, OTHERS_ATTEMPTS } from '../src/codes';
 import { MAX_PAY_FAILURES } from '../src/repositories/payPasswordFailures';
 import { VERIFIED_FOR_MS } from '../src/repositories/verifications';
-import { build, captureLog, DEMO_PASSWORD, DEMO_PAY_PASSWORD, login, ORDINARY, post, WHOLESALER, type TestServer } from './helpers';
+import { build, captureLog, DEMO_PASSWORD, DEMO_PAY_PASSWORD, login, ORDINARY, post, testSettings, WHOLESALER, type TestServer } from './helpers';
 
 let server: TestServer;
 afterEach(async () => {
@@ -259,6 +260,23 @@ describe('payment password', () => {
     expect((await verify('888888')).data).toBe(true);
     const stored = JSON.stringify(server.db.prepare('SELECT pay_password_hash FROM members').all());
     expect(stored).not.toContain('888888');
+  });
+
+  it('keeps the code of a change refused as busy, for the next try', async () => {
+    server = await build({ settings: { limits: { ...testSettings().limits, hashThreads: 1, hashQueue: 0 } } });
+    try {
+      const member = await login(server.app);
+      const id = member.member.member_id;
+      const right = await code(ORDINARY);
+      const change = () => post(server.app, 'member/UpdatePayPwd', { member_id: id, password: '888888', code: right }, as(member));
+      // a sign-in of another number holds the one thread meanwhile
+      const holding = post(server.app, 'member/login', { mobile: '13712340000', password: 'wrong-one' }, { from: '10.7.0.1' });
+      expect(await change()).toMatchObject({ code: 429, message: '服务器繁忙，请稍后再试' });
+      await holding;
+      expect(await change()).toMatchObject({ code: 0, data: true });
+    } finally {
+      configureHashing(testSettings().limits.hashThreads, testSettings().limits.hashQueue);
+    }
   });
 
   it('locks the checks after five wrong passwords, the right one included', async () => {

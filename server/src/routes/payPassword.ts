@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireCode } from '../codes';
+import { writeTransaction } from '../db';
 import type { Deps } from '../deps';
 import { Code, Refusal } from '../envelope';
 import { hashPassword, offerCheck } from '../passwords';
@@ -60,9 +61,15 @@ export function payPasswordRoutes(app: FastifyInstance, deps: Deps): void {
     async ({ values, memberId, request }) => {
       const member = findMember(db, memberId);
       if (!member?.mobile) throw new Refusal('请先绑定手机！');
-      requireCode(deps, { mobile: member.mobile, code: values.code, source: sourceOf(request) });
-      setPayPassword(db, memberId, await hashPassword(values.password, sourceOf(request)));
-      clearPayFailures(db, memberId);
+      const attempt = { mobile: member.mobile, code: values.code, source: sourceOf(request) };
+      // Spent only with the new password: a hashing queue that is full leaves the code for the next try.
+      requireCode(deps, attempt, { keep: true });
+      const passwordHash = await hashPassword(values.password, attempt.source);
+      writeTransaction(db, () => {
+        requireCode(deps, attempt);
+        setPayPassword(db, memberId, passwordHash);
+        clearPayFailures(db, memberId);
+      });
       return true;
     },
     { costly: 'password' },
