@@ -1,6 +1,7 @@
 import { report, sleep, startMall, type Scenario } from '../harness';
-import { loopbackSource, outcome, send, sourceAgent } from '../http';
+import { sourceAgent } from '../http';
 import { callMall } from '../mallCall';
+import { floodSignIns } from '../signInFlood';
 
 const PASSWORD = process.env.DEMO_PASSWORD || 'velmora123';
 const TRIES = 10;
@@ -10,28 +11,11 @@ const FLOOD_MS = 15_000;
 const MEMBER_ADDRESS = '127.0.9.9';
 const BUSY = '服务器繁忙，请稍后再试';
 
-/** Sign-ins with random numbers from each of 200 addresses until the time is up, counting the answers. */
-function flood(url: string, counts: Record<string, number>): Promise<void> {
-  const deadline = Date.now() + FLOOD_MS;
-  const connection = async (n: number) => {
-    const agent = sourceAgent(loopbackSource(n));
-    for (let i = 0; i < 5000 && Date.now() < deadline; i++) {
-      const mobile = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-      const key = await send(`${url}/api/member/login`, { form: { mobile, password: 'guess-123' }, agent, timeoutMs: 10_000 })
-        .then(outcome)
-        .catch((error: Error) => `failed: ${error.message}`);
-      counts[key] = (counts[key] ?? 0) + 1;
-    }
-    agent.destroy();
-  };
-  return Promise.all(Array.from({ length: SOURCES }, (_, n) => connection(n))).then(() => undefined);
-}
-
 /** A member signs in 10 times from a clean address while the flood fills the hashing queue. */
 async function fairness(name: string, env: Record<string, string>): Promise<void> {
   const mall = await startMall(name, env);
   const counts: Record<string, number> = {};
-  const flooding = flood(mall.url, counts);
+  const flooding = floodSignIns(mall.url, SOURCES, FLOOD_MS, counts);
   // the member starts once the queue is full: the flood is being refused as busy
   for (let waited = 0; !counts[BUSY] && waited < 10_000; waited += 20) await sleep(20);
   const answers: Record<string, number> = {};
