@@ -20,7 +20,7 @@ export interface Schema<T> {
   readonly type?: T;
 }
 
-/** A record member that may be missing. */
+/** A value that may be missing: a record member, or the `data` of a reply. */
 export interface Optional<T> extends Schema<T> {
   readonly optional: true;
 }
@@ -63,10 +63,19 @@ export function literal<const T extends string | number | boolean>(wanted: T): S
 }
 
 export function nullable<T>(inner: Schema<T>): Schema<T | null> {
-  return { kind: `${inner.kind} or null`, check: (value, path) => (value === null ? null : inner.check(value, path)) };
+  const kind = `${inner.kind} or null`;
+  return {
+    kind,
+    check(value, path) {
+      if (value === null) return null;
+      const found = inner.check(value, path);
+      // a mismatch of the value itself names null as allowed; one deeper inside stays as it is
+      return found && found.path === path ? { ...found, expected: kind } : found;
+    },
+  };
 }
 
-export function optional<T>(inner: Schema<T>): Optional<T> {
+export function optional<T>(inner: Schema<T>): Optional<T | undefined> {
   return { kind: inner.kind, optional: true, check: (value, path) => (value === undefined ? null : inner.check(value, path)) };
 }
 

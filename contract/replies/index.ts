@@ -4,7 +4,7 @@
  * its reply: an endpoint added to the map without one does not compile.
  */
 import type { EndpointReply, MallPath } from '../endpoints';
-import { boolean, list, nullable, record, text, type Schema } from '../schema';
+import { boolean, list, nullable, optional, record, text, type Schema } from '../schema';
 import { categoryRecord, goodsDetail, goodsSummary, indexReply, noticeListRecord } from './goods';
 import { earningsReply, fundMovement, incomeRecord, loginReply, memberFigures, referredMember, registerReply, withdrawalRecord } from './member';
 import { addressRecord, balanceReply, createOrderReply, orderRecord, serviceListReply } from './orders';
@@ -34,18 +34,18 @@ export const replies: { readonly [P in MallPath]: Schema<EndpointReply<P>> } = {
 
   'index/index': indexReply,
   'goods/category': list(categoryRecord),
-  'goods/search': list(goodsSummary),
+  'goods/search': optional(list(goodsSummary)),
   'goods/detail': record({ goods: goodsDetail }),
   'storeInfo/index': shopReply,
   'storeInfo/Category': list(shopMenuItem),
   'storeInfo/goodsList': list(goodsSummary),
   'mall/index': hallReply,
-  'museum/search': list(experienceHallRecord),
+  'museum/search': optional(list(experienceHallRecord)),
   'index/notice': list(noticeListRecord),
   'index/noticeDetail': nullable(noticeListRecord),
   'member/msgList': list(incomeReminder),
 
-  'member/detail': memberFigures,
+  'member/detail': optional(memberFigures),
   'member/MyMoney': list(fundMovement),
   'profit/info': earningsReply,
   'profit/detail': list(incomeRecord),

@@ -3,10 +3,11 @@
  * test member's own data, then, when asked to, the writing flows, each undone by its inverse.
  * Ids come from earlier replies, so the kit needs nothing but the server's own data.
  */
-import type { AddressValues, Id } from '../../contract/endpoints';
+import type { AddressValues, Id, MallPath } from '../../contract/endpoints';
 import type { GoodsDetail } from '../../contract/catalogue';
 import type { GoodsSummary, IndexReply } from '../../contract/records';
 import type { AddressRecord, OrderInfo } from '../../contract/orders';
+import { ACCESS } from './access';
 import type { Run } from './run';
 
 export interface TestMember {
@@ -212,7 +213,12 @@ export async function probeMall(run: Run, test?: TestMember): Promise<void> {
   const { goods, detail } = await catalogue(run);
   if (!test) return;
   const member = await signIn(run, test);
-  if (!member) return;
+  if (!member) {
+    for (const endpoint of Object.keys(ACCESS) as MallPath[]) {
+      if (ACCESS[endpoint] === 'member' || ACCESS[endpoint] === 'write') run.skip(endpoint, 'needs the test member signed in, and member/login did not sign in');
+    }
+    return;
+  }
   await memberReads(run, member);
   if (!run.mode.write) return;
   await addressFlow(run, member);

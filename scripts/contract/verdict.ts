@@ -8,10 +8,11 @@ const refused = (problem: string): { ok: false; problem: string } => ({ ok: fals
 
 export function judge<T>(exchange: Exchange, data: Schema<T>): Verdict<T> {
   if (exchange.kind === 'no-reply') return refused(`no reply: ${exchange.error}`);
-  if (exchange.status === 404) return refused('HTTP 404: the server has no such endpoint (the path is used letter for letter, case and all)');
-  if (exchange.status !== 200) return refused(`HTTP ${exchange.status}: every reply is expected with status 200`);
-  if (exchange.kind === 'not-json') return refused(`the reply is not JSON: ${describe(exchange.text.trim().slice(0, 60))}`);
-  const body = exchange.body;
+  const body = exchange.kind === 'reply' ? exchange.body : undefined;
+  const envelope = typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body;
+  // the app reads a JSON reply whatever its status; a 404 without an envelope is a path the server lacks
+  if (exchange.status === 404 && !envelope) return refused('HTTP 404: the server has no such endpoint (the path is used letter for letter, case and all)');
+  if (exchange.kind === 'not-json') return refused(`the reply is not JSON (HTTP ${exchange.status}): ${describe(exchange.text.trim().slice(0, 60))}`);
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return refused(`envelope: expected a record with code, message and data, got ${describe(body)}`);
   }
