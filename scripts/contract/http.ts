@@ -27,6 +27,7 @@ function failureOf(error: unknown): string {
   const cause = error instanceof Error ? (error.cause as { code?: unknown; message?: unknown } | undefined) : undefined;
   if (cause && typeof cause.code === 'string') return cause.code;
   if (error instanceof Error && error.name === 'TimeoutError') return `no reply within ${TIMEOUT_MS / 1000} s`;
+  if (cause?.message === 'bad port') return 'a port that fetch, like browsers, refuses to use';
   if (cause && typeof cause.message === 'string') return cause.message;
   return error instanceof Error ? error.message : String(error);
 }
