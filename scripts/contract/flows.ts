@@ -6,7 +6,7 @@
 import type { AddressValues, Id, MallPath } from '../../contract/endpoints';
 import type { GoodsDetail } from '../../contract/catalogue';
 import type { GoodsSummary, IndexReply } from '../../contract/records';
-import type { AddressRecord, OrderInfo } from '../../contract/orders';
+import type { AddressRecord, OrderInfo, ServiceListReply } from '../../contract/orders';
 import { ACCESS } from './access';
 import type { Run } from './run';
 
@@ -80,6 +80,7 @@ interface Member {
   address?: AddressRecord;
   defaultId?: string;
   followed: Set<string>;
+  providers?: ServiceListReply;
 }
 
 async function signIn(run: Run, test: TestMember): Promise<Member | undefined> {
@@ -107,9 +108,12 @@ async function memberReads(run: Run, member: Member): Promise<void> {
   member.address = defaults?.[0] ?? member.addresses[0];
   if (member.address) await run.call('recvAddress/detail', { member_id, address_id: member.address.address_id });
   else run.skip('recvAddress/detail', 'the test member has no address to ask for');
+  // the providers order confirmation lists for the address it shows
+  member.providers = await run.call('service/list', { member_id, ...regionOf(member.address) });
 
   const orders = await run.call('order/list', { member_id, status: -1, PageIndex: 1, PageSize: 10 });
   if (orders?.[0]) await run.call('order/detail', { member_id, order_id: orders[0].order_id });
+  else run.skip('order/detail', 'the test member has no order to ask for');
 
   const favourites = await run.call('goodsFavorite/list', { member_id });
   member.followed = new Set((favourites ?? []).map((g) => idText(g.goods_id)));
@@ -176,9 +180,8 @@ async function favouriteFlow(run: Run, member: Member, goods: GoodsSummary[]): P
 /** Orders one of the goods read before, delivered to the member's address, then cancels the order unpaid. */
 async function orderFlow(run: Run, member: Member, detail: GoodsDetail | undefined): Promise<void> {
   const member_id = member.id;
-  const providers = await run.call('service/list', { member_id, ...regionOf(member.address) });
-  const provider = providers?.serviceProviderList[0];
-  const centre = providers?.operateCenterList[0];
+  const provider = member.providers?.serviceProviderList[0];
+  const centre = member.providers?.operateCenterList[0];
   const why = !member.address ? 'the test member has no address to deliver to'
     : !detail ? 'needs a goods read with goods/detail'
     : !provider && !centre ? "service/list gives no provider for the address's region"

@@ -45,6 +45,19 @@ describe('the kit against the reference server', () => {
     expect(memberData(mall.db, mall.member.mobile)).toEqual(before);
   });
 
+  it("with a member but without --write: his reads pass too, the writes are skipped, his data stays as it was", async () => {
+    const { sessions: _, ...before } = memberData(mall.db, mall.member.mobile);
+    const report = await runKit({ api: mall.api, member: mall.member, write: false });
+
+    for (const line of report.lines) {
+      const access = ACCESS[line.endpoint];
+      expect([line.endpoint, line.outcome]).toEqual([line.endpoint, access === 'open' || access === 'member' ? 'passed' : 'skipped']);
+      if (access === 'write') expect(line.detail).toMatch(/only with --write/);
+    }
+    const { sessions: __, ...after } = memberData(mall.db, mall.member.mobile);
+    expect(after).toEqual(before);
+  });
+
   it('with --write: every endpoint it may send passes, and the writing flows leave the member as he was', async () => {
     const before = memberData(mall.db, mall.member.mobile);
     const report = await runKit({ api: mall.api, member: mall.member, write: true });

@@ -53,8 +53,9 @@ export class Run {
     return false;
   }
 
+  /** A pass stands over a skip (a later flow could ask after all), never over a failure. */
   pass(endpoint: MallPath): void {
-    if (!this.lines.has(endpoint)) this.lines.set(endpoint, { endpoint, outcome: 'passed' });
+    if (this.lines.get(endpoint)?.outcome !== 'failed') this.lines.set(endpoint, { endpoint, outcome: 'passed' });
   }
 
   /** The first failure of an endpoint stands. */
