@@ -180,20 +180,22 @@ async function favouriteFlow(run: Run, member: Member, goods: GoodsSummary[]): P
 /** Orders one of the goods read before, delivered to the member's address, then cancels the order unpaid. */
 async function orderFlow(run: Run, member: Member, detail: GoodsDetail | undefined): Promise<void> {
   const member_id = member.id;
+  const skipOrder = (why: string) => {
+    for (const e of ['buy/createOrder', 'order/del'] as const) run.skip(e, why);
+  };
+  const address = member.address;
+  if (!address) return skipOrder('the test member has no address to deliver to');
+  if (!detail) return skipOrder('needs a goods read with goods/detail');
   const provider = member.providers?.serviceProviderList[0];
   const centre = member.providers?.operateCenterList[0];
-  const why = !member.address ? 'the test member has no address to deliver to'
-    : !detail ? 'needs a goods read with goods/detail'
-    : !provider && !centre ? "service/list gives no provider for the address's region"
+  const service: OrderInfo['ServiceInfo'] | undefined = provider ? { service_id: idText(provider.serviceproviderId), service_type: '2' }
+    : centre ? { service_id: idText(centre.accountid), service_type: '1' }
     : undefined;
-  if (why || !member.address || !detail) {
-    for (const e of ['buy/createOrder', 'order/del'] as const) run.skip(e, why ?? '');
-    return;
-  }
+  if (!service) return skipOrder("service/list gives no provider for the address's region");
   const group = detail.goodsAttrGroup?.[0];
   const info: OrderInfo = {
-    RecvAddressID: member.address.address_id,
-    ServiceInfo: provider ? { service_id: idText(provider.serviceproviderId), service_type: '2' } : { service_id: idText(centre?.accountid), service_type: '1' },
+    RecvAddressID: address.address_id,
+    ServiceInfo: service,
     buyGoodsList: [{
       goodsID: detail.goods_id, attrGroupID: group && idText(group.attr_group_id) !== '' ? group.attr_group_id : null,
       shopID: detail.sotreInfo?.id ?? '', goodsNum: '1', bonusType: '1', is_needServiceProvider: '1',

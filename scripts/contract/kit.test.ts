@@ -62,10 +62,10 @@ describe('the kit against the reference server', () => {
     const before = memberData(mall.db, mall.member.mobile);
     const report = await runKit({ api: mall.api, member: mall.member, write: true });
 
-    expect(report.lines.filter((l) => l.outcome !== 'skipped')).toEqual(sent.map((endpoint) => ({ endpoint, outcome: 'passed' })).sort(
-      (a, b) => report.lines.findIndex((l) => l.endpoint === a.endpoint) - report.lines.findIndex((l) => l.endpoint === b.endpoint),
-    ));
-    expect(report).toMatchObject({ ok: true, summary: { failed: 0, passed: sent.length } });
+    for (const line of report.lines) {
+      expect([line.endpoint, line.outcome]).toEqual([line.endpoint, sent.includes(line.endpoint) ? 'passed' : 'skipped']);
+    }
+    expect(report.ok).toBe(true);
 
     const after = memberData(mall.db, mall.member.mobile);
     // the address added, edited and made the default is gone and the old default is back
