@@ -7,7 +7,8 @@ export interface CatalogueEndpoints {
   'index/index': { values: NoValues; reply: IndexReply };
   /** The level-1 categories, each with its level-2 ones. */
   'goods/category': { values: NoValues; reply: CategoryRecord[] };
-  'goods/search': { values: SearchValues; reply: GoodsSummary[] };
+  /** A list that is missing counts as an empty page. */
+  'goods/search': { values: SearchValues; reply: GoodsSummary[] | undefined };
   'goods/detail': { values: { id: Id }; reply: { goods: GoodsDetail } };
 
   // shops
@@ -18,8 +19,8 @@ export interface CatalogueEndpoints {
   // halls
   /** A theme hall by its name. */
   'mall/index': { values: { name: string }; reply: HallReply };
-  /** The experience halls of a city, by its twelve-digit region code. */
-  'museum/search': { values: { code: string }; reply: ExperienceHallRecord[] };
+  /** The experience halls of a city, by its twelve-digit region code; a missing list counts as empty. */
+  'museum/search': { values: { code: string }; reply: ExperienceHallRecord[] | undefined };
 
   // announcements and income reminders
   'index/notice': { values: { pageNumber: number; pageSize: number }; reply: NoticeListRecord[] };

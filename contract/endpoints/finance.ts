@@ -4,7 +4,8 @@ import type { Done, Id, MemberValues } from './values';
 
 /** Member centre, funds, earnings, bank cards, points, recharge and referrals. */
 export interface FinanceEndpoints {
-  'member/detail': { values: MemberValues; reply: MemberFigures };
+  /** May be missing: the figures are then left as they were. */
+  'member/detail': { values: MemberValues; reply: MemberFigures | undefined };
   'member/MyMoney': { values: MemberValues; reply: FundMovement[] };
   'profit/info': { values: MemberValues; reply: EarningsReply };
   'profit/detail': { values: MemberValues<{ Income_Type: number | string }>; reply: IncomeRecord[] };

@@ -18,6 +18,8 @@ export interface Endpoints
   extends AccountEndpoints, AddressEndpoints, CatalogueEndpoints, FinanceEndpoints, OrderEndpoints, ServiceEndpoints {}
 
 export type EndpointPath = keyof Endpoints;
+/** The mall's own endpoints, the areas' entries; a test may enter one of its own in `Endpoints`. */
+export type MallPath = keyof (AccountEndpoints & AddressEndpoints & CatalogueEndpoints & FinanceEndpoints & OrderEndpoints & ServiceEndpoints);
 /** The form values of an endpoint, as the client sends them. */
 export type EndpointValues<P extends EndpointPath> = Endpoints[P]['values'];
 /** The `data` of a code-0 reply. */

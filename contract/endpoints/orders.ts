@@ -1,8 +1,8 @@
 import type { BalanceReply, OrderRecord, ServiceListReply } from '../orders';
+import type { CreateOrderReply } from '../replies/orders';
 import type { Done, Id, MemberValues } from './values';
 
-/** `data` of `buy/createOrder`. */
-export type CreateOrderReply = { orderId: Id };
+export type { CreateOrderReply };
 
 export interface OrderEndpoints {
   /** The providers serving a region; area ids of the three levels. */
