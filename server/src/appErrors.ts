@@ -35,7 +35,7 @@ export function scrub(text: string, max: number): string {
   return text
     .slice(0, max * 2)
     .replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, ' ')
-    .replace(/\b((?:https?|file|capacitor):\/\/[^\s?#)]*)[?#][^\s)]*/gi, '$1')
+    .replace(/\b((?:https?|file|capacitor):\/\/[^\s?#)]*)[?#][^\s)]*?(?=(?::\d+){1,2}(?=[\s)]|$)|[\s)]|$)/gi, '$1')
     .replace(/\d{6,}/g, '[数字]')
     .replace(/[A-Za-z0-9+/_-]{32,}={0,2}/g, '[已隐去]')
     .slice(0, max);
