@@ -3,10 +3,13 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { halfSent, refused, startMall } from './processes/mall';
+import { halfSent, refused, startMall, stopMalls } from './processes/mall';
 
 const work = mkdtempSync(join(tmpdir(), 'velmora-stop-'));
-afterAll(() => rmSync(work, { recursive: true, force: true }));
+afterAll(() => {
+  stopMalls();
+  rmSync(work, { recursive: true, force: true });
+});
 let files = 0;
 const databaseFile = () => join(work, `mall-${++files}.db`);
 

@@ -15,12 +15,21 @@ export interface MallProcess {
   log: string[];
 }
 
+const started = new Set<ChildProcess>();
+
+/** Kills the servers a test left running (one that failed half-way). */
+export function stopMalls(): void {
+  for (const child of started) if (child.exitCode === null) child.kill('SIGKILL');
+  started.clear();
+}
+
 /** The server as `npm start` runs it (its `main`), in a process of its own on a free loopback port. */
 export async function startMall(env: Record<string, string>): Promise<MallProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEMO_MODE: 'on', LOG_LEVEL: 'info', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  started.add(child);
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const log: string[] = [];
   const url = await new Promise<string>((resolve, reject) => {
