@@ -48,6 +48,10 @@ describe('npm run backup', () => {
         return { id: String(data.member.member_id), token: data.member.token as string, info };
       }),
     );
+    // the seed's pages go into the file, so that the orders stay in the write-ahead log, where a copy of the file alone would miss them
+    const checkpoint = new Database(file);
+    checkpoint.pragma('wal_checkpoint(TRUNCATE)');
+    checkpoint.close();
     const acknowledged: number[] = [];
     const order = async (buyer: (typeof buyers)[number]) => {
       const reply = await call(mall.url, 'buy/createOrder', { member_id: buyer.id, orderinfo: buyer.info }, buyer.token);
