@@ -1,4 +1,10 @@
-import type { RunningServer } from './main';
+import type { FastifyInstance } from 'fastify';
+
+/** A running server as a stop needs it. */
+interface Stoppable {
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
 
 type Exit = (code: number) => void;
 
@@ -7,7 +13,7 @@ type Exit = (code: number) => void;
  * most `withinMs`, then they are cut), the database closes, and the process exits 0 (1 when it had
  * to cut). A second signal stops at once, as an operator pressing Ctrl-C again expects.
  */
-export function stopOnSignals(server: RunningServer, withinMs: number, exit: Exit = (code) => process.exit(code)): void {
+export function stopOnSignals(server: Stoppable, withinMs: number, exit: Exit = (code) => process.exit(code)): void {
   const log = server.app.log;
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
