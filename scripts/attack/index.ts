@@ -19,8 +19,10 @@ import { origins } from './scenarios/origins';
 import { envelope } from './scenarios/envelope';
 import { table } from './scenarios/table';
 import { connections } from './scenarios/connections';
+import { errorReports } from './scenarios/errorReports';
+import { stopUnderLoad } from './scenarios/stopUnderLoad';
 
-const scenarios: Scenario[] = [signInFlood, smsPumping, codes, slowBodiesScenario, twoProcesses, coldStarts, bounds, qrFloodScenario, hostsScenario, origins, envelope, table, connections];
+const scenarios: Scenario[] = [signInFlood, smsPumping, codes, slowBodiesScenario, twoProcesses, coldStarts, bounds, qrFloodScenario, hostsScenario, origins, envelope, table, connections, errorReports, stopUnderLoad];
 
 const chosen = new Set(process.argv.slice(2));
 const unknown = [...chosen].filter((name) => !scenarios.some((s) => s.name === name));

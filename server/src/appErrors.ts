@@ -21,7 +21,7 @@ export interface AppError {
 const MAX_BODY = 16 * 1024;
 const MAX_ERRORS = 10;
 const MAX_MESSAGE = 500;
-const MAX_STACK = 4000;
+const MAX_STACK = 2000;
 /** Reports the demo page shows: the latest only. */
 const KEPT = 100;
 const WRONG = '错误报告格式不正确';

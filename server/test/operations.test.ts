@@ -188,12 +188,12 @@ describe('the app\'s error reports', () => {
     server = await withSettings({}, { report: { max: 2, windowMs: 60_000 } });
     const big = { page: 'home', errors: [{ kind: 'error', message: 'x'.repeat(20_000) }] };
     expect((await report(big, {}, '10.0.0.1')).json()).toMatchObject({ code: 400, message: '请求内容过大' });
-    const small = { page: 'home', errors: [{ kind: 'error', message: 'm '.repeat(450), stack: 's\n'.repeat(4500) }] };
+    const small = { page: 'home', errors: [{ kind: 'error', message: 'm '.repeat(450), stack: 's\n'.repeat(2500) }] };
     expect((await report(small, {}, '10.0.0.1')).json().code).toBe(0);
     expect((await report(small, {}, '10.0.0.1')).json().code).toBe(429);
     expect((await report(small, {}, '10.0.0.2')).json().code).toBe(0);
     const [kept] = await shown();
-    expect(kept).toMatchObject({ message: 'm '.repeat(250), stack: 's\n'.repeat(2000) });
+    expect(kept).toMatchObject({ message: 'm '.repeat(250), stack: 's\n'.repeat(1000) });
   });
 
   it('are shown only to the demo caller, and not taken at all when turned off', async () => {

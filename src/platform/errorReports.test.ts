@@ -60,17 +60,20 @@ describe('error reports', () => {
     expect(sent.map((report) => report.body.errors.length)).toEqual([2, 10, 2]);
   });
 
-  it('send an error repeated once, at most thirty a page load, each cut to size', async () => {
+  it('send an error repeated once, at most thirty a page load, each cut to size and batches within bounds', async () => {
     const { sent, fail, sendTo } = fakeWindow();
     sendTo(target);
     for (let i = 0; i < 5; i++) fail(new Error('again'));
-    for (let i = 0; i < 100; i++) fail(new Error(`${i} ${'x'.repeat(1000)}`));
+    for (let i = 0; i < 100; i++) fail(new Error(`${i} ${'x'.repeat(3000)}`));
     vi.advanceTimersByTime(2000);
     const errors = sent.flatMap((report) => report.body.errors);
     expect(errors).toHaveLength(30);
     expect(errors.filter((error) => error.message === 'Error: again')).toHaveLength(1);
     expect(Math.max(...errors.map((error) => error.message.length))).toBe(500);
-    expect(Math.max(...errors.map((error) => error.stack.length))).toBeLessThanOrEqual(4000);
+    expect(Math.max(...errors.map((error) => error.stack.length))).toBe(2000);
+    // batches of such errors stay within what the server takes
+    expect(sent.length).toBeGreaterThan(3);
+    for (const report of sent) expect(new TextEncoder().encode(JSON.stringify(report.body.errors)).length).toBeLessThanOrEqual(12_000);
   });
 
   it('send nothing when told nowhere, and let a report that fails go without a new error', async () => {

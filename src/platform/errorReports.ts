@@ -20,10 +20,12 @@ export interface ErrorReportTarget {
 
 const BATCH_MS = 2000;
 const BATCH_SIZE = 10;
+/** Bytes of errors a batch holds, well within what the server takes (16 KB). */
+const BATCH_BYTES = 12_000;
 /** A page load that keeps failing says so in the first few; the rest would say it again. */
 const PER_LOAD = 30;
 const MESSAGE = 500;
-const STACK = 4000;
+const STACK = 2000;
 
 /** The window on top, as the window host names it. */
 function pageName(doc: Document): string {
@@ -47,7 +49,9 @@ export function reportErrors(win: Window, post: typeof fetch = (...args) => win.
   let target: ErrorReportTarget | undefined;
   let timer: number | undefined;
   let taken = 0;
+  let bytes = 0;
   const seen = new Set<string>();
+  const encoder = new TextEncoder();
 
   const flush = () => {
     win.clearTimeout(timer);
@@ -55,6 +59,7 @@ export function reportErrors(win: Window, post: typeof fetch = (...args) => win.
     if (!target?.address || waiting.length === 0) return;
     const body = JSON.stringify({ page: pageName(win.document), errors: waiting });
     waiting = [];
+    bytes = 0;
     // a report that fails is let go: it must not become an error to report
     post(target.address, { method: 'POST', keepalive: true, headers: { 'content-type': 'application/json', ...target.headers() }, body }).catch(() => {});
   };
@@ -63,6 +68,12 @@ export function reportErrors(win: Window, post: typeof fetch = (...args) => win.
     if (taken >= PER_LOAD || seen.has(key)) return;
     taken++;
     seen.add(key);
+    // a stack of odd characters may say too much at once: its message is enough
+    let size = encoder.encode(JSON.stringify(error)).length;
+    if (size > BATCH_BYTES) error = { ...error, stack: '' };
+    size = Math.min(size, BATCH_BYTES);
+    if (bytes + size > BATCH_BYTES) flush();
+    bytes += size;
     waiting.push(error);
     if (waiting.length >= BATCH_SIZE) flush();
     else if (target && timer === undefined) timer = win.setTimeout(flush, BATCH_MS);
@@ -77,6 +88,7 @@ export function reportErrors(win: Window, post: typeof fetch = (...args) => win.
     target = next;
     if (next.address) return flush();
     waiting = [];
+    bytes = 0;
     win.removeEventListener('error', onError);
     win.removeEventListener('unhandledrejection', onRejection);
     win.removeEventListener('pagehide', flush);
