@@ -20,6 +20,8 @@ export interface ClientSettings {
   /** Customer-service telephone and QQ numbers. */
   servicePhone: string;
   serviceQQ: string;
+  /** Where the app reports its uncaught errors; absent or empty: it keeps them to itself. */
+  errorReports?: string;
   /** The operations centre shown in order details. */
   operationsCentre: { name: string; phone: string; address: string };
 }

@@ -9,7 +9,9 @@ import WindowHost from './platform/windows/WindowHost.vue';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { afterPageLoad } from './platform/pageLoad';
 import { earlyReplies } from './platform/earlyRequests';
-import { config, loadSettings } from './core/settings';
+import { config, loadSettings, settings } from './core/settings';
+import { credentialHeaders } from './core/server';
+import { reportErrors } from './platform/errorReports';
 import { preloadLaterPages, registerAppPages } from './pages';
 import { installAddresses } from './core/links';
 import { CASHIER_PATH, CASHIER_SOURCE } from '../contract/orders';
@@ -17,11 +19,15 @@ import { CASHIER_PATH, CASHIER_SOURCE } from '../contract/orders';
 // how long a slow reply may hold the drawing of the home page; the header and tab bar show meanwhile
 const FIRST_DATA_WAIT_MS = 1000;
 
+// listening from the first line, so that a start that fails is heard of too
+const sendErrorsTo = reportErrors(window);
+
 async function start() {
   installWebPlatform();
   registerAppPages();
   // the settings say where the mall server is; the first screen needs them
   await loadSettings();
+  sendErrorsTo({ address: settings.errorReports ?? '', headers: credentialHeaders });
   // index.html sent the home page's request already: drawn with its reply, the first screen is drawn once
   await earlyReplies(window, FIRST_DATA_WAIT_MS);
   // the sandbox cashier is served beside the API

@@ -26,7 +26,8 @@ process.on('exit', () => {
 
 export interface Mall {
   url: string;
-  stop(): Promise<void>;
+  /** Sends SIGTERM; gives the exit code. */
+  stop(): Promise<number | null>;
 }
 
 /** A server in a process of its own, so that the load it takes does not slow the measuring. */
@@ -45,8 +46,8 @@ export async function startMall(name: string, env: Record<string, string> = {}, 
     url,
     stop: () =>
       new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
+        if (child.exitCode !== null) return resolve(child.exitCode);
+        child.once('exit', (code) => resolve(code));
         child.kill('SIGTERM');
         children.delete(child);
       }),

@@ -8,16 +8,17 @@ export interface Answer {
 /** One request; `agent` picks the source address and keeps the connection. */
 export function send(
   url: string,
-  options: { method?: string; form?: Record<string, string>; headers?: Record<string, string>; agent?: Agent; timeoutMs?: number } = {},
+  options: { method?: string; form?: Record<string, string>; json?: unknown; headers?: Record<string, string>; agent?: Agent; timeoutMs?: number } = {},
 ): Promise<Answer> {
-  const body = options.form ? new URLSearchParams(options.form).toString() : undefined;
+  const body = options.form ? new URLSearchParams(options.form).toString() : options.json !== undefined ? JSON.stringify(options.json) : undefined;
+  const type = options.form ? 'application/x-www-form-urlencoded' : 'application/json';
   return new Promise((resolve, reject) => {
     const req = request(
       url,
       {
         method: options.method ?? (body ? 'POST' : 'GET'),
         agent: options.agent,
-        headers: { ...options.headers, ...(body ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } : {}) },
+        headers: { ...options.headers, ...(body ? { 'content-type': type, 'content-length': Buffer.byteLength(body) } : {}) },
         timeout: options.timeoutMs ?? 30_000,
       },
       (res) => {

@@ -9,23 +9,25 @@ import { closeBrowser, DIST, printReport, type Scenario } from './harness';
 import { bounds } from './scenarios/bounds';
 import { codes } from './scenarios/codes';
 import { coldStarts } from './scenarios/coldStarts';
+import { connections } from './scenarios/connections';
+import { envelope } from './scenarios/envelope';
+import { errorReports } from './scenarios/errorReports';
 import { fairnessScenario } from './scenarios/fairness';
 import { guesses } from './scenarios/guesses';
 import { hostsScenario } from './scenarios/hosts';
 import { lockout } from './scenarios/lockout';
+import { origins } from './scenarios/origins';
 import { qrFloodScenario } from './scenarios/qr';
 import { signInFlood } from './scenarios/signInFlood';
 import { slowBodiesScenario } from './scenarios/slowBodies';
 import { smsPumping } from './scenarios/smsPumping';
-import { twoProcesses } from './scenarios/twoProcesses';
-import { origins } from './scenarios/origins';
-import { envelope } from './scenarios/envelope';
+import { stopUnderLoad } from './scenarios/stopUnderLoad';
 import { table } from './scenarios/table';
-import { connections } from './scenarios/connections';
+import { twoProcesses } from './scenarios/twoProcesses';
 
 const scenarios: Scenario[] = [
-  signInFlood, smsPumping, codes, slowBodiesScenario, twoProcesses, coldStarts, bounds, qrFloodScenario, hostsScenario, origins, envelope, table, connections,
-  guesses, lockout, fairnessScenario,
+  signInFlood, guesses, lockout, fairnessScenario, smsPumping, codes, slowBodiesScenario, twoProcesses, coldStarts, bounds,
+  qrFloodScenario, hostsScenario, origins, envelope, table, connections, errorReports, stopUnderLoad,
 ];
 
 const chosen = new Set(process.argv.slice(2));

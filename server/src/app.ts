@@ -11,7 +11,7 @@ import { capConnectionsPerSource, installLimits } from './limits';
 import { installOriginCheck } from './origins';
 import { trustedProxies } from './proxies';
 import { clientErrorHandler } from './clientErrors';
-import { configureHashing } from './passwords';
+import { configureHashing, hashingThreads } from './passwords';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/address';
 import { bankCardRoutes } from './routes/bankCard';
@@ -39,6 +39,20 @@ import { sandboxRoutes } from './sandbox/cashier';
 import type { ServerSettings } from './settings';
 import { DemoSmsGateway, NoSmsGateway, type SmsGateway } from './sms';
 import { drawnIndexRoutes, type DrawnIndex } from './drawnIndex';
+import { appErrorRoutes } from './appErrors';
+import { healthRoutes } from './health';
+import { qrThreads } from './media/qr';
+import { rasterThreads } from './media/raster';
+import { Metrics, metricsRoute, type WorkQueue } from './metrics';
+import { RefusalTally } from './refusals';
+import { installRequestIds, requestIdOf } from './requestIds';
+
+/** Work waiting for threads, as the metrics show it. */
+const THREAD_QUEUES: WorkQueue[] = [
+  { name: 'raster', waiting: () => rasterThreads.waiting },
+  { name: 'qr', waiting: () => qrThreads.waiting },
+  { name: 'hashing', waiting: () => hashingThreads.waiting },
+];
 
 export interface AppOptions {
   db: Db;
@@ -55,6 +69,7 @@ export interface AppOptions {
 export function buildApp(options: AppOptions): FastifyInstance {
   const { limits } = options.settings;
   const requestTimeout = limits.requestTimeoutMs;
+  const trusted = trustedProxies(options.settings.trustProxy);
   const app = Fastify({
     logger: options.logger ?? false,
     // each request is one line at debug (below), not two at info on every start's terminal
@@ -69,9 +84,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
     keepAliveTimeout: Math.max(1, requestTimeout - 1000),
     http: { requestTimeout, headersTimeout: Math.min(requestTimeout, 10_000), connectionsCheckingInterval: Math.min(1000, requestTimeout) },
     clientErrorHandler,
+    // a request on a kept-alive connection during a stop is served (within the stop's bound) and
+    // answered as every other, not with a bare 503
+    return503OnClosing: false,
+    genReqId: requestIdOf(trusted),
   });
+  const metrics = new Metrics(THREAD_QUEUES);
+  const refusals = new RefusalTally(app.log, (kind) => metrics.refused(kind));
+  app.decorate('refusals', refusals);
+  app.addHook('onClose', async () => refusals.stop());
   app.server.maxConnections = limits.maxConnections;
-  capConnectionsPerSource(app, limits.connectionsPerSource, trustedProxies(options.settings.trustProxy));
+  capConnectionsPerSource(app, limits.connectionsPerSource, trusted);
   configureHashing(limits.hashThreads, limits.hashQueue);
   const clock = options.clock ?? systemClock;
   const outbox = !options.sms && options.settings.demoMode ? new DemoSmsGateway(clock) : null;
@@ -87,6 +110,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     request.log.debug({ method: request.method, url: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
     done();
   });
+  installRequestIds(app);
+  metrics.watch(app, options.db);
   requireTypedEndpoints(app);
   installEnvelope(app);
   installOriginCheck(app, deps);
@@ -98,6 +123,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   // routes are declared once the plug-ins above have loaded, so that their hooks reach every route
   void app.after(() => {
+    healthRoutes(app, deps.db);
+    metricsRoute(app, metrics, options.settings.metricsToken, trusted);
     installRoutes(app, deps);
     if (options.drawnIndex) drawnIndexRoutes(app, deps, options.drawnIndex);
   });
@@ -129,4 +156,5 @@ function installRoutes(app: FastifyInstance, deps: Deps): void {
   payRoutes(app, deps);
   financeRoutes(app, deps);
   sandboxRoutes(app, deps);
+  appErrorRoutes(app, deps);
 }

@@ -20,6 +20,7 @@ export function clientErrorHandler(this: FastifyInstance, error: Error & { code?
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, reason, message] = ANSWERS[error.code ?? ''] ?? MALFORMED;
   this.log.debug({ errorCode: error.code, status }, 'client error');
+  this.refusals.count('malformed');
   // a reply already under way on this connection must not be cut into
   if (socket.writable && !(socket as ParserSocket)._httpMessage?.headersSent) {
     const body = JSON.stringify(refused(status, message));

@@ -5,7 +5,13 @@ import type { ServerSettings } from './settings';
 
 const LOOPBACK = /^(?:::1|(?:::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost)$/i;
 
-function sameSecret(given: unknown, secret: string): boolean {
+/** Whether an address (or a host name) is this machine's own. */
+export function isLoopback(address: string | undefined): boolean {
+  return LOOPBACK.test(address ?? '');
+}
+
+/** Whether a header carries the secret, compared in constant time. */
+export function sameSecret(given: unknown, secret: string): boolean {
   if (typeof given !== 'string' || !secret) return false;
   const digest = (text: string) => createHash('sha256').update(text).digest();
   return timingSafeEqual(digest(given), digest(secret));
@@ -18,6 +24,6 @@ function sameSecret(given: unknown, secret: string): boolean {
  * the proxy's own loopback one.
  */
 export function requireDemoCaller(request: FastifyRequest, settings: ServerSettings): void {
-  const local = LOOPBACK.test(settings.host) && LOOPBACK.test(request.socket.remoteAddress ?? '') && LOOPBACK.test(request.ip);
+  const local = isLoopback(settings.host) && isLoopback(request.socket.remoteAddress) && isLoopback(request.ip);
   if (!local && !sameSecret(request.headers['x-demo-secret'], settings.demoSecret)) throw new Refusal('仅限本机访问', Code.forbidden);
 }

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ServerReply } from '../../contract/envelope';
+import type { RefusalKind } from './refusals';
 
 /** Reply codes; every reply travels with HTTP 200 and one of these in `code`. */
 export const Code = {
@@ -18,6 +19,8 @@ export class Refusal extends Error {
   constructor(
     message: string,
     readonly code: number = Code.refused,
+    /** What refused it, where it is counted apart (a per-source limit). */
+    readonly kind?: RefusalKind,
   ) {
     super(message);
     this.name = 'Refusal';
@@ -59,6 +62,7 @@ export function installEnvelope(app: FastifyInstance): void {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) {
+      if (error.code === Code.tooMany) app.refusals.count(error.kind ?? 'other');
       return reply.status(200).send(refused(error.code, error.message));
     }
     const status = error.statusCode ?? 500;
@@ -66,6 +70,7 @@ export function installEnvelope(app: FastifyInstance): void {
       // Parser messages may quote the body (passwords, codes): log the code only; at debug, as a
       // flood of cut or broken requests would write a line each.
       request.log.debug({ errorCode: error.code, status }, 'request refused');
+      app.refusals.count('malformed');
       return reply.status(200).send(refused(Code.badRequest, clientErrorMessage(error)));
     }
     request.log.error({ err: { type: error.name, message: error.message, stack: error.stack } }, 'request failed');

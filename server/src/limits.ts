@@ -7,7 +7,7 @@ import type { Limit, ServerLimits } from './settings';
 import { sourceOf, sourceOfAddress } from './sources';
 
 /** The kinds of costly request; each has its own per-source limit in the settings. */
-export type Costly = 'password' | 'sms' | 'code' | 'payment' | 'render';
+export type Costly = 'password' | 'sms' | 'code' | 'payment' | 'render' | 'report';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -40,7 +40,7 @@ export function installLimits(app: FastifyInstance, limits: ServerLimits): void 
         super(capacity);
       }
     },
-    errorResponseBuilder: (_request, context) => new Refusal(TOO_OFTEN(Math.ceil(context.ttl / 1000)), Code.tooMany),
+    errorResponseBuilder: (request, context) => new Refusal(TOO_OFTEN(Math.ceil(context.ttl / 1000)), Code.tooMany, request.routeOptions.config.costly),
   });
 }
 
@@ -62,7 +62,7 @@ export function workLimit(app: FastifyInstance, limits: ServerLimits, kind: Cost
   const count = app.createRateLimit({ max: limits[kind].max, timeWindow: limits[kind].windowMs });
   const check: WorkCheck = async (request) => {
     const state = await count(request);
-    if (!state.isAllowed && state.isExceeded) throw new Refusal(TOO_OFTEN(state.ttlInSeconds), Code.tooMany);
+    if (!state.isAllowed && state.isExceeded) throw new Refusal(TOO_OFTEN(state.ttlInSeconds), Code.tooMany, kind);
   };
   checks.set(kind, check);
   return check;
@@ -81,6 +81,7 @@ export function capConnectionsPerSource(app: FastifyInstance, max: number, trust
     const count = (open.get(source) ?? 0) + 1;
     if (count > max) {
       app.log.debug({ source }, 'connection over the cap of its source closed');
+      app.refusals.count('connections');
       socket.destroy();
       return;
     }

@@ -9,6 +9,10 @@ import { migrate, openDatabase } from './db';
 import { seedDemo } from './db/seed';
 import { projectRoot, readSettings, type ServerSettings } from './settings';
 import type { SmsGateway } from './sms';
+import { qrThreads } from './media/qr';
+import { hashingThreads } from './passwords';
+import { rasterThreads } from './media/raster';
+import { stopOnSignals } from './shutdown';
 
 interface StartOptions {
   settings: ServerSettings;
@@ -70,8 +74,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     app,
+    // the requests under way finish first; the pictures' threads go with the database
     async close() {
       await app.close();
+      await Promise.all([rasterThreads.close(), qrThreads.close(), hashingThreads.close()]);
       db.close();
     },
   };
@@ -91,11 +97,7 @@ export async function main(): Promise<RunningServer> {
   }
   console.log(`Velmora商城 参考服务器已启动: ${server.url}/`);
   if (settings.demoMode) console.log(`演示模式: 短信验证码见 ${server.url}/demo/sms-outbox?mobile=手机号 (仅限本机)`);
-  const stop = () => {
-    void server.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(server, settings.shutdownMs);
   return server;
 }
 

@@ -46,6 +46,7 @@ export function installOriginCheck(app: FastifyInstance, deps: Deps): void {
   app.addHook('onRequest', async (request, reply) => {
     if (fromAllowedOrigin(request, deps)) return;
     request.log.debug({ method: request.method, url: request.url.split('?')[0], origin: request.headers.origin }, 'foreign origin refused');
+    request.server.refusals.count('origin');
     const page = request.routeOptions.config?.refusedPage;
     if (page) return reply.type('text/html; charset=utf-8').send(page(FOREIGN_ORIGIN));
     throw new Refusal(FOREIGN_ORIGIN, Code.forbidden);

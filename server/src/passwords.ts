@@ -26,6 +26,8 @@ interface HashJob {
 
 // One pool for the process, like Node's own: every app in it hashes on the same few threads.
 const pool = new ThreadPool<HashJob, Uint8Array>(HASH_WORKER, 2, 32);
+/** The hashing threads as the server's stop and its metrics see them. */
+export const hashingThreads: Pick<ThreadPool<HashJob, Uint8Array>, 'waiting' | 'close'> = pool;
 
 /** Threads for hashing and checks that may wait for one; a check beyond those is refused as busy. */
 export function configureHashing(threads: number, queue: number): void {

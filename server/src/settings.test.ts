@@ -27,10 +27,17 @@ describe('server settings', () => {
     expect(allowedHosts).toEqual(['mall.lan', '192.168.1.5']);
   });
 
+  it('reads how the server is run: the stop bound, client error reports and the metrics token', () => {
+    expect(readSettings({})).toMatchObject({ shutdownMs: 10_000, clientErrors: true, metricsToken: '' });
+    const settings = readSettings({ SHUTDOWN_SECONDS: '3', CLIENT_ERRORS: 'off', METRICS_TOKEN: 'scrape-0123456789', LIMIT_CLIENT_ERRORS: '2/30' });
+    expect(settings).toMatchObject({ shutdownMs: 3000, clientErrors: false, metricsToken: 'scrape-0123456789', limits: { report: { max: 2, windowMs: 30_000 } } });
+  });
+
   it('stops at start on a setting it cannot use', () => {
     for (const env of [
       { PORT: 'eighty' }, { PORT: '70000' }, { DEMO_MODE: 'maybe' }, { PUBLIC_URL: 'ftp://x' }, { WEB_SITE: 'not a url' },
       { LIMIT_PASSWORD: '10' }, { LIMIT_SMS: '0/60' }, { LIMIT_ORDERS: '5/0' }, { SESSION_DAYS: '0' }, { HASH_THREADS: 'two' }, { REQUEST_TIMEOUT: '-1' },
+      { SHUTDOWN_SECONDS: '0' }, { CLIENT_ERRORS: 'sometimes' }, { LIMIT_CLIENT_ERRORS: '10' }, { METRICS_TOKEN: 'short' }, { METRICS_TOKEN: 'a token with spaces in it' },
     ]) {
       expect(() => readSettings(env), JSON.stringify(env)).toThrow();
     }

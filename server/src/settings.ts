@@ -43,6 +43,8 @@ export interface ServerLimits {
   payment: Limit;
   /** Per source: pictures drawn for it (QR pictures, pictures not made yet); answers kept from earlier drawing are not counted. */
   render: Limit;
+  /** Per source: reports of the app's errors. */
+  report: Limit;
   /** Per member: orders created. */
   orders: Limit;
   /** The highest total one order may have, in fen. */
@@ -85,6 +87,12 @@ export interface ServerSettings {
   /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For is believed; empty: none. */
   trustProxy: string[];
   limits: ServerLimits;
+  /** How long a stop waits for the requests under way before it cuts them. */
+  shutdownMs: number;
+  /** Whether the app reports its uncaught errors to the server. */
+  clientErrors: boolean;
+  /** Opens `/metrics` to callers that send it as a bearer token; empty: loopback only. */
+  metricsToken: string;
   client: ClientSiteSettings;
 }
 
@@ -188,6 +196,13 @@ function databaseFile(env: Env): string {
   return resolve(value);
 }
 
+/** A bearer token goes in a header as it is: printable, and long enough not to be guessed. */
+function metricsToken(env: Env): string {
+  const value = text(env, 'METRICS_TOKEN', '');
+  if (value && !/^[\x21-\x7e]{16,512}$/.test(value)) throw new Error('METRICS_TOKEN must be 16 to 512 printable characters without spaces');
+  return value;
+}
+
 export function readSettings(env: Env = process.env): ServerSettings {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
@@ -208,6 +223,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
       code: limit(env, 'LIMIT_CODE_CHECK', '10/60'),
       payment: limit(env, 'LIMIT_PAYMENT', '60/60'),
       render: limit(env, 'LIMIT_RENDER', '300/60'),
+      report: limit(env, 'LIMIT_CLIENT_ERRORS', '10/60'),
       orders: limit(env, 'LIMIT_ORDERS', '20/600'),
       orderMaxFen: whole(env, 'ORDER_MAX_YUAN', 1_000_000) * 100,
       hashThreads: whole(env, 'HASH_THREADS', 2),
@@ -218,6 +234,9 @@ export function readSettings(env: Env = process.env): ServerSettings {
       maxConnections: whole(env, 'MAX_CONNECTIONS', 10_000),
       sourceTable: whole(env, 'LIMIT_SOURCES', 100_000),
     },
+    shutdownMs: whole(env, 'SHUTDOWN_SECONDS', 10) * 1000,
+    clientErrors: flag(env, 'CLIENT_ERRORS', true),
+    metricsToken: metricsToken(env),
     client: {
       webSite: baseUrl(env, 'WEB_SITE'),
       carouselLinks: [

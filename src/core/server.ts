@@ -37,6 +37,12 @@ function isSuccess(reply: unknown): reply is ServerReply {
   return code === 0 || code === '0';
 }
 
+/** The headers that prove the signed-in member to the server; none for a visitor. */
+export function credentialHeaders(): { token: string; member_id: string } | undefined {
+  const credentials = is_login() ? sendableCredentials(stored.get(MEMBER.token), memberId() ?? '') : undefined;
+  return credentials && { token: credentials.token, member_id: credentials.memberId };
+}
+
 /**
  * Sends one request to the mall server and returns at once. The outcome comes
  * later through exactly one handler: `success` for code 0, `lerrFun` for any
@@ -54,13 +60,9 @@ export function netAjax(
 ): Promise<void> {
   const p = platform();
   let address = url;
-  let headers: Record<string, string> | undefined;
   // credentials are read afresh each time: a sign-in or sign-out takes effect at the next request
-  const credentials = is_login() ? sendableCredentials(stored.get(MEMBER.token), memberId() ?? '') : undefined;
-  if (credentials) {
-    address = `${url}?member_id=${encodeURIComponent(credentials.memberId)}`;
-    headers = { token: credentials.token, member_id: credentials.memberId };
-  }
+  const headers = credentialHeaders();
+  if (headers) address = `${url}?member_id=${encodeURIComponent(headers.member_id)}`;
   // settles once the handler of the outcome has run, for controls that wait for it (tapGuard)
   return p.http
     .request({ method, url: address, headers, form: formOf(data), timeoutMs })

@@ -23,7 +23,33 @@ export function prepared(db: Db, sql: string): Statement {
  * waits its turn (the busy time-out) instead. Inside another transaction it is a savepoint.
  */
 export function writeTransaction<T>(db: Db, work: () => T): T {
-  return db.transaction(work).immediate();
+  const watch = lockWatchers.get(db);
+  if (!watch) return db.transaction(work).immediate();
+  const asked = performance.now();
+  try {
+    return db
+      .transaction(() => {
+        watch.waited((performance.now() - asked) / 1000);
+        return work();
+      })
+      .immediate();
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_BUSY') watch.gaveUp();
+    throw error;
+  }
+}
+
+/** Told how long each write waited for the lock, and when one gave up waiting. */
+export interface LockWatch {
+  waited(seconds: number): void;
+  gaveUp(): void;
+}
+
+const lockWatchers = new WeakMap<Db, LockWatch>();
+
+/** Watches the waits of this handle's write transactions (for the metrics). */
+export function watchLockWaits(db: Db, watch: LockWatch): void {
+  lockWatchers.set(db, watch);
 }
 
 const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url));
@@ -86,6 +112,15 @@ function listMigrations(dir = migrationsDir): Migration[] {
     .filter((name) => /^\d{3}_[\w-]+\.sql$/.test(name))
     .sort()
     .map((name) => ({ version: Number(name.slice(0, 3)), name, sql: readFileSync(`${dir}/${name}`, 'utf8') }));
+}
+
+let known: Migration[] | undefined;
+
+/** Whether every migration of this build has been applied to the database. */
+export function migrationsApplied(db: Db): boolean {
+  known ??= listMigrations();
+  const latest = known.length ? known[known.length - 1]!.version : 0;
+  return (db.pragma('user_version', { simple: true }) as number) >= latest;
 }
 
 /**

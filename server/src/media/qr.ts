@@ -30,3 +30,6 @@ export async function drawQr(text: string, width = QR_WIDTH): Promise<Buffer> {
   const png = await pool.run({ text, width });
   return Buffer.from(png.buffer, png.byteOffset, png.byteLength);
 }
+
+/** The QR thread, for the metrics and a stop. */
+export const qrThreads: Pick<ThreadPool<QrJob, Uint8Array>, 'waiting' | 'close'> = pool;

@@ -50,3 +50,6 @@ export async function rasterize(svg: string, width = RASTER_WIDTH): Promise<Buff
   const png = await pool.run({ svg, width });
   return Buffer.from(png.buffer, png.byteOffset, png.byteLength);
 }
+
+/** The raster threads, for the metrics and a stop. */
+export const rasterThreads: Pick<ThreadPool<RasterJob, Uint8Array>, 'waiting' | 'close'> = pool;

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import type { ClientSettings } from '../../../contract/settings';
 import type { Deps } from '../deps';
+import { CLIENT_ERRORS_PATH } from '../appErrors';
 
 const HOST_HEADER = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
@@ -57,6 +58,7 @@ function clientSettings(origin: string, deps: Deps): ClientSettings {
     servicePhone: site.servicePhone,
     serviceQQ: site.serviceQQ,
     operationsCentre: { ...site.operationsCentre },
+    errorReports: deps.settings.clientErrors ? `${base}${CLIENT_ERRORS_PATH}` : '',
   };
 }
 
