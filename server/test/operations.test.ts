@@ -129,7 +129,7 @@ describe('metrics', () => {
     expect(text).toMatch(/velmora_http_request_duration_seconds_count\{route="\/api\/goods\/detail",method="POST",code="[1-9]\d*"\} 1/);
     expect(text).toContain('velmora_http_request_duration_seconds_count{route="none",method="POST",code="404"} 1');
     expect(text).toMatch(/velmora_db_lock_wait_seconds_count [1-9]/);
-    expect(text).toContain('velmora_thread_queue_depth{pool="raster"} 0');
+    for (const pool of ['raster', 'qr', 'hashing']) expect(text).toContain(`velmora_thread_queue_depth{pool="${pool}"} 0`);
     expect(text).toMatch(/^velmora_open_connections \d+$/m);
     expect(text).toMatch(/^velmora_process_resident_memory_bytes \d+/m);
   });
