@@ -14,7 +14,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/chromium';
 import { migrate, openDatabase } from '../server/src/db';
-import { seedDemo } from '../server/src/db/seed';
+import { seedDemo } from '../server/src/seed';
 import { prepareGoodsPictures } from '../server/src/media/rasterForms';
 import { projectRoot, readSettings } from '../server/src/settings';
 import { captureStaticHome, CPU_SLOWDOWN, firstScreen, firstScreenTransfers, scrollProductList, type FirstScreenRun, type ListFigures } from './bench/browser';

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/src/app';
 import { migrate, openDatabase, type Db } from '../../server/src/db';
-import { seedDemo } from '../../server/src/db/seed';
+import { seedDemo } from '../../server/src/seed';
 import { readSettings } from '../../server/src/settings';
 
 export interface ReferenceMall {

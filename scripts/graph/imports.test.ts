@@ -69,6 +69,11 @@ describe('the checks themselves', () => {
     ['server/src/app.ts', 'src/core/ids.ts', 'server may not import core'],
     ['contract/orders.ts', 'server/src/money.ts', 'contract may not import server'],
     ['src/platform/testing/index.ts', 'src/testing.ts', 'platform may not import app'],
+    ['server/src/seed/orders.ts', 'server/src/routes/orders.ts', 'server seed may not import server routes'],
+    ['server/src/origins.ts', 'server/src/routes/config.ts', 'server domain may not import server routes'],
+    ['server/src/repositories/orders.ts', 'server/src/codes.ts', 'server repositories may not import server domain'],
+    ['server/src/db/index.ts', 'server/src/clock.ts', 'server db may not import server base'],
+    ['server/src/routes/orders.ts', 'server/src/seed/index.ts', 'server routes may not import server seed'],
   ])('refuse %s -> %s', (from, to, why) => {
     expect(breach(from, to)).toBe(why);
   });
@@ -79,6 +84,10 @@ describe('the checks themselves', () => {
     ['src/catalogue/testing.ts', 'src/testing.ts'],
     ['e2e/setup/global.ts', 'server/src/app.ts'],
     ['server/test/helpers.ts', 'server/src/app.ts'],
+    ['server/src/seed/orders.ts', 'server/src/ordering.ts'],
+    ['server/src/main.ts', 'server/src/seed/index.ts'],
+    ['server/src/repositories/orders.ts', 'server/src/money.ts'],
+    ['server/src/drawnIndex.ts', 'server/src/routes/config.ts'],
   ])('allow %s -> %s', (from, to) => {
     expect(breach(from, to)).toBeNull();
   });

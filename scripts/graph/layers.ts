@@ -42,12 +42,45 @@ export function isTestSupport(file: string): boolean {
   return /\.test(-d)?\.ts$/.test(file) || /(^|\/)testing(\.ts|\/)/.test(file);
 }
 
+/**
+ * The server's own tiers, lowest first: the database handle and migrations; plain helpers
+ * (clock, money); repositories over the database; the domain (limits, codes, order placement,
+ * media ...); routes; the demo seed beside them; and the app and its start on top.
+ */
+type ServerTier = 'db' | 'base' | 'repositories' | 'domain' | 'routes' | 'seed' | 'entry';
+
+const SERVER_BASE = ['clock.ts', 'money.ts'];
+
+function serverTierOf(file: string): ServerTier | undefined {
+  if (!file.startsWith('server/src/') || isTestSupport(file)) return undefined;
+  const rest = file.slice('server/src/'.length);
+  if (rest.startsWith('db/')) return 'db';
+  if (SERVER_BASE.includes(rest)) return 'base';
+  if (rest.startsWith('repositories/')) return 'repositories';
+  if (rest.startsWith('routes/') || rest.startsWith('sandbox/') || rest === 'drawnIndex.ts') return 'routes';
+  if (rest.startsWith('seed/')) return 'seed';
+  if (rest === 'app.ts' || rest === 'main.ts') return 'entry';
+  return 'domain';
+}
+
+const SERVER_MAY_IMPORT: Record<ServerTier, readonly ServerTier[]> = {
+  db: ['db'],
+  base: ['base'],
+  repositories: ['repositories', 'db', 'base'],
+  domain: ['domain', 'repositories', 'db', 'base'],
+  routes: ['routes', 'domain', 'repositories', 'db', 'base'],
+  seed: ['seed', 'domain', 'repositories', 'db', 'base'],
+  entry: ['entry', 'routes', 'seed', 'domain', 'repositories', 'db', 'base'],
+};
+
 /** Why this import breaks the layers, or null when it keeps to them. */
 export function breach(from: string, to: string): string | null {
   const a = layerOf(from);
   const b = layerOf(to);
   if (!a || !b) return null;
   if (isTestSupport(to) && !isTestSupport(from)) return 'the app imports test support';
+  const [tierA, tierB] = [serverTierOf(from), serverTierOf(to)];
+  if (tierA && tierB && !SERVER_MAY_IMPORT[tierA].includes(tierB)) return `server ${tierA} may not import server ${tierB}`;
   // a page test mounts the whole app, so the client's tests may import it; the fake platform may not
   const testOfClient = isTestSupport(from) && (a === 'core' || a === 'mall');
   if (MAY_IMPORT[a].includes(b) || (testOfClient && b === 'app')) return null;

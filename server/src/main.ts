@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { buildApp } from './app';
 import { loadDrawnIndex } from './drawnIndex';
 import { migrate, openDatabase } from './db';
-import { seedDemo } from './db/seed';
+import { seedDemo } from './seed';
 import { projectRoot, readSettings, type ServerSettings } from './settings';
 import type { SmsGateway } from './sms';
 import { qrThreads } from './media/qr';

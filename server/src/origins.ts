@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Deps } from './deps';
 import { Code, Refusal } from './envelope';
 import { originOf } from './originText';
-import { hostOrigin } from './routes/config';
+import { hostOrigin } from './hosts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

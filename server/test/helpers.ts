@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { LoginReply, MemberProfile } from '../../contract/records';
 import { buildApp, type AppOptions } from '../src/app';
 import { migrate, openDatabase, type Db } from '../src/db';
-import { seedDemo } from '../src/db/seed';
+import { seedDemo } from '../src/seed';
 import { readSettings, type ServerSettings } from '../src/settings';
 
 export const DEMO_PASSWORD = 'velmora123';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GoodsSummary } from '../../contract/records';
 import type { ExperienceHallRecord, HallReply, ShopMenuItem, ShopReply } from '../../contract/shops';
 import { prepared } from '../src/db';
-import { SHOP_WITHOUT_FEATURED, SHOP_WITHOUT_SUPPLIER } from '../src/db/seed/shops';
+import { SHOP_WITHOUT_FEATURED, SHOP_WITHOUT_SUPPLIER } from '../src/seed/shops';
 import { drawQr } from '../src/media/qr';
 import { build, login, post, testSettings, WHOLESALER, type TestServer } from './helpers';
 

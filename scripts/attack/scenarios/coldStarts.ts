@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { migrate, openDatabase } from '../../../server/src/db';
-import { seedDemo } from '../../../server/src/db/seed';
+import { seedDemo } from '../../../server/src/seed';
 import { report, startMall, work, type Scenario } from '../harness';
 
 const PAIRS = 20;

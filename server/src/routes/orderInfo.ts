@@ -1,14 +1,7 @@
 import { Code, Refusal } from '../envelope';
+import type { OrderRequest } from '../ordering';
 import type { Field } from '../values';
 
-/** `orderinfo` once checked: ids as numbers, quantities in hundredths, fees in fen. */
-export interface OrderRequest {
-  addressId: number;
-  service: { type: 1 | 2; id: number };
-  /** `hundredths`: the quantity times 100 (150 for "1.5"); whole for goods sold by the piece. */
-  lines: { goodsId: number; groupId: number | null; hundredths: number }[];
-  suppliers: { supplierId: number; message: string; accessoryFen: number }[];
-}
 
 const MAX_LINES = 100;
 const MAX_QUANTITY = 9999;

@@ -5,7 +5,7 @@
  */
 import { createInterface } from 'node:readline';
 import { migrate, openDatabase } from '../../src/db';
-import { seedDemo } from '../../src/db/seed';
+import { seedDemo } from '../../src/seed';
 
 const file = process.argv[2]!;
 const lines = createInterface({ input: process.stdin });

@@ -1,5 +1,5 @@
-import { goodsDetail } from '../../repositories/goods';
-import { prepared, type Db } from '../index';
+import { goodsDetail } from '../repositories/goods';
+import { prepared, type Db } from '../db';
 import { blurbs, shelves } from './catalogue';
 
 /** What browsing adds to the demo mall: the overall rank, full descriptions and a few favourites. */

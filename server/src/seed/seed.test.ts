@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { build, login, post } from '../../test/helpers';
-import { migrate, openDatabase } from './index';
+import { migrate, openDatabase } from '../db';
 import { drawnSourceOf, findMedia } from '../repositories/media';
-import { seedDemo } from './seed';
+import { seedDemo } from './index';
 
 type Row = Record<string, number | string | null>;
 

@@ -1,4 +1,4 @@
-import type { Motif } from '../../media/pictures';
+import type { Motif } from '../media/pictures';
 
 /** The demo mall's catalogue, written as data; seed.ts turns it into rows. */
 

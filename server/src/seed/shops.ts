@@ -1,7 +1,7 @@
-import { bannerPicture, logoPicture } from '../../media/pictures';
-import { addMemberMessage } from '../../repositories/notices';
-import { DRAWN, putMedia } from '../../repositories/media';
-import { prepared, type Db } from '../index';
+import { bannerPicture, logoPicture } from '../media/pictures';
+import { addMemberMessage } from '../repositories/notices';
+import { DRAWN, putMedia } from '../repositories/media';
+import { prepared, type Db } from '../db';
 import { goods, stores } from './catalogue';
 
 /** What the shop, hall and announcement screens add to the demo mall. */

@@ -1,7 +1,7 @@
-import { INCOME_KINDS, insertWithdrawal, type IncomeKind } from '../../repositories/earnings';
-import { FeeType, recordMovement } from '../../repositories/ledger';
-import { findAccount, findMemberByMobile, setAccount } from '../../repositories/members';
-import { prepared, type Db } from '../index';
+import { INCOME_KINDS, insertWithdrawal, type IncomeKind } from '../repositories/earnings';
+import { FeeType, recordMovement } from '../repositories/ledger';
+import { findAccount, findMemberByMobile, setAccount } from '../repositories/members';
+import { prepared, type Db } from '../db';
 
 /**
  * The demo members' ledgers, written to agree with the balances already seeded: the fund

@@ -5,14 +5,14 @@ import { fen } from '../money';
 import { hashPassword } from '../passwords';
 import { DRAWN, putMedia } from '../repositories/media';
 import { insertBankCard, insertMember, setAccount, setPayPassword, setReferrer } from '../repositories/members';
-import { prepared, type Db, waitingForStart, writeTransaction } from './index';
-import { seedBrowsing } from './seed/browsing';
-import * as data from './seed/catalogue';
-import { notices } from './seed/notices';
-import { seedFinanceDemo } from './seed/finance';
-import { seedOrderDemo } from './seed/orders';
-import { seedShops } from './seed/shops';
-import { seedReferrals } from './seed/referrals';
+import { prepared, type Db, waitingForStart, writeTransaction } from '../db';
+import { seedBrowsing } from './browsing';
+import * as data from './catalogue';
+import { notices } from './notices';
+import { seedFinanceDemo } from './finance';
+import { seedOrderDemo } from './orders';
+import { seedShops } from './shops';
+import { seedReferrals } from './referrals';
 
 /** Goods pictures are sent as raster pictures, as a real picture server sends photos. */
 function goodsPictureUrl(goodsId: number, n: number): string {

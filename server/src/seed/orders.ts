@@ -1,12 +1,11 @@
-import { insertAddress, type AddressValues } from '../../repositories/addresses';
-import { setDividendBalance } from '../../repositories/balances';
-import { findMemberByMobile } from '../../repositories/members';
-import { moveOrder, OrderStatus } from '../../repositories/orders';
-import { insertPayment, type PaymentKind } from '../../repositories/payments';
-import { insertProvider, type NewProvider } from '../../repositories/providers';
-import { placeOrder } from '../../routes/orders';
-import type { OrderRequest } from '../../routes/orderInfo';
-import { prepared, type Db } from '../index';
+import { insertAddress, type AddressValues } from '../repositories/addresses';
+import { setDividendBalance } from '../repositories/balances';
+import { findMemberByMobile } from '../repositories/members';
+import { moveOrder, OrderStatus } from '../repositories/orders';
+import { insertPayment, type PaymentKind } from '../repositories/payments';
+import { insertProvider, type NewProvider } from '../repositories/providers';
+import { placeOrder, type OrderRequest } from '../ordering';
+import { prepared, type Db } from '../db';
 
 /** The demo mall's service providers (type 2) and operating centres (type 1), with the addresses and orders of the demo members. */
 

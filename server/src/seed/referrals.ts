@@ -1,6 +1,6 @@
-import { formatDateTime } from '../../clock';
-import type { Db } from '../index';
-import { insertMember } from '../../repositories/members';
+import { formatDateTime } from '../clock';
+import type { Db } from '../db';
+import { insertMember } from '../repositories/members';
 
 const DAY = 86_400_000;
 
