@@ -1,6 +1,6 @@
 import type { RequestValues, ServerReply } from '../../contract/envelope';
 import type { EndpointPath, EndpointReply, EndpointValues } from '../../contract/endpoints';
-import { platform } from '../platform';
+import { platform, workOfPage } from '../platform';
 import { config } from './settings';
 import { is_login, memberId } from './member';
 import { MEMBER, stored } from './stored';
@@ -61,14 +61,18 @@ export function netAjax(
     address = `${url}?member_id=${encodeURIComponent(id)}`;
     headers = { token, member_id: id };
   }
+  // the reply belongs to the page that sent the request: once its window has closed, no handler runs
+  const work = workOfPage();
   // settles once the handler of the outcome has run, for controls that wait for it (tapGuard)
   return p.http
     .request({ method, url: address, headers, form: formOf(data), timeoutMs })
-    .then((res) => {
-      if (!res.ok) return onFailed(res.error);
-      if (isSuccess(res.body)) success(res.body);
-      else onRefused((res.body ?? {}) as ServerReply);
-    });
+    .then((res) =>
+      work(() => {
+        if (!res.ok) return onFailed(res.error);
+        if (isSuccess(res.body)) success(res.body);
+        else onRefused((res.body ?? {}) as ServerReply);
+      }),
+    );
 }
 
 interface PostOptions {
