@@ -48,19 +48,24 @@ describe('dialogs', () => {
     expect(history.depth()).toBe(0);
   });
 
-  it('closing their window takes its dialogs away unanswered, shown or waiting their turn, and the next one shows', async () => {
+  it('closing their window takes its questions away unanswered; a message it told stays over the window below', async () => {
     const { history, windows, dialogs } = layered();
     windows.openWin('myOwn', 'c');
+    const bond = windows.bondOf(windows.top());
     const answers: string[] = [];
     void dialogs.confirm({ message: '是否提现？', left: '取消', right: '提现' }).then((b) => answers.push(b));
-    void dialogs.alert('提现成功！').then(() => answers.push('alert'));
+    void dialogs.alert('提现成功！').then(() => answers.push('told'));
     await until(() => expect(message()).toEqual(['是否提现？']));
     windows.closeWin('myOwn');
-    void dialogs.alert('网络异常').then(() => answers.push('root'));
-    await until(() => expect(message()).toEqual(['网络异常']));
+    await until(() => expect(message()).toEqual(['提现成功！']));
     expect(history.depth()).toBe(1);
+    // what the closed window's page asks for now shows nothing
+    const late = overlaysFor({ dialogs: createVantDialogs() } as Overlays, windows, () => bond).dialogs;
+    void late.alert('网络异常').then(() => answers.push('late'));
     press('confirm');
-    await until(() => expect(answers).toEqual(['root']));
+    await until(() => expect(answers).toEqual(['told']));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(shown()).toEqual([]);
     expect(history.depth()).toBe(0);
   });
 });

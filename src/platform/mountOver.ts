@@ -24,7 +24,8 @@ export function mountOver<T>(component: Component, props: Record<string, unknown
         ...props,
         cancelled: cancelled.value,
         onDone(answer: T) {
-          remove();
+          // it may answer while its own update runs: it goes once that is over
+          queueMicrotask(remove);
           resolve(answer);
         },
       }),

@@ -83,7 +83,7 @@ export function shownWhenLoaded<T>(ready: Promise<() => Shown<T>>, cancel: T): S
  * Shows an overlay as a layer of the bond's window. `answer` settles with the overlay's answer
  * unless the window closed first; `gone` settles once it is no longer shown, either way.
  */
-function asLayer<T>(windows: WindowHost, bond: WindowBond, show: () => Shown<T>): { answer: Promise<T>; gone: Promise<void> } {
+function asLayer<T>(windows: WindowHost, bond: WindowBond, show: () => Shown<T>, stays = false): { answer: Promise<T>; gone: Promise<void> } {
   if (!windows.alive(bond)) return { answer: never, gone: Promise.resolve() };
   const shown = show();
   let markGone = () => {};
@@ -96,6 +96,7 @@ function asLayer<T>(windows: WindowHost, bond: WindowBond, show: () => Shown<T>)
       shown.dismiss();
       markGone();
     },
+    stays,
   });
   const answer = shown.answer.then((value) => {
     markGone();
@@ -111,14 +112,18 @@ function asLayer<T>(windows: WindowHost, bond: WindowBond, show: () => Shown<T>)
  * up, else once those before it are gone. One queue per adapter, the screen it draws on.
  */
 const turns = new WeakMap<DialogAdapter, { busy: boolean; waiting: Array<() => void> }>();
-function inTurn<T>(adapter: DialogAdapter, windows: WindowHost, bond: WindowBond, show: () => Shown<T>): Promise<T> {
+function inTurn<T>(adapter: DialogAdapter, windows: WindowHost, bond: WindowBond, show: () => Shown<T>, stays = false): Promise<T> {
   let turn = turns.get(adapter);
   if (!turn) turns.set(adapter, (turn = { busy: false, waiting: [] }));
   const queue = turn;
+  // asked for by a page already gone: nothing shows
+  if (!windows.alive(bond)) return never;
   return new Promise<T>((resolve) => {
     const run = () => {
       queue.busy = true;
-      const layer = asLayer(windows, bond, show);
+      // a message whose window closed while it waited shows over the window now on top
+      const over = stays && !windows.alive(bond) ? windows.bondOf(windows.top()) : bond;
+      const layer = asLayer(windows, over, show, stays);
       void layer.answer.then(resolve);
       void layer.gone.then(() => {
         queue.busy = false;
@@ -135,7 +140,7 @@ export function overlaysFor(overlays: Overlays, windows: WindowHost, bond: () =>
   const layer = <T>(show: () => Shown<T>) => asLayer(windows, bond(), show).answer;
   return {
     dialogs: {
-      alert: (text) => inTurn(overlays.dialogs, windows, bond(), () => overlays.dialogs.alert(text)),
+      alert: (text) => inTurn(overlays.dialogs, windows, bond(), () => overlays.dialogs.alert(text), true),
       confirm: (opts) => inTurn(overlays.dialogs, windows, bond(), () => overlays.dialogs.confirm(opts)),
       // a dialog of its own: the alerts of its check show over it, so it does not wait its turn
       prompt: (opts) => layer(() => overlays.dialogs.prompt(opts)),

@@ -175,6 +175,23 @@ describe('layers over windows and the browser back', () => {
     expect(names(host)).toEqual(['root']);
   });
 
+  it('a message told by a window that then closes stays over the window below, and back closes it first', () => {
+    const { b, host, log } = layered();
+    host.openWin('below', 'c');
+    host.openWin('win', 'c');
+    const ended = host.openLayer(host.bondOf(host.top()), { back: () => log.push('told back'), dismiss: () => log.push('told gone'), stays: true });
+    host.closeWin('win');
+    b.land();
+    expect(log).toEqual([]);
+    expect(host.layerCount('below')).toBe(1);
+    expect(b.depth()).toBe(2);
+    b.back();
+    expect(log).toEqual(['told back']);
+    expect(names(host)).toEqual(['root', 'below']);
+    ended();
+    expect(b.depth()).toBe(1);
+  });
+
   it('a window opened anew by a reload leaves the old page’s layers', () => {
     const { b, host, log, layer } = layered();
     host.openWin('win', 'c');

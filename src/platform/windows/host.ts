@@ -35,6 +35,11 @@ export interface Layer {
   back(): void;
   /** Its window closed: the layer goes at once and answers nothing. */
   dismiss(): void;
+  /**
+   * A message told while its window stood: when the window closes it stays, over the window
+   * below, as the message of a page that tells an outcome and closes.
+   */
+  stays?: boolean;
 }
 
 /** A window as it stood when a page began its work: closing or reloading the window ends it. */
@@ -66,26 +71,32 @@ export function createWindowHost(history: BackHistory, rootContainer = ROOT) {
 
   const indexOf = (name: string) => stack.findIndex((w) => w.name === name);
 
-  /** Takes away the window's layers without their answers; how many there were. */
-  function endLayers(win: WindowEntry): number {
+  /**
+   * Takes away the window's layers without their answers, but for messages, which pass to
+   * `heir`, the window that shows once it has closed; how many went.
+   */
+  function endLayers(win: WindowEntry, heir: WindowEntry): number {
     const open = layers.get(win.id) ?? [];
     layers.delete(win.id);
-    for (const layer of open.reverse()) layer.dismiss();
-    return open.length;
+    const staying = open.filter((l) => l.stays);
+    if (staying.length) layers.set(heir.id, [...(layers.get(heir.id) ?? []), ...staying]);
+    const going = open.filter((l) => !l.stays);
+    for (const layer of going.reverse()) layer.dismiss();
+    return going.length;
   }
   const layersOf = (win: WindowEntry) => layers.get(win.id) ?? [];
   // the app's own address of a window, if it has one that can open it again
   let addressOf: (w: WindowEntry) => string | undefined = () => undefined;
 
-  function closed(win: WindowEntry): number {
-    const entries = 1 + endLayers(win);
+  function closed(win: WindowEntry, heir: WindowEntry): number {
+    const entries = 1 + endLayers(win, heir);
     for (const fn of closeListeners) fn(win);
     return entries;
   }
 
   /** Closes the windows above the index; the history entries they held. */
   function removeAbove(index: number): number {
-    return stack.splice(index + 1).reduce((n, w) => n + closed(w), 0);
+    return stack.splice(index + 1).reduce((n, w) => n + closed(w, stack[index]!), 0);
   }
 
   const host = {
@@ -106,7 +117,7 @@ export function createWindowHost(history: BackHistory, rootContainer = ROOT) {
         const [win] = stack.splice(at, 1);
         if (opts.reload) {
           // the page is created anew: what the old one showed over the window goes with it
-          history.drop(endLayers(win!));
+          history.drop(endLayers(win!, win!));
           win!.pageParam = pageParam;
           win!.container = container;
           win!.version++;
@@ -140,7 +151,7 @@ export function createWindowHost(history: BackHistory, rootContainer = ROOT) {
       const at = name === undefined ? stack.length - 1 : indexOf(name);
       if (at <= 0) return;
       const [win] = stack.splice(at, 1);
-      history.drop(closed(win!));
+      history.drop(closed(win!, stack[at - 1]!));
     },
 
     /** Closes every window above the named one. */
@@ -198,15 +209,19 @@ export function createWindowHost(history: BackHistory, rootContainer = ROOT) {
         layer.dismiss();
         return () => undefined;
       }
-      const open = layers.get(bond.id) ?? [];
-      layers.set(bond.id, open);
-      open.push(layer);
+      const of = (id: number) => layers.get(id) ?? (layers.set(id, []), layers.get(id)!);
+      of(bond.id).push(layer);
       history.push();
       return () => {
-        const at = open.indexOf(layer);
-        if (at < 0 || layers.get(bond.id) !== open) return;
-        open.splice(at, 1);
-        history.drop(1);
+        // a message may have passed to another window since
+        for (const [id, open] of layers) {
+          const at = open.indexOf(layer);
+          if (at < 0) continue;
+          open.splice(at, 1);
+          if (!open.length) layers.delete(id);
+          history.drop(1);
+          return;
+        }
       };
     },
 
@@ -266,7 +281,8 @@ export function createWindowHost(history: BackHistory, rootContainer = ROOT) {
       fn();
       return;
     }
-    closed(stack.pop()!);
+    const win = stack.pop()!;
+    closed(win, host.top());
   });
 
   return host;
