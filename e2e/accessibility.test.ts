@@ -63,6 +63,8 @@ describe('every screen for every hand and eye', () => {
     await topWindow(page).getByText('规格', { exact: true }).tap();
     await topWindow(page).locator('[data-frame="colorSizeModel"] .option-picker__price').waitFor();
     await check(page, 'selector');
+    // the first back closes the selector over the window, the next the window
+    await back(page, 0);
     await back(page);
 
     await tab(page, '分类');

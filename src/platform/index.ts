@@ -79,6 +79,4 @@ export { registerPages, registerPageResolver, registerLoadFailure, registerShell
 export type { PageSource } from './registry';
 export { ROOT as ROOT_WINDOW } from './windows/host';
 export { usePage } from './windows/page';
-export { useLayer } from './windows/useLayer';
-export { useLeaveCheck } from './windows/useLeaveCheck';
 export type { PageContext } from './windows/page';

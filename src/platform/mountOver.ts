@@ -3,8 +3,8 @@ import type { Shown } from './overlays';
 
 /**
  * Mounts a component of its own over the whole page (a picker, the scanner) and answers what it
- * emits with `done`; it goes as soon as it has answered. Its prop `cancelled` turns true on the
- * member's back, and it then closes as its own cancel does.
+ * emits with `answer` (as the member decides) or `done` (once it has closed); it goes at `done`.
+ * Its prop `cancelled` turns true on the member's back, and it then closes as its own cancel does.
  */
 export function mountOver<T>(component: Component, props: Record<string, unknown> = {}): Shown<T> {
   const cancelled = ref(false);
@@ -23,6 +23,7 @@ export function mountOver<T>(component: Component, props: Record<string, unknown
       h(component, {
         ...props,
         cancelled: cancelled.value,
+        onAnswer: (answer: T) => resolve(answer),
         onDone(answer: T) {
           // it may answer while its own update runs: it goes once that is over
           queueMicrotask(remove);

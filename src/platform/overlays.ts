@@ -1,20 +1,12 @@
 import type { ConfirmOptions, DialogButton, Dialogs, PromptOptions } from './dialogTypes';
 import type { RegionChoice, RegionPicker } from './widgets/regions';
 import type { QrScanner } from './device/scanner';
-import type { AlipayAnswer, Payments, UnionPayResult } from './device/payments';
+import type { PaymentAdapter, Payments } from './device/payments';
 import type { WindowBond, WindowHost } from './windows/host';
+import type { Shown } from './shown';
 
-/**
- * An overlay as an adapter shows it: what it will answer, and the two ways the platform may
- * close it. Neither settles `answer` but through the overlay's own cancel.
- */
-export interface Shown<T> {
-  answer: Promise<T>;
-  /** The member's back: closes it as its own cancel does, answering that. */
-  back(): void;
-  /** Takes it away at once; `answer` never settles. */
-  dismiss(): void;
-}
+export type { Shown } from './shown';
+export type { PaymentAdapter } from './device/payments';
 
 /** The dialogs as an adapter shows them, each one at once. */
 export interface DialogAdapter {
@@ -30,11 +22,6 @@ export interface PickerAdapter {
 
 export interface ScanAdapter {
   scan(): Shown<string | null>;
-}
-
-export interface PaymentAdapter {
-  alipay(orderString: string): Shown<AlipayAnswer | null>;
-  unionPay(tn: string, mode: '00' | '01'): Shown<UnionPayResult | null>;
 }
 
 /** What the platform shows over windows: each is a layer of the window whose page opened it. */

@@ -29,7 +29,6 @@ function mountDialog<T>(
   content?: () => VNode,
 ): Shown<T> {
   const show = ref(true);
-  let answer = cancel;
   let resolve: (value: T) => void = () => undefined;
   const host = document.createElement('div');
   document.body.append(host);
@@ -53,7 +52,8 @@ function mountDialog<T>(
             try {
               const value = await onAction(action);
               if (value === KEEP) return false;
-              answer = value;
+              // answered as the button is pressed: the closing slide is no longer a layer
+              resolve(value);
               return true;
             } catch {
               return false;
@@ -61,7 +61,8 @@ function mountDialog<T>(
           },
           onClosed: () => {
             remove();
-            resolve(answer);
+            // closed by no button at all: as its cancel
+            resolve(cancel);
           },
         },
         content && { default: content },
@@ -71,7 +72,7 @@ function mountDialog<T>(
   return {
     answer: new Promise<T>((r) => (resolve = r)),
     back() {
-      answer = cancel;
+      resolve(cancel);
       show.value = false;
     },
     dismiss: remove,

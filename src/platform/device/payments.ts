@@ -1,4 +1,4 @@
-import type { PaymentAdapter, Shown } from '../overlays';
+import type { Shown } from '../shown';
 
 /** What the Alipay plug-in answers: its result code, "9000" for success. */
 export interface AlipayAnswer {
@@ -20,6 +20,12 @@ export interface Payments {
   alipay(orderString: string): Promise<AlipayAnswer | null>;
   /** `mode` "00" is production, "01" the vendor's test mode. */
   unionPay(tn: string, mode: '00' | '01'): Promise<UnionPayResult | null>;
+}
+
+/** The plug-ins as their adapter shows them: the member's back is each plug-in's cancel. */
+export interface PaymentAdapter {
+  alipay(orderString: string): Shown<AlipayAnswer | null>;
+  unionPay(tn: string, mode: '00' | '01'): Shown<UnionPayResult | null>;
 }
 
 type CashierKind = 'alipay' | 'unionpay';

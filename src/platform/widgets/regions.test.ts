@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { areaIdOf, choiceOf, divisionCodeOf } from './regions';
 import { createWebRegionPicker } from './webRegionPicker';
@@ -60,18 +60,20 @@ describe('the web picker', () => {
       { id: '520100000000', name: '贵阳市' },
       { id: '520115000000', name: '观山湖区' },
     ]);
-    expect(findByText('选择地址')).toHaveLength(0);
+    // answered as the member decides; it slides away after
+    await vi.waitFor(() => expect(findByText('选择地址')).toHaveLength(0));
   });
 
   it('answers nothing on "取消", and closes the same way on the member’s back', async () => {
     const { answer } = await open();
     findByText('取消')[0]!.click();
     expect(await answer).toBeNull();
+    await vi.waitFor(() => expect(findByText('选择地址')).toHaveLength(0));
 
     const again = await open();
     expect(findByText('选择地址')).toHaveLength(1);
     again.back();
     expect(await again.answer).toBeNull();
-    expect(findByText('选择地址')).toHaveLength(0);
+    await vi.waitFor(() => expect(findByText('选择地址')).toHaveLength(0));
   });
 });
