@@ -75,6 +75,7 @@ describe('every screen for every hand and eye', () => {
     await topWindow(page).getByRole('tab', { name: '筛选' }).tap();
     await page.waitForTimeout(400);
     await check(page, 'filter');
+    await back(page, 0);
     await back(page);
     await tab(page, '分类');
     await page.locator('.cat__tile').first().tap();
