@@ -56,6 +56,11 @@ describe('what stands over a window goes back first, and goes with its window', 
     expect(await topWindow(page).locator('.wh__city').textContent()).toContain('北京市');
     expect(searches()).toBe(0);
 
+    // forward opens nothing again, and back goes on from where the member is
+    await page.goForward();
+    await page.waitForTimeout(400);
+    expect(await picker.isVisible()).toBe(false);
+    expect(await windows(page)).toEqual(['root', 'experiencePavilion']);
     await browserBack(page);
     expect(await windows(page)).toEqual(['root']);
     expect(searches()).toBe(0);
