@@ -63,6 +63,8 @@ describe('every screen for every hand and eye', () => {
     await topWindow(page).getByText('规格', { exact: true }).tap();
     await topWindow(page).locator('[data-frame="colorSizeModel"] .option-picker__price').waitFor();
     await check(page, 'selector');
+    // the first back closes the selector over the window, the next the window
+    await back(page, 0);
     await back(page);
 
     await tab(page, '分类');
@@ -73,6 +75,7 @@ describe('every screen for every hand and eye', () => {
     await topWindow(page).getByRole('tab', { name: '筛选' }).tap();
     await page.waitForTimeout(400);
     await check(page, 'filter');
+    await back(page, 0);
     await back(page);
     await tab(page, '分类');
     await page.locator('.cat__tile').first().tap();

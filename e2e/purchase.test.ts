@@ -63,6 +63,9 @@ describe('the typical purchase', () => {
     await selector.getByRole('button', { name: colour.goods_attr_value, exact: true }).tap();
     await selector.getByRole('button', { name: '加入购物车' }).tap();
     await answerAlert(page, '加入成功');
+    // back closes the selector, then the product window
+    await page.goBack();
+    await expect.poll(() => selector.count()).toBe(0);
     await page.goBack();
 
     await page.getByRole('tab', { name: '购物车' }).tap();

@@ -58,6 +58,21 @@ describe('sign-in form', () => {
 });
 
 describe('signing in', () => {
+  it('a reply that comes once the sign-in window has closed runs nothing: nobody is signed in', async () => {
+    const heard: string[] = [];
+    app.fake.platform.events.listen('login_ok', () => heard.push('login_ok'));
+    await fill('13800000000', 'abc123');
+    await app.tap('登录');
+    app.fake.history.back();
+    await app.settle();
+    expect(app.windows()).toEqual(['root']);
+    app.fake.server.release('member/login', loginReply);
+    await app.settle();
+    expect(app.fake.platform.storage.get('member.token')).toBeUndefined();
+    expect(heard).toEqual([]);
+    expect(app.fake.dialogs.messages()).toEqual([]);
+  });
+
   it('sends the number and password, stores balances then profile, broadcasts login_ok once and closes', async () => {
     const heard: string[] = [];
     app.fake.platform.events.listen('login_ok', () => heard.push('login_ok'));

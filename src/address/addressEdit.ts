@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AddressRecord } from '../../contract/orders';
 import type { AddressValues, MemberValues } from '../../contract/endpoints';
-import { platform, type PageContext } from '../platform';
+import type { PageContext } from '../platform';
 import { post } from '../core/server';
 import { tapGuard } from '../core/tapGuard';
 import { toastMsg } from '../core/messages';
@@ -94,8 +94,8 @@ function btnSave(f: AddressForm, id: string, close: () => void): Promise<void> |
 }
 
 /** Opens the region picker; a confirmed choice becomes the three ids and the region line. */
-export async function citySelect(f: AddressForm): Promise<void> {
-  const choice = await platform().regionPicker.pick(f.county || undefined);
+async function citySelect(f: AddressForm, page: Pick<PageContext, 'regionPicker'>): Promise<void> {
+  const choice = await page.regionPicker.pick(f.county || undefined);
   if (!choice) return;
   const [province, city, county] = choice;
   f.province = province.id;
@@ -117,7 +117,7 @@ export function useAddressEdit(page: PageContext) {
     form,
     // one save per tap: a second tap waits for the answer to the first
     save: tapGuard(() => btnSave(form, id, () => page.closeWin())).tap,
-    pickRegion: () => void citySelect(form),
+    pickRegion: () => void citySelect(form, page),
     toggleDefault: () => checkbtn(form),
   };
 }

@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue';
-import { platform } from '../platform';
+import { usePage } from '../platform';
 import { sumYuan } from '../core/money';
 import { toastMsg } from '../core/messages';
 import { qualityGoods, shopDeails } from '../core/windows';
@@ -10,6 +10,7 @@ const NOTHING_TICKED = '你还没有勾选商品';
 
 /** The cart tab: the cart as loaded, the ticks, the mode and the total of what is ticked. */
 export function useCartTab() {
+  const { dialogs } = usePage();
   const groups = ref<BySupplier<CartLine>[]>([]);
   const ticked = reactive(new Set<string>());
   const editing = ref(false);
@@ -57,7 +58,7 @@ export function useCartTab() {
   async function remove() {
     const keys = tickedKeys();
     if (!keys.length) return toastMsg(NOTHING_TICKED);
-    const pressed = await platform().dialogs.confirm({ message: '您确定要删除吗？', left: '否', right: '是' });
+    const pressed = await dialogs.confirm({ message: '您确定要删除吗？', left: '否', right: '是' });
     if (pressed !== 'right') return;
     removeEntries(keys);
     load();

@@ -1,7 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import type { ExperienceHallRecord } from '../../contract/shops';
-import { platform } from '../platform';
-import type { RegionChoice } from '../platform';
+import type { PageContext, RegionChoice } from '../platform';
 import { post } from '../core/server';
 import { sendEvent } from '../core/events';
 import { lookMapFun } from '../core/windows';
@@ -29,7 +28,7 @@ function records<T>(v: unknown): T[] {
  * The experience halls of a city, starting from the one the header hands over. A picked city
  * lives as long as the window: it is not stored.
  */
-export function useExperienceHalls(start: { city: unknown; code: unknown }) {
+export function useExperienceHalls(start: { city: unknown; code: unknown }, page: Pick<PageContext, 'regionPicker'>) {
   let code = typeof start.code === 'string' ? start.code : '';
   let city = typeof start.city === 'string' ? start.city : '';
   /** The city and halls of the last reply; null until one has come. */
@@ -50,7 +49,7 @@ export function useExperienceHalls(start: { city: unknown; code: unknown }) {
     if (picking.value) return;
     picking.value = true;
     try {
-      const choice = await platform().regionPicker.pick(undefined, '选择地区');
+      const choice = await page.regionPicker.pick(undefined, '选择地区');
       if (!choice) return;
       ({ city, code } = pickedCity(choice));
       search();

@@ -1,6 +1,6 @@
 import type { RequestValues, ServerReply } from '../../contract/envelope';
 import type { EndpointPath, EndpointReply, EndpointValues } from '../../contract/endpoints';
-import { platform } from '../platform';
+import { platform, workOfPage } from '../platform';
 import { config } from './settings';
 import { sendableCredentials } from './credentials';
 import { is_login, memberId } from './member';
@@ -63,14 +63,18 @@ export function netAjax(
   // credentials are read afresh each time: a sign-in or sign-out takes effect at the next request
   const headers = credentialHeaders();
   if (headers) address = `${url}?member_id=${encodeURIComponent(headers.member_id)}`;
+  // the reply belongs to the page that sent the request: once its window has closed, no handler runs
+  const work = workOfPage();
   // settles once the handler of the outcome has run, for controls that wait for it (tapGuard)
   return p.http
     .request({ method, url: address, headers, form: formOf(data), timeoutMs })
-    .then((res) => {
-      if (!res.ok) return onFailed(res.error);
-      if (isSuccess(res.body)) success(res.body);
-      else onRefused((res.body ?? {}) as ServerReply);
-    });
+    .then((res) =>
+      work(() => {
+        if (!res.ok) return onFailed(res.error);
+        if (isSuccess(res.body)) success(res.body);
+        else onRefused((res.body ?? {}) as ServerReply);
+      }),
+    );
 }
 
 interface PostOptions {

@@ -122,17 +122,24 @@ describe('header windows', () => {
     expect(app.fake.history.depth()).toBe(0);
   });
 
-  it('asks only once while the question is up, however often the phone back is pressed', async () => {
+  it('a phone back while the question is up answers it "取消"; only the next one asks again', async () => {
     signIn(app.fake);
     win.openEditinfo();
     await app.settle();
     app.fake.history.back();
+    await app.settle();
+    expect(app.fake.dialogs.open()).toEqual(['返回则放弃修改资料？']);
     app.fake.history.back();
     await app.settle();
-    expect(app.fake.dialogs.confirms).toHaveLength(1);
+    expect(app.fake.dialogs.open()).toEqual([]);
+    expect(app.windows()).toEqual(['root', 'editInfo']);
+    app.fake.history.back();
+    await app.settle();
+    expect(app.fake.dialogs.confirms).toHaveLength(2);
     app.fake.dialogs.press('right');
     await app.settle();
     expect(app.windows()).toEqual(['root']);
+    expect(app.fake.history.depth()).toBe(0);
   });
 
   it('gives the address list its "新增地址" button, opening a new address', async () => {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { EarningsInfo } from '../../contract/finance';
-import { platform } from '../platform';
+import { usePage } from '../platform';
 import { post } from '../core/server';
 import { memberId } from '../core/member';
 import { MEMBER } from '../core/stored';
@@ -35,6 +35,7 @@ export function totalIncome(): string {
 
 /** The earnings screen: the eight figures, the band, and the withdrawal requests. */
 export function useEarnings() {
+  const { dialogs } = usePage();
   const figures = reactive<Record<string, string>>({});
   for (const kind of INCOME_KINDS) {
     figures[kind.balance] = kind.start;
@@ -42,7 +43,7 @@ export function useEarnings() {
   }
   // one withdrawal request at a time: a second waits for the first reply
   const withdraw = tapGuard((pick_type: number) =>
-    post('member/pickMoneySettlement', { member_id: memberId(), pick_type }, () => void platform().dialogs.alert('提现成功！')),
+    post('member/pickMoneySettlement', { member_id: memberId(), pick_type }, () => void dialogs.alert('提现成功！')),
   );
 
   function load(): void {
@@ -59,7 +60,7 @@ export function useEarnings() {
 
   /** Asks first; the figures stay as they are afterwards. */
   async function getmoney(pick_type: number): Promise<void> {
-    const button = await platform().dialogs.confirm({ message: '是否提现？', left: '取消', right: '提现' });
+    const button = await dialogs.confirm({ message: '是否提现？', left: '取消', right: '提现' });
     if (button === 'right') withdraw.tap(pick_type);
   }
 

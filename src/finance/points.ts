@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { MemberFigures } from '../../contract/finance';
-import { platform } from '../platform';
+import { usePage } from '../platform';
 import { lerrFun, post } from '../core/server';
 import { memberId } from '../core/member';
 import { MEMBER } from '../core/stored';
@@ -44,6 +44,7 @@ function isWholePoints(text: string): boolean {
 
 /** The points screen: its figures, the exchange and the check-in. */
 export function usePoints() {
+  const { dialogs } = usePage();
   const figures = reactive({} as Record<PointField, string>);
 
   /** Writes every figure from storage, then again from the server's; storage is left as it is. */
@@ -58,7 +59,6 @@ export function usePoints() {
 
   /** The typed number goes as it was typed; the dialog stays open on a wrong entry or a refusal. */
   function sendExchange(text: string): Promise<boolean> {
-    const { dialogs } = platform();
     if (!isWholePoints(text)) {
       void dialogs.alert('请输入整数！');
       return Promise.resolve(false);
@@ -76,13 +76,13 @@ export function usePoints() {
   }
 
   function exchange(): void {
-    void platform().dialogs.prompt({ title: '兑换积分', hint: '输入积分', left: '取消', right: '确定', onRight: sendExchange });
+    void dialogs.prompt({ title: '兑换积分', hint: '输入积分', left: '取消', right: '确定', onRight: sendExchange });
   }
 
   const signing = tapGuard(() =>
     post('member/sign', { member_id: memberId() }, async (reply) => {
       if (reply.data !== true) return;
-      await platform().dialogs.alert('签到成功');
+      await dialogs.alert('签到成功');
       load();
     }),
   );

@@ -1,9 +1,8 @@
 import { ref } from 'vue';
-import { platform } from '../platform';
 import { memberId } from '../core/member';
 import { lerrFun, post } from '../core/server';
 import { tapGuard } from '../core/tapGuard';
-import { _alipay, _unionPay } from '../orders/payPlugins';
+import { _alipay, _unionPay, type PayingPage } from '../orders/payPlugins';
 import { PAY_METHODS } from '../orders/payment';
 
 /** The two ways to top up, UnionPay chosen at opening, with their request and plug-in. */
@@ -31,7 +30,7 @@ function checkAmount(text: string): AmountCheck {
 }
 
 /** The recharge centre: the amount, the method, and the confirmation. */
-export function useRecharge(closeWin: () => void) {
+export function useRecharge(page: PayingPage) {
   const amount = ref('');
   const method = ref<RechargeMethod>(RECHARGE_METHODS[0].code);
   // one recharge order per tap: "确认充值" waits for the server's answer before it counts again
@@ -40,14 +39,14 @@ export function useRecharge(closeWin: () => void) {
     const check = checkAmount(text);
     if (!check.ok) {
       amount.value = '';
-      void platform().dialogs.alert(check.message);
+      void page.dialogs.alert(check.message);
       return;
     }
     const chosen = RECHARGE_METHODS.find((m) => m.code === method.value) ?? RECHARGE_METHODS[0];
     // what follows the plug-in's answer is the payment screen's
     // and the button counts again only once the plug-in has answered
     return new Promise<void>((done) => {
-      void post(chosen.path, { price: text, member_id: memberId() }, (reply) => void chosen.handOff(reply.data, closeWin).finally(done), {
+      void post(chosen.path, { price: text, member_id: memberId() }, (reply) => void chosen.handOff(reply.data, page).finally(done), {
         refused: (reply) => (lerrFun(reply), done()),
         failed: () => done(),
       });

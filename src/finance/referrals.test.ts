@@ -55,6 +55,13 @@ describe('my referrals', () => {
     expect(app.fake.dialogs.alerts).toEqual(alerts);
   });
 
+  it('signed out, the request still names the member, with an empty value', async () => {
+    app = await mountMall((fake) => fake.server.on('member/MyRecommend', { code: 0, data: [] }));
+    openMyRecommend();
+    await app.settle();
+    expect(app.fake.server.sent('member/MyRecommend').map((r) => r.form)).toEqual([{ member_id: '' }]);
+  });
+
   it('a failed drawing leaves the picture spot empty, without a message', async () => {
     await open({ code: 0, data: [] }, (fake) => void (fake.qr.state.fail = true));
     expect(document.querySelector('.mr__qr')).not.toBeNull();

@@ -30,7 +30,8 @@ export function useMyRecommend() {
   void platform()
     .devices.qrEncoder.encode(referralLink(id), { size: QR_SIZE, fileName: qrFileName(id) })
     .then((address) => void (picture.value = address));
-  post('member/MyRecommend', { member_id: id }, (reply) => void (members.value = membersOf(reply.data)));
+  // signed out the value is sent empty, as the message centre's is
+  post('member/MyRecommend', { member_id: id ?? '' }, (reply) => void (members.value = membersOf(reply.data)));
 
   return { picture, members };
 }

@@ -139,6 +139,18 @@ describe('address and region', () => {
     expect(app.fake.dialogs.alerts).toEqual(['您还没有选择服务商']);
   });
 
+  it('an address tapped in the list, which closes at once, still loads into the confirmation below', async () => {
+    await openConfirm(LINES, 1, (f) => {
+      f.server.on('RecvAddress/getDef', { code: 0, data: [] });
+      f.server.on('recvAddress/list', { code: 0, data: [{ address_id: 33, recv_name: '李四', recv_mobile: '13900000000', comb_address: '北京市', is_default: 0 }] });
+      f.server.on('recvAddress/detail', { code: 0, data: { ...ADDRESS, address_id: 33, recv_name: '李四' } });
+    });
+    await app.tap('收货人：');
+    await app.tap('李四');
+    expect(app.windows()).toEqual(['root', 'qualityGoods']);
+    expect(page().textContent).toContain('李四');
+  });
+
   it('a late default address does not replace the one the member picked', async () => {
     await openConfirm(LINES, 1, (f) => f.server.on('RecvAddress/getDef', f.server.HANG));
     app.fake.server.on('recvAddress/detail', { code: 0, data: { ...ADDRESS, address_id: 33, recv_name: '李四' } });

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { CartEntry, Id } from '../../contract/catalogue';
 import type { AddressRecord } from '../../contract/orders';
-import { platform, type PageContext } from '../platform';
+import type { PageContext } from '../platform';
 import { onEvent } from '../core/events';
 import { post } from '../core/server';
 import { toastMsg } from '../core/messages';
@@ -102,7 +102,7 @@ export function useOrderConfirmation(page: PageContext) {
 
   /** "更换地区": providers of another region; the address stays. */
   async function changeRegion() {
-    const choice = await platform().regionPicker.pick(region?.county);
+    const choice = await page.regionPicker.pick(region?.county);
     if (choice) loadProviders(choice[0].id, choice[1].id, choice[2].id);
   }
 
@@ -122,7 +122,7 @@ export function useOrderConfirmation(page: PageContext) {
   function leaveQuantity(line: ConfirmLine) {
     if (!quantityOk(line.qty)) {
       line.qty = '1';
-      void platform().dialogs.alert('格式错误');
+      void page.dialogs.alert('格式错误');
     }
     recompute();
   }

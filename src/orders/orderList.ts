@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { OrderItem, OrderRecord } from '../../contract/orders';
-import { platform } from '../platform';
+import { usePage } from '../platform';
 import { isDone, post } from '../core/server';
 import { tapGuard } from '../core/tapGuard';
 import { memberId } from '../core/member';
@@ -45,6 +45,7 @@ export function hasPicture(item: OrderItem): boolean {
 
 /** The member's orders of one status, with the actions of each. */
 export function useOrderList(thisIndex: unknown) {
+  const { dialogs } = usePage();
   const start = startFilter(thisIndex);
   const filter = ref(start);
   const orders = ref<OrderRecord[]>([]);
@@ -68,7 +69,7 @@ export function useOrderList(thisIndex: unknown) {
   const cancel = tapGuard((order: OrderRecord) =>
     post('order/del', { order_id: idText(order.order_id), member_id: memberId() }, async (reply) => {
       if (!isDone(reply)) return;
-      await platform().dialogs.alert('订单取消成功');
+      await dialogs.alert('订单取消成功');
       restart();
     }),
   ).tap;

@@ -1,4 +1,7 @@
-import { platform } from '../platform';
+import type { PageContext } from '../platform';
+
+/** The paying page: its window's dialogs and plug-ins, and its window to close once paid. */
+export type PayingPage = Pick<PageContext, 'dialogs' | 'payments' | 'closeWin'>;
 
 /** UnionPay's production mode; "01" would be its test mode. */
 const UNIONPAY_MODE = '00';
@@ -22,16 +25,16 @@ async function answerOf<T>(ask: () => Promise<T>): Promise<T | null> {
  * Hands an Alipay order string to the plug-in. 9000: "支付成功！", then the
  * paying window closes; any other code: "支付失败！" and the window stays; no answer: nothing.
  */
-export async function _alipay(orderString: unknown, closeWin: () => void): Promise<void> {
-  const { dialogs, devices } = platform();
+export async function _alipay(orderString: unknown, page: PayingPage): Promise<void> {
+  const { dialogs, payments } = page;
   const ticket = ticketText(orderString);
   // without an order string the plug-in cannot start; it would report a failure
   if (ticket === null) return dialogs.alert('支付失败！');
-  const answer = await answerOf(() => devices.payments.alipay(ticket));
+  const answer = await answerOf(() => payments.alipay(ticket));
   if (!answer) return;
   if (String(answer.resultStatus) === '9000') {
     await dialogs.alert('支付成功！');
-    closeWin();
+    page.closeWin();
   } else {
     await dialogs.alert('支付失败！');
   }
@@ -42,15 +45,15 @@ export async function _alipay(orderString: unknown, closeWin: () => void): Promi
  * "success": "支付成功", then the window closes; "cancel": "取消支付"; anything
  * else: "支付失败". No answer: nothing.
  */
-export async function _unionPay(tn: unknown, closeWin: () => void): Promise<void> {
-  const { dialogs, devices } = platform();
+export async function _unionPay(tn: unknown, page: PayingPage): Promise<void> {
+  const { dialogs, payments } = page;
   const ticket = ticketText(tn);
   if (ticket === null) return dialogs.alert('支付失败');
-  const result = await answerOf(() => devices.payments.unionPay(ticket, UNIONPAY_MODE));
+  const result = await answerOf(() => payments.unionPay(ticket, UNIONPAY_MODE));
   if (result === null || result === undefined) return;
   if (result === 'success') {
     await dialogs.alert('支付成功');
-    closeWin();
+    page.closeWin();
   } else if (result === 'cancel') {
     await dialogs.alert('取消支付');
   } else {

@@ -1,12 +1,11 @@
 import { reactive, ref } from 'vue';
-import { platform } from '../platform';
 import { post } from '../core/server';
 import { config } from '../core/settings';
 import { memberId } from '../core/member';
 import { toFen } from '../core/money';
 import { idText } from '../core/ids';
 import { tapGuard } from '../core/tapGuard';
-import { _alipay, _unionPay } from './payPlugins';
+import { _alipay, _unionPay, type PayingPage } from './payPlugins';
 import unionPayPicture from './assets/payment-unionpay.svg';
 import alipayPicture from './assets/payment-alipay.svg';
 import wechatPicture from './assets/payment-wechat.svg';
@@ -77,7 +76,7 @@ function balanceText(v: unknown): string {
 }
 
 /** The payment screen for one order: what it shows and what its button does. */
-export function usePayment(orderId: unknown, closeWin: () => void) {
+export function usePayment(orderId: unknown, page: PayingPage) {
   const id = idText(orderId);
   const orderNumber = ref('');
   /** As the server sent it; 0 until it has. */
@@ -106,13 +105,13 @@ export function usePayment(orderId: unknown, closeWin: () => void) {
   }
 
   function payFromBalances(): Promise<void> | void {
-    const alert = (text: string) => void platform().dialogs.alert(text);
+    const alert = (text: string) => void page.dialogs.alert(text);
     const check = checkBalances(recharge, dividend, balances, orderPrice.value);
     if (!check.ok) return alert(check.message);
     const values = { member_id: memberId(), order_id: id, PayPara: check.PayPara, PayPrice: String(orderPrice.value) };
     return post('payConfig/balance', values, async () => {
-      await platform().dialogs.alert('支付成功！');
-      closeWin();
+      await page.dialogs.alert('支付成功！');
+      page.closeWin();
     });
   }
 
@@ -123,9 +122,9 @@ export function usePayment(orderId: unknown, closeWin: () => void) {
     if (recharge.ticked || dividend.ticked) return payFromBalances();
     const values = { OrderId: id, member_id: memberId() };
     if (method.value === 1) {
-      return post('payConfig/unionPay', values, (reply) => void _unionPay(reply.data, closeWin), { address: config.unionPay });
+      return post('payConfig/unionPay', values, (reply) => void _unionPay(reply.data, page), { address: config.unionPay });
     }
-    if (method.value === 2) return post('payConfig/aliPay', values, (reply) => void _alipay(reply.data, closeWin));
+    if (method.value === 2) return post('payConfig/aliPay', values, (reply) => void _alipay(reply.data, page));
     // WeChat Pay is offered but has no flow of its own
   }).tap;
 

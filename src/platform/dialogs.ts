@@ -1,4 +1,5 @@
-import type { Dialogs } from './dialogTypes';
+import type { DialogButton } from './dialogTypes';
+import { shownWhenLoaded, type DialogAdapter } from './overlays';
 
 export type { ConfirmOptions, DialogButton, Dialogs, PromptOptions } from './dialogTypes';
 
@@ -7,21 +8,15 @@ const vant = () => import('./vantDialogs');
 
 export const TOAST_MS = 2000;
 
-export function createVantDialogs(): Dialogs {
-  // Vant keeps a single dialog: a second one would replace the first unseen, so they take turns
-  let last: Promise<unknown> = Promise.resolve();
-  function inTurn<T>(show: () => Promise<T>): Promise<T> {
-    const next = last.then(show);
-    last = next.catch(() => undefined);
-    return next;
-  }
+const LEFT: DialogButton = 'left';
+
+export function createVantDialogs(): DialogAdapter {
   return {
-    alert: (text) => inTurn(async () => (await vant()).showAlert(text)),
+    alert: (text) => shownWhenLoaded(vant().then((v) => () => v.showAlert(text)), undefined),
     toast(text, durationMs = TOAST_MS) {
       void vant().then((v) => v.showShortToast(text, durationMs));
     },
-    confirm: (opts) => inTurn(async () => (await vant()).showConfirm(opts)),
-    // a dialog of its own: the alerts of its check show over it, so it does not wait its turn
-    prompt: async (opts) => (await vant()).showPrompt(opts),
+    confirm: (opts) => shownWhenLoaded(vant().then((v) => () => v.showConfirm(opts)), LEFT),
+    prompt: (opts) => shownWhenLoaded(vant().then((v) => () => v.showPrompt(opts)), { button: LEFT, text: '' }),
   };
 }

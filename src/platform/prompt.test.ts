@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createVantDialogs } from './dialogs';
+import { overlaysFor, type Overlays } from './overlays';
+import { createWindowHost } from './windows/host';
+import { createMemoryHistory } from './windows/history';
 
 // Vant's shared alert lives in the page for the whole file: this file has a page of its own
 const shown = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none');
@@ -10,7 +13,8 @@ afterEach(() => void (document.body.innerHTML = ''));
 
 describe('the input dialog', () => {
   it('keeps the input dialog open while its check says no, with the alert of its check shown over it', async () => {
-    const dialogs = createVantDialogs();
+    const windows = createWindowHost(createMemoryHistory());
+    const { dialogs } = overlaysFor({ dialogs: createVantDialogs() } as Overlays, windows, () => windows.bondOf(windows.top()));
     const checked: string[] = [];
     let closed: { button: string; text: string } | undefined;
     void dialogs

@@ -1,5 +1,6 @@
 import type { KeyValueStore, Platform } from './index';
 import type { PageContext } from './windows/page';
+import type { WindowOverlays } from './overlays';
 
 /**
  * The platform of a page drawn on a server into index.html: it is drawn once and never runs, so its
@@ -37,5 +38,21 @@ export function serverPage(windowName: string, frameName: string): PageContext {
     scrollTo: nothing,
     openFrame: nothing,
     closeFrame: nothing,
+    bond: { id: 0, version: 0 },
+    alive: () => true,
+    ...noOverlays(),
+  };
+}
+
+/** A page drawn on a server shows nothing over itself: asking for an overlay is a fault of that page. */
+function noOverlays(): WindowOverlays {
+  const fault = (): never => {
+    throw new Error('a page drawn on a server opens no overlay');
+  };
+  return {
+    dialogs: { alert: fault, confirm: fault, prompt: fault, toast: fault },
+    regionPicker: { pick: fault },
+    scanner: { scan: fault },
+    payments: { alipay: fault, unionPay: fault },
   };
 }

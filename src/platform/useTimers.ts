@@ -1,6 +1,8 @@
-import { getCurrentInstance, onBeforeUnmount } from 'vue';
+import { getCurrentInstance, inject, onBeforeUnmount } from 'vue';
 import { platform } from './index';
 import type { Timers } from './timers';
+import { PAGE_KEY } from './windows/page';
+import { workFor } from './windows/work';
 
 /**
  * Timers that die with the component that asked for them (a page, or a piece
@@ -9,7 +11,10 @@ import type { Timers } from './timers';
 export function useTimers(): Timers {
   const live = new Set<() => void>();
   const clock = () => platform().timers;
+  const owner = getCurrentInstance() ? inject(PAGE_KEY, null) : null;
   if (getCurrentInstance()) onBeforeUnmount(() => live.forEach((stop) => stop()));
+  // a page's tick is that page's work: what it sends or shows belongs to the page's window
+  const asWork = (fn: () => void) => (owner ? () => workFor(platform().windows, owner.bond, fn) : fn);
   const keep = (stop: () => void) => {
     const once = () => {
       live.delete(once);
@@ -29,8 +34,8 @@ export function useTimers(): Timers {
     return stop;
   };
   return {
-    after: (ms, fn) => fireOnce((fire) => clock().after(ms, fire), fn),
-    every: (ms, fn) => keep(clock().every(ms, fn)),
-    afterPaint: (fn) => fireOnce((fire) => clock().afterPaint(fire), fn),
+    after: (ms, fn) => fireOnce((fire) => clock().after(ms, fire), asWork(fn)),
+    every: (ms, fn) => keep(clock().every(ms, asWork(fn))),
+    afterPaint: (fn) => fireOnce((fire) => clock().afterPaint(fire), asWork(fn)),
   };
 }

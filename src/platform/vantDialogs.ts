@@ -1,11 +1,12 @@
-import { createApp, h, ref } from 'vue';
-import { Dialog, showConfirmDialog, showDialog, showToast, Field } from 'vant';
+import { createApp, h, ref, type VNode } from 'vue';
+import { Dialog, showToast, Field } from 'vant';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
 import 'vant/es/field/style';
 import type { ConfirmOptions, DialogButton, PromptOptions } from './dialogTypes';
+import type { Shown } from './overlays';
 
-// windows close through history; a dialog opened just before a window closes must stay up
+// the window host answers the member's back itself; Vant must not close on it as well
 const stay = { closeOnPopstate: false } as const;
 
 /**
@@ -14,83 +15,113 @@ const stay = { closeOnPopstate: false } as const;
  */
 const named = (name: string | undefined) => ({ 'aria-label': name, 'aria-labelledby': undefined }) as object;
 
-export async function showConfirm({ message, left, right, title, width }: ConfirmOptions): Promise<DialogButton> {
-  try {
-    await showConfirmDialog({
-      ...stay,
-      ...named(title || message),
-      title,
-      message,
-      width: width ?? 300,
-      cancelButtonText: left,
-      confirmButtonText: right,
-    });
-    return 'right';
-  } catch {
-    return 'left';
-  }
-}
+/** What a button's action gives to keep the dialog open: its check said no. */
+const KEEP = Symbol('keep');
 
 /**
- * The input dialog is a Dialog of its own rather than Vant's single shared one, so that the
- * alerts of its check can show over it while it stays open.
+ * One Vant dialog of its own, mounted for as long as it shows. `props` are the Dialog's; `onAction`
+ * tells the answer of a button, or keeps the dialog open with `KEEP`.
  */
-export function showPrompt({ title, hint, left, right, onRight }: PromptOptions): Promise<{ button: DialogButton; text: string }> {
-  return new Promise((resolve) => {
-    const show = ref(true);
-    const text = ref('');
-    let button: DialogButton = 'left';
-    const host = document.createElement('div');
-    document.body.append(host);
-    const app = createApp({
-      render: () =>
-        h(
-          Dialog,
-          {
-            ...stay,
-            ...named(title),
-            show: show.value,
-            'onUpdate:show': (v: boolean) => (show.value = v),
-            title,
-            showCancelButton: true,
-            cancelButtonText: left,
-            confirmButtonText: right,
-            beforeClose: async (action: string) => {
-              button = action === 'confirm' ? 'right' : 'left';
-              if (button === 'left' || !onRight) return true;
-              try {
-                return await onRight(text.value);
-              } catch {
-                return false;
-              }
-            },
-            onClosed: () => {
-              app.unmount();
-              host.remove();
-              resolve({ button, text: text.value });
-            },
+function mountDialog<T>(
+  props: Record<string, unknown>,
+  cancel: T,
+  onAction: (action: 'confirm' | 'cancel') => T | typeof KEEP | Promise<T | typeof KEEP>,
+  content?: () => VNode,
+): Shown<T> {
+  const show = ref(true);
+  let resolve: (value: T) => void = () => undefined;
+  const host = document.createElement('div');
+  document.body.append(host);
+  let mounted = true;
+  function remove() {
+    if (!mounted) return;
+    mounted = false;
+    app.unmount();
+    host.remove();
+  }
+  const app = createApp({
+    render: () =>
+      h(
+        Dialog,
+        {
+          ...stay,
+          ...props,
+          show: show.value,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          beforeClose: async (action: 'confirm' | 'cancel') => {
+            try {
+              const value = await onAction(action);
+              if (value === KEEP) return false;
+              // answered as the button is pressed: the closing slide is no longer a layer
+              resolve(value);
+              return true;
+            } catch {
+              return false;
+            }
           },
-          {
-            default: () =>
-              h(Field, {
-                class: 'pf-prompt__field',
-                style: { margin: '4px 16px 16px', width: 'auto', border: '0.5px solid var(--van-gray-4)', borderRadius: '4px' },
-                modelValue: text.value,
-                'onUpdate:modelValue': (v: string) => (text.value = v),
-                placeholder: hint,
-                'aria-label': hint,
-                border: false,
-                autofocus: true,
-              }),
+          onClosed: () => {
+            remove();
+            // closed by no button at all: as its cancel
+            resolve(cancel);
           },
-        ),
-    });
-    app.mount(host);
+        },
+        content && { default: content },
+      ),
   });
+  app.mount(host);
+  return {
+    answer: new Promise<T>((r) => (resolve = r)),
+    back() {
+      resolve(cancel);
+      show.value = false;
+    },
+    dismiss: remove,
+  };
 }
 
-export async function showAlert(text: string): Promise<void> {
-  await showDialog({ ...stay, ...named(text), message: text, confirmButtonText: '确定', messageAlign: 'center' }).catch(() => undefined);
+export function showConfirm({ message, left, right, title, width }: ConfirmOptions): Shown<DialogButton> {
+  const props = {
+    ...named(title || message),
+    title,
+    message,
+    width: width ?? 300,
+    showCancelButton: true,
+    cancelButtonText: left,
+    confirmButtonText: right,
+  };
+  return mountDialog<DialogButton>(props, 'left', (action) => (action === 'confirm' ? 'right' : 'left'));
+}
+
+/** The input dialog: its check's alerts show over it while it stays open. */
+export function showPrompt({ title, hint, left, right, onRight }: PromptOptions): Shown<{ button: DialogButton; text: string }> {
+  const text = ref('');
+  const props = { ...named(title), title, showCancelButton: true, cancelButtonText: left, confirmButtonText: right };
+  const shown = mountDialog<{ button: DialogButton; text: string }>(
+    props,
+    { button: 'left', text: '' },
+    async (action) => {
+      if (action === 'cancel') return { button: 'left', text: text.value };
+      if (onRight && !(await onRight(text.value))) return KEEP;
+      return { button: 'right', text: text.value };
+    },
+    () =>
+      h(Field, {
+        class: 'pf-prompt__field',
+        style: { margin: '4px 16px 16px', width: 'auto', border: '0.5px solid var(--van-gray-4)', borderRadius: '4px' },
+        modelValue: text.value,
+        'onUpdate:modelValue': (v: string) => (text.value = v),
+        placeholder: hint,
+        'aria-label': hint,
+        border: false,
+        autofocus: true,
+      }),
+  );
+  // the member's back leaves with what was typed, as "取消" does
+  return { ...shown, answer: shown.answer.then((a) => ({ ...a, text: text.value })) };
+}
+
+export function showAlert(text: string): Shown<void> {
+  return mountDialog<void>({ ...named(text), message: text, confirmButtonText: '确定', messageAlign: 'center' }, undefined, () => undefined);
 }
 
 export function showShortToast(text: string, durationMs: number): void {

@@ -13,12 +13,16 @@ import { createWebQrEncoder } from './device/qrcode';
 import { createWebScanner } from './device/webScanner';
 import { createBrowserNetwork } from './network';
 import { createTimers } from './timers';
-import { installPlatform, type Platform } from './index';
-import type { RegionPicker } from './widgets/regions';
+import { installPlatform, layeredPlatform, type Platform } from './index';
+import { shownWhenLoaded, type PickerAdapter } from './overlays';
 
 // the picker and its district data load when first asked for
-const regionPicker: RegionPicker = {
-  pick: (initialCounty, title) => import('./widgets/webRegionPicker').then((m) => m.createWebRegionPicker().pick(initialCounty, title)),
+const regionPicker: PickerAdapter = {
+  pick: (initialCounty, title) =>
+    shownWhenLoaded(
+      import('./widgets/webRegionPicker').then((m) => () => m.createWebRegionPicker().pick(initialCounty, title)),
+      null,
+    ),
 };
 
 function localBacking(): BackingStore {
@@ -44,8 +48,8 @@ function lazyCashierPayments(): CashierPayments {
       place = next;
       void loaded?.then((c) => c.setCashier(next));
     },
-    alipay: (orderString) => cashier().then((c) => c.alipay(orderString)),
-    unionPay: (tn, mode) => cashier().then((c) => c.unionPay(tn, mode)),
+    alipay: (orderString) => shownWhenLoaded(cashier().then((c) => () => c.alipay(orderString)), null),
+    unionPay: (tn, mode) => shownWhenLoaded(cashier().then((c) => () => c.unionPay(tn, mode)), null),
   };
 }
 
@@ -64,27 +68,26 @@ export const webPayments = lazyCashierPayments();
 export function installWebPlatform(): Platform {
   // one file area for the visit: downloads and drawn QR pictures
   const files = createMemoryFileArea();
-  return installPlatform({
-    storage: createStorage(localBacking()),
-    http: createFetchHttp(fetch, window),
-    events: createEventHub(),
-    dialogs: createVantDialogs(),
-    windows: createWindowHost(createBrowserHistory()),
-    devices: {
-      location: browserLocation(),
-      vendorLocation: vendorLocation(),
-      dial(phone) {
-        window.location.href = `tel:${encodeURIComponent(phone)}`;
+  return installPlatform(
+    layeredPlatform({
+      storage: createStorage(localBacking()),
+      http: createFetchHttp(fetch, window),
+      events: createEventHub(),
+      windows: createWindowHost(createBrowserHistory()),
+      devices: {
+        location: browserLocation(),
+        vendorLocation: vendorLocation(),
+        dial(phone) {
+          window.location.href = `tel:${encodeURIComponent(phone)}`;
+        },
+        download: webDownload(files),
+        map: lazyMap,
+        qrEncoder: createWebQrEncoder(files),
       },
-      payments: webPayments,
-      download: webDownload(files),
-      map: lazyMap,
-      scanner: createWebScanner(),
-      qrEncoder: createWebQrEncoder(files),
-    },
-    regionPicker,
-    network: createBrowserNetwork(),
-    timers: createTimers(),
-    appAddress: () => window.location.href,
-  });
+      overlays: { dialogs: createVantDialogs(), regionPicker, scanner: createWebScanner(), payments: webPayments },
+      network: createBrowserNetwork(),
+      timers: createTimers(),
+      appAddress: () => window.location.href,
+    }),
+  );
 }

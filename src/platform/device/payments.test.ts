@@ -25,7 +25,7 @@ const CASHIER = { address: `${ORIGIN}/sandbox/cashier`, source: 'velmora-cashier
 describe('sandbox cashier', () => {
   it('opens over the app at the API origin with the ticket encoded, and answers with the cashier result', async () => {
     const payments = createCashierPayments(window, CASHIER);
-    const answer = payments.alipay('app_id=1&sign=a+b/c');
+    const answer = payments.alipay('app_id=1&sign=a+b/c').answer;
     const { frame, win } = cashierFrame();
     expect(frame.getAttribute('src')).toBe(`${ORIGIN}/sandbox/cashier?kind=alipay&ticket=app_id%3D1%26sign%3Da%2Bb%2Fc`);
     expect(document.querySelector<HTMLElement>('.pf-cashier')!.style.position).toBe('fixed');
@@ -37,7 +37,7 @@ describe('sandbox cashier', () => {
   it('ignores every message but its own frame’s for its ticket', async () => {
     const payments = createCashierPayments(window, CASHIER);
     let answer: string | null | undefined;
-    void payments.unionPay('TN42', '00').then((a) => (answer = a));
+    void payments.unionPay('TN42', '00').answer.then((a) => (answer = a));
     const { win } = cashierFrame();
     const mine = { source: 'velmora-cashier', kind: 'unionpay', ticket: 'TN42', result: 'success' };
     const others: Array<[string, unknown, string, unknown]> = [
@@ -62,10 +62,10 @@ describe('sandbox cashier', () => {
 
   it('two cashiers at once each take their own answer', async () => {
     const payments = createCashierPayments(window, CASHIER);
-    const first = payments.alipay('A');
+    const first = payments.alipay('A').answer;
     const { win: winA } = cashierFrame();
     document.querySelector('.pf-cashier')!.classList.add('first');
-    const second = payments.alipay('B');
+    const second = payments.alipay('B').answer;
     const frameB = document.querySelector<HTMLIFrameElement>('.pf-cashier:not(.first) iframe')!;
     const winB = {} as Window;
     Object.defineProperty(frameB, 'contentWindow', { value: winB });
@@ -78,18 +78,37 @@ describe('sandbox cashier', () => {
 
   it('closing the cashier is no answer at all', async () => {
     const payments = createCashierPayments(window, CASHIER);
-    const answer = payments.unionPay('TN1', '00');
+    const answer = payments.unionPay('TN1', '00').answer;
     document.querySelector<HTMLButtonElement>('.pf-cashier__close')!.click();
     expect(await answer).toBeNull();
     expect(document.querySelector('.pf-cashier')).toBeNull();
   });
 
+  it.each([
+    ['alipay', { resultStatus: '6001' }],
+    ['unionPay', 'cancel'],
+  ] as const)('the member’s back on the %s cashier is that plug-in’s cancel; its window closing leaves no answer', async (kind, cancel) => {
+    const payments = createCashierPayments(window, CASHIER);
+    const backed = payments[kind]('T1', '00');
+    backed.back();
+    expect(await backed.answer).toEqual(cancel);
+    expect(document.querySelector('.pf-cashier')).toBeNull();
+
+    const dismissed = payments[kind]('T2', '00');
+    let answered = false;
+    void dismissed.answer.then(() => (answered = true));
+    dismissed.dismiss();
+    await settled();
+    expect(document.querySelector('.pf-cashier')).toBeNull();
+    expect(answered).toBe(false);
+  });
+
   it('without a cashier address opens nothing and answers nothing, until it is told one', async () => {
     const payments = createCashierPayments(window);
-    expect(await payments.alipay('A')).toBeNull();
+    expect(await payments.alipay('A').answer).toBeNull();
     expect(document.querySelector('iframe')).toBeNull();
     payments.setCashier(CASHIER);
-    void payments.alipay('A');
+    void payments.alipay('A').answer;
     expect(cashierFrame().frame.getAttribute('src')).toBe(`${ORIGIN}/sandbox/cashier?kind=alipay&ticket=A`);
   });
 });

@@ -1,7 +1,16 @@
+import type { Shown } from '../shown';
+
 /** What the Alipay plug-in answers: its result code, "9000" for success. */
 export interface AlipayAnswer {
   resultStatus: string;
 }
+
+/** What the UnionPay plug-in answers. */
+export type UnionPayResult = 'success' | 'cancel' | 'fail' | string;
+
+/** The result code each plug-in reports when the member cancels the payment. */
+export const ALIPAY_CANCELLED = '6001';
+export const UNIONPAY_CANCELLED = 'cancel';
 
 /**
  * The payment plug-ins. A native shell implements this with the vendors' SDKs;
@@ -10,7 +19,13 @@ export interface AlipayAnswer {
 export interface Payments {
   alipay(orderString: string): Promise<AlipayAnswer | null>;
   /** `mode` "00" is production, "01" the vendor's test mode. */
-  unionPay(tn: string, mode: '00' | '01'): Promise<'success' | 'cancel' | 'fail' | string | null>;
+  unionPay(tn: string, mode: '00' | '01'): Promise<UnionPayResult | null>;
+}
+
+/** The plug-ins as their adapter shows them: the member's back is each plug-in's cancel. */
+export interface PaymentAdapter {
+  alipay(orderString: string): Shown<AlipayAnswer | null>;
+  unionPay(tn: string, mode: '00' | '01'): Shown<UnionPayResult | null>;
 }
 
 type CashierKind = 'alipay' | 'unionpay';
@@ -30,7 +45,7 @@ interface CashierAnswer {
   result: string;
 }
 
-export interface CashierPayments extends Payments {
+export interface CashierPayments extends PaymentAdapter {
   setCashier(place: CashierPlace): void;
 }
 
@@ -38,6 +53,7 @@ export interface CashierPayments extends Payments {
  * The web stand-in for the plug-ins: the sandbox cashier of the reference
  * server in a full-screen frame over the app. It settles the payment and posts
  * the plug-in's own result back; only that frame's message for that ticket counts.
+ * The member's back cancels as the plug-in's own cancel does, with its cancel code.
  */
 export function createCashierPayments(win: Window = window, place?: CashierPlace): CashierPayments {
   let cashier = place;
@@ -52,10 +68,10 @@ export function createCashierPayments(win: Window = window, place?: CashierPlace
     }
   }
 
-  function open(kind: CashierKind, ticket: string): Promise<string | null> {
+  function open(kind: CashierKind, ticket: string, cancelled: string): Shown<string | null> {
     const page = cashierPage();
     // without a cashier there is nobody to answer
-    if (!page || !cashier) return Promise.resolve(null);
+    if (!page || !cashier) return { answer: Promise.resolve(null), back: () => undefined, dismiss: () => undefined };
     const { origin } = page;
     const mark = cashier.source;
     const doc = win.document;
@@ -79,35 +95,40 @@ export function createCashierPayments(win: Window = window, place?: CashierPlace
     );
     layer.append(frame, close);
 
-    return new Promise((resolve) => {
-      function finish(result: string | null) {
-        win.removeEventListener('message', onMessage);
-        layer.remove();
-        resolve(result);
-      }
-      function onMessage(event: MessageEvent) {
-        const source = frame.contentWindow;
-        if (event.origin !== origin || !source || event.source !== source) return;
-        const data = event.data as Partial<CashierAnswer> | null;
-        if (!data || typeof data !== 'object' || data.source !== mark) return;
-        if (data.kind !== kind || data.ticket !== ticket || typeof data.result !== 'string') return;
-        finish(data.result);
-      }
-      win.addEventListener('message', onMessage);
-      close.addEventListener('click', () => finish(null));
-      doc.body.append(layer);
-    });
+    let resolve: (result: string | null) => void = () => undefined;
+    function remove() {
+      win.removeEventListener('message', onMessage);
+      layer.remove();
+    }
+    function finish(result: string | null) {
+      remove();
+      resolve(result);
+    }
+    function onMessage(event: MessageEvent) {
+      const source = frame.contentWindow;
+      if (event.origin !== origin || !source || event.source !== source) return;
+      const data = event.data as Partial<CashierAnswer> | null;
+      if (!data || typeof data !== 'object' || data.source !== mark) return;
+      if (data.kind !== kind || data.ticket !== ticket || typeof data.result !== 'string') return;
+      finish(data.result);
+    }
+    win.addEventListener('message', onMessage);
+    close.addEventListener('click', () => finish(null));
+    doc.body.append(layer);
+    return { answer: new Promise((r) => (resolve = r)), back: () => finish(cancelled), dismiss: remove };
   }
+
+  const answered = <T>(shown: Shown<string | null>, as: (result: string) => T): Shown<T | null> => ({
+    ...shown,
+    answer: shown.answer.then((result) => (result === null ? null : as(result))),
+  });
 
   return {
     setCashier(next) {
       cashier = next;
     },
-    async alipay(orderString) {
-      const result = await open('alipay', orderString);
-      return result === null ? null : { resultStatus: result };
-    },
+    alipay: (orderString) => answered(open('alipay', orderString, ALIPAY_CANCELLED), (resultStatus) => ({ resultStatus })),
     // the sandbox has one mode; the mode matters to the vendor's SDK only
-    unionPay: (tn) => open('unionpay', tn),
+    unionPay: (tn) => answered(open('unionpay', tn, UNIONPAY_CANCELLED), (result) => result),
   };
 }

@@ -1,17 +1,9 @@
-import { mountUntilDone } from '../mountOver';
-import type { QrScanner } from './scanner';
+import { mountOver } from '../mountOver';
+import { shownWhenLoaded, type ScanAdapter } from '../overlays';
 
 /** The scanner on the web: a full-screen view over the app, loaded when first asked for. */
-export function createWebScanner(): QrScanner {
-  let open: Promise<string | null> | null = null;
+export function createWebScanner(): ScanAdapter {
   return {
-    scan() {
-      // one view at a time: a second call while it is open waits for the same answer
-      open ??= import('./ScannerView.vue')
-        .then((m) => mountUntilDone<string | null>(m.default))
-        .catch(() => null)
-        .finally(() => void (open = null));
-      return open;
-    },
+    scan: () => shownWhenLoaded(import('./ScannerView.vue').then((m) => () => mountOver<string | null>(m.default)), null),
   };
 }

@@ -1,4 +1,5 @@
-import type { LocationService, LocationOptions, MapAdapter, MapView, Position, QrEncoder, QrPictureOptions, QrScanner } from '../device';
+import type { LocationService, LocationOptions, MapAdapter, MapView, Position, QrEncoder, QrPictureOptions } from '../device';
+import type { ScanAdapter } from '../overlays';
 
 /** A location service that answers when the test says so. */
 export function createFakeLocation() {
@@ -57,20 +58,39 @@ export function createFakeMap() {
   return fake;
 }
 
-/** A scanner that reads what the test gives it: a text, or null for a cancelled scan. */
+/**
+ * A scanner that reads what the test gives it: a text, or null for a cancelled scan. With nothing
+ * given it stays open until the test reads, the member goes back (a cancelled scan) or its window closes.
+ */
 export function createFakeScanner() {
   const reads: Array<string | null> = [];
   let scans = 0;
-  const service: QrScanner = {
+  let open: ((text: string | null | undefined) => void) | undefined;
+  const service: ScanAdapter = {
     scan() {
       scans++;
-      return Promise.resolve(reads.length ? reads.shift()! : null);
+      if (reads.length) return { answer: Promise.resolve(reads.shift()!), back: () => undefined, dismiss: () => undefined };
+      let resolve: (text: string | null) => void = () => undefined;
+      const answer = new Promise<string | null>((r) => (resolve = r));
+      const close = (text: string | null | undefined) => {
+        if (open !== close) return;
+        open = undefined;
+        if (text !== undefined) resolve(text);
+      };
+      open = close;
+      return { answer, back: () => close(null), dismiss: () => close(undefined) };
     },
   };
   return {
     service,
     /** The next scan reads this text (null: the member cancels). */
     willRead: (text: string | null) => void reads.push(text),
+    /** The open scan reads this text. */
+    read(text: string) {
+      if (!open) throw new Error('no scan open');
+      open(text);
+    },
+    isOpen: () => open !== undefined,
     scans: () => scans,
   };
 }

@@ -5,7 +5,7 @@ import { createStorage, memoryBacking } from '../storage';
 import { createEventHub } from '../events';
 import { createWindowHost } from '../windows/host';
 import { createMemoryHistory } from '../windows/history';
-import { installPlatform, type Platform } from '../index';
+import { installPlatform, layeredPlatform, type Platform } from '../index';
 import { pagesLoaded } from '../registry';
 import { findFrames } from '../windows/frames';
 import WindowHost from '../windows/WindowHost.vue';
@@ -35,28 +35,25 @@ export function createFakePlatform(apiUrl = 'http://mall.test/api/') {
   const scanner = createFakeScanner();
   const qr = createFakeQrEncoder();
   const network = createFakeNetwork();
-  const platform: Platform = {
+  const platform: Platform = layeredPlatform({
     storage: createStorage(memoryBacking()),
     http: server.http,
     events: createEventHub(),
-    dialogs: dialogs.service,
     windows: createWindowHost(history),
     devices: {
       location: location.service,
       vendorLocation: vendorLocation.service,
       dial: (p) => void dialled.push(p),
-      payments: payments.service,
       download: downloads.service,
       map: map.service,
-      scanner: scanner.service,
       qrEncoder: qr.service,
     },
-    regionPicker: regions.service,
+    overlays: { dialogs: dialogs.service, regionPicker: regions.service, scanner: scanner.service, payments: payments.service },
     network: network.service,
     timers: createTimers(),
     // the test's own document stands in for the phone's
     appAddress: () => globalThis.location.href,
-  };
+  });
   return { platform, history, server, dialogs, location, vendorLocation, dialled, payments, regions, downloads, map, scanner, qr, network };
 }
 

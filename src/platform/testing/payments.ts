@@ -1,22 +1,36 @@
-import type { AlipayAnswer, Payments } from '../device';
+import type { AlipayAnswer } from '../device';
+import { ALIPAY_CANCELLED, UNIONPAY_CANCELLED, type UnionPayResult } from '../device/payments';
+import type { PaymentAdapter, Shown } from '../overlays';
 
-type UnionPayAnswer = Awaited<ReturnType<Payments['unionPay']>>;
+/** A plug-in's cashier, open until the test answers it, the member goes back (its cancel) or its window closes. */
+function pendingAnswer<T>(waiting: Array<(a: T) => void>, cancelled: T): Shown<T> {
+  let fn: (a: T) => void = () => undefined;
+  const answer = new Promise<T>((resolve) => (fn = resolve));
+  waiting.push(fn);
+  const close = (a: T | undefined) => {
+    const at = waiting.indexOf(fn);
+    if (at < 0) return;
+    waiting.splice(at, 1);
+    if (a !== undefined) fn(a);
+  };
+  return { answer, back: () => close(cancelled), dismiss: () => close(undefined) };
+}
 
 /** Payment plug-ins that record what they were handed and answer when the test says so. */
 export function createFakePayments() {
   const alipayCalls: string[] = [];
   const unionPayCalls: Array<{ tn: string; mode: '00' | '01' }> = [];
   const alipayWaiting: Array<(a: AlipayAnswer | null) => void> = [];
-  const unionPayWaiting: Array<(a: UnionPayAnswer) => void> = [];
+  const unionPayWaiting: Array<(a: UnionPayResult | null) => void> = [];
 
-  const service: Payments = {
+  const service: PaymentAdapter = {
     alipay(orderString) {
       alipayCalls.push(orderString);
-      return new Promise((resolve) => alipayWaiting.push(resolve));
+      return pendingAnswer(alipayWaiting, { resultStatus: ALIPAY_CANCELLED });
     },
     unionPay(tn, mode) {
       unionPayCalls.push({ tn, mode });
-      return new Promise((resolve) => unionPayWaiting.push(resolve));
+      return pendingAnswer<UnionPayResult | null>(unionPayWaiting, UNIONPAY_CANCELLED);
     },
   };
 
@@ -24,6 +38,8 @@ export function createFakePayments() {
     service,
     alipayCalls,
     unionPayCalls,
+    /** How many payments wait for their plug-in's answer. */
+    pending: () => alipayWaiting.length + unionPayWaiting.length,
     /** Answers the oldest pending Alipay payment with a result code, or with no answer. */
     answerAlipay(resultStatus: string | null) {
       const fn = alipayWaiting.shift();
@@ -31,7 +47,7 @@ export function createFakePayments() {
       fn(resultStatus === null ? null : { resultStatus });
     },
     /** Answers the oldest pending UnionPay payment. */
-    answerUnionPay(result: UnionPayAnswer) {
+    answerUnionPay(result: UnionPayResult | null) {
       const fn = unionPayWaiting.shift();
       if (!fn) throw new Error('no pending UnionPay payment');
       fn(result);

@@ -1,15 +1,25 @@
-import type { RegionChoice, RegionPicker } from '../widgets/regions';
+import type { RegionChoice } from '../widgets/regions';
+import type { PickerAdapter } from '../overlays';
 
-/** A region picker that stays open until the test answers it. */
+/** A region picker that stays open until the test (or the member's back, as "取消") answers it. */
 export function createFakeRegionPicker() {
   const asked: Array<string | undefined> = [];
   const titles: Array<string | undefined> = [];
   const waiting: Array<(c: RegionChoice | null) => void> = [];
-  const service: RegionPicker = {
+  const service: PickerAdapter = {
     pick(initialCounty, title) {
       asked.push(initialCounty);
       titles.push(title);
-      return new Promise((resolve) => waiting.push(resolve));
+      let fn: (c: RegionChoice | null) => void = () => undefined;
+      const answer = new Promise<RegionChoice | null>((resolve) => (fn = resolve));
+      waiting.push(fn);
+      const close = (choice: RegionChoice | null | undefined) => {
+        const at = waiting.indexOf(fn);
+        if (at < 0) return;
+        waiting.splice(at, 1);
+        if (choice !== undefined) fn(choice);
+      };
+      return { answer, back: () => close(null), dismiss: () => close(undefined) };
     },
   };
   return {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { areaIdOf, choiceOf, divisionCodeOf } from './regions';
 import { createWebRegionPicker } from './webRegionPicker';
@@ -45,13 +45,13 @@ describe('the web picker', () => {
   afterEach(() => void (document.body.innerHTML = ''));
 
   async function open(initialCounty?: string) {
-    const answer = createWebRegionPicker().pick(initialCounty);
+    const shown = createWebRegionPicker().pick(initialCounty);
     await flushPromises();
-    return answer;
+    return shown;
   }
 
   it('shows three columns under "选择地址" and answers the picked district with server ids', async () => {
-    const answer = open('520115000000');
+    const { answer } = await open('520115000000');
     expect(findByText('选择地址')).toHaveLength(1);
     expect(document.querySelectorAll('.van-picker-column')).toHaveLength(3);
     findByText('确定')[0]!.click();
@@ -60,12 +60,20 @@ describe('the web picker', () => {
       { id: '520100000000', name: '贵阳市' },
       { id: '520115000000', name: '观山湖区' },
     ]);
-    expect(findByText('选择地址')).toHaveLength(0);
+    // answered as the member decides; it slides away after
+    await vi.waitFor(() => expect(findByText('选择地址')).toHaveLength(0));
   });
 
-  it('answers nothing on "取消"', async () => {
-    const answer = open();
+  it('answers nothing on "取消", and closes the same way on the member’s back', async () => {
+    const { answer } = await open();
     findByText('取消')[0]!.click();
     expect(await answer).toBeNull();
+    await vi.waitFor(() => expect(findByText('选择地址')).toHaveLength(0));
+
+    const again = await open();
+    expect(findByText('选择地址')).toHaveLength(1);
+    again.back();
+    expect(await again.answer).toBeNull();
+    await vi.waitFor(() => expect(findByText('选择地址')).toHaveLength(0));
   });
 });

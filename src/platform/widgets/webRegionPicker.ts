@@ -1,11 +1,12 @@
-import { mountUntilDone } from '../mountOver';
+import { mountOver } from '../mountOver';
+import type { PickerAdapter } from '../overlays';
 import RegionPickerView from './RegionPicker.vue';
-import { divisionCodeOf, type RegionChoice, type RegionPicker } from './regions';
+import { divisionCodeOf, type RegionChoice } from './regions';
 
 /** The web picker: Vant's three columns over the page, gone once it has answered. */
-export function createWebRegionPicker(): RegionPicker {
+export function createWebRegionPicker(): PickerAdapter {
   return {
     pick: (initialCounty, title) =>
-      mountUntilDone<RegionChoice | null>(RegionPickerView, { initialCode: divisionCodeOf(initialCounty) || undefined, title }),
+      mountOver<RegionChoice | null>(RegionPickerView, { initialCode: divisionCodeOf(initialCounty) || undefined, title }),
   };
 }

@@ -19,28 +19,55 @@ export interface BackHistory {
 /** The fragment that holds an address: `#/goods/12`. */
 const fragmentOf = (address: string) => (address ? `#${address}` : '');
 
+/** What our entries carry: the visit they belong to and their place in it, the first entry 0. */
+interface EntryState {
+  velmora: string;
+  at: number;
+}
+
 export function createBrowserHistory(win: Window = window): BackHistory {
   // traversals we started and whose popstate has not come yet
   let ignore = 0;
+  // this start of the app, and the place of the entry shown now among its entries
+  const visit = Math.random().toString(36).slice(2);
+  let depth = 0;
   // windows opened meanwhile: their entries wait until the traversal has landed,
   // or the browser would apply it to the new entry
   const waiting: Array<string | undefined> = [];
   let handler: () => void = () => undefined;
   const urlOf = (address: string) => `${win.location.pathname}${win.location.search}${fragmentOf(address)}`;
-  const pushNow = (address?: string) => win.history.pushState({ velmora: true }, '', address === undefined ? undefined : urlOf(address));
+  const pushNow = (address?: string) => {
+    const state: EntryState = { velmora: visit, at: ++depth };
+    win.history.pushState(state, '', address === undefined ? undefined : urlOf(address));
+  };
+  /** Where an entry of this visit stands, or undefined for any other. */
+  const placeOf = (state: unknown) => {
+    const s = state as Partial<EntryState> | null;
+    return s && s.velmora === visit && typeof s.at === 'number' ? s.at : undefined;
+  };
 
   // the address opened at becomes the root window's entry, left without it, so back from the
-  // window it opens lands on the root window
+  // window it opens lands on the root window; the entry is marked as this visit's first
   const startAddress = decodeURI(win.location.hash.replace(/^#/, ''));
-  if (startAddress) win.history.replaceState(null, '', urlOf(''));
+  win.history.replaceState({ velmora: visit, at: 0 } satisfies EntryState, '', urlOf(''));
 
-  win.addEventListener('popstate', () => {
+  win.addEventListener('popstate', (event: PopStateEvent) => {
     if (ignore > 0) {
       ignore--;
       if (ignore === 0) for (const address of waiting.splice(0)) pushNow(address);
       return;
     }
-    handler();
+    const at = placeOf(event?.state);
+    // forward opens nothing again: the entries ahead are of windows and layers already closed
+    if (at !== undefined && at > depth) {
+      ignore++;
+      win.history.go(depth - at);
+      return;
+    }
+    // a jump back over several entries closes as many layers and windows, the top first
+    const backs = at === undefined ? 1 : depth - at;
+    depth = at ?? Math.max(0, depth - 1);
+    for (let i = 0; i < backs; i++) handler();
   });
   return {
     startAddress,
@@ -60,6 +87,7 @@ export function createBrowserHistory(win: Window = window): BackHistory {
       count -= unwritten;
       if (count <= 0) return;
       ignore++;
+      depth = Math.max(0, depth - count);
       win.history.go(-count);
     },
     onBack: (fn) => void (handler = fn),

@@ -1,12 +1,20 @@
 import { inject, type InjectionKey } from 'vue';
-import type { Params, OverlayFrame } from './host';
+import type { Params, OverlayFrame, WindowBond } from './host';
 import type { EventListener } from '../events';
+import type { WindowOverlays } from '../overlays';
 
-/** What a page may ask of the frame it stands in. */
-export interface PageContext {
+/**
+ * What a page may ask of the frame it stands in. Its dialogs, region picker, scanner and payments
+ * are layers of its window: they close with it, and once it has closed they show nothing.
+ */
+export interface PageContext extends WindowOverlays {
   windowName: string;
   frameName: string;
   pageParam: Params;
+  /** The window as the page found it: closing or reloading the window ends the page's work. */
+  bond: WindowBond;
+  /** Whether the page's window still stands as the page found it. */
+  alive(): boolean;
   /** Closes the window the page stands in. */
   closeWin(): void;
   /**

@@ -1,10 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { platform } from '../index';
+import { platform, usePage, workOfPage } from '../index';
 import { registerPages } from '../registry';
 import { mountApp, type MountedApp } from '../testing';
 
+// later work (a reply, say) that a broadcast sets off in the listening page
+const later: Array<(fn: () => void) => void> = [];
 registerPages({
+  'listening-list': defineComponent({
+    setup() {
+      usePage().onEvent('reload', () => void later.push(workOfPage()));
+      return () => h('p', '列表');
+    },
+  }),
   'covering-goods': defineComponent({ render: () => h('p', '商品') }),
   'covering-cart': defineComponent({ render: () => h('p', '购物车') }),
 });
@@ -56,5 +64,25 @@ describe('windows under a window that has slid in', () => {
     windowEl('goods').querySelector('p')!.dispatchEvent(new Event('animationend', { bubbles: true }));
     await app.settle();
     expect(covered()).toEqual(['root:false', 'goods:false']);
+  });
+});
+
+describe('work a broadcast sets off', () => {
+  it('belongs to the page that heard it, not to the window on top: it runs after that one closes, and not once its own has', async () => {
+    app = await mountApp();
+    const windows = platform().windows;
+    windows.openWin('list', 'listening-list');
+    windows.openWin('edit', 'covering-goods');
+    await app.settle();
+    const ran: string[] = [];
+    platform().events.send('reload');
+    await app.settle();
+    windows.closeWin('edit');
+    later.shift()!(() => ran.push('first'));
+    platform().events.send('reload');
+    await app.settle();
+    windows.closeWin('list');
+    later.shift()!(() => ran.push('second'));
+    expect(ran).toEqual(['first']);
   });
 });
