@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, signInAs, snapshot, topWindow } from './support/app';
-import { textContrast } from './support/measure';
+import type { IndexReply } from '../contract/records';
+import { api, closeBrowser, openApp, signInAs, snapshot, topWindow } from './support/app';
+import { smallTargets, textContrast, type SmallTarget } from './support/measure';
 
 afterAll(closeBrowser);
 
@@ -42,5 +43,72 @@ describe('text on coloured grounds', () => {
     measured['earnings figure'] = await textContrast(member, topWindow(member).locator('.im__band-figure'));
     const low = Object.entries(measured).filter(([, ratio]) => ratio < 4.5);
     expect(low, JSON.stringify(measured)).toEqual([]);
+  });
+});
+
+/** Targets a thumb can hit: every control of the four tabs and the product window, 44 by 44 or more. */
+describe('tap targets', () => {
+  it('are at least 44 by 44 CSS px on the four tabs and in the product window', async () => {
+    const goods = (await api<IndexReply>('index/index')).hot[0]!;
+    const key = `cart_${goods.goods_id}_null`;
+    const line = {
+      goodsID: goods.goods_id, goods_name: goods.goods_name, goods_img: goods.goodsImageList?.[0]?.img_url ?? '', price: goods.sale_price,
+      attrGroupID: null, shopID: goods.sotreInfo?.id ?? '', storename: goods.sotreInfo?.storename ?? '', SupplierID: 1, SupplierName: '', goodsNum: 2, bonusType: '1',
+    };
+    const page = await openApp();
+    await page.evaluate(([k, v]) => {
+      const store = (globalThis as unknown as { localStorage: { setItem(k: string, v: string): void } }).localStorage;
+      store.setItem('velmora:cart_list', JSON.stringify([k]));
+      store.setItem(`velmora:${k}`, v!);
+    }, [key, JSON.stringify(line)]);
+    await page.reload();
+    const small: Record<string, SmallTarget[]> = {};
+    const sweep = async (screen: string, within: string) => {
+      const found = await smallTargets(page, within);
+      if (found.length) small[screen] = found;
+    };
+
+    await page.locator('.home__entry-label').first().waitFor();
+    await sweep('首页', 'body');
+    for (const tab of ['分类', '积分商城', '购物车']) {
+      await page.getByRole('tab', { name: tab }).tap();
+      await page.waitForTimeout(800);
+      await sweep(tab, 'body');
+      await snapshot(page, `targets-${tab}`);
+    }
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await page.getByText(goods.goods_name).first().tap();
+    await windowIs(page, 'shop-details');
+    await topWindow(page).getByText(goods.goods_name).first().waitFor();
+    await sweep('商品', '.pf-window');
+    await topWindow(page).getByRole('tab', { name: '详情' }).tap();
+    await page.waitForTimeout(600);
+    await sweep('详情', '.pf-window');
+    await page.goBack();
+
+    await page.getByRole('tab', { name: '分类' }).tap();
+    await page.locator('.cat__tile').first().tap();
+    await windowIs(page, 'productListPage');
+    await topWindow(page).locator('.gc__shopname').first().waitFor();
+    await sweep('商品列表', '.pf-window');
+    await snapshot(page, 'targets-list');
+    await page.goBack();
+
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await page.locator('.hh__search').tap();
+    await windowIs(page, 'searchBar');
+    await sweep('搜索', '.pf-window');
+    await page.goBack();
+
+    await signInAs(page, '13800000000');
+    for (const [entry, window] of [['我的收益', 'myOwn'], ['我的资金', 'myMoney']] as const) {
+      await topWindow(page).getByText(entry, { exact: true }).first().tap();
+      await windowIs(page, window);
+      await page.waitForTimeout(600);
+      await sweep(entry, '.pf-window');
+      await page.goBack();
+    }
+
+    expect(small).toEqual({});
   });
 });

@@ -98,7 +98,8 @@ export interface SmallTarget {
 export function smallTargets(page: Page, within: string): Promise<SmallTarget[]> {
   return page.evaluate((selector) => {
     const { document, getComputedStyle } = globalThis as unknown as PageGlobals;
-    const CONTROLS = 'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=tab], [role=checkbox], [role=radio], [role=link], [tabindex]:not([tabindex="-1"])';
+    // a read-only field does nothing when tapped: it is not a target
+    const CONTROLS = 'button, a[href], input:not([type=hidden]):not([readonly]), textarea, select, [role=button], [role=tab], [role=checkbox], [role=radio], [role=link], [tabindex]:not([tabindex="-1"])';
     const root = [...document.querySelectorAll(selector)].pop();
     if (!root) throw new Error(`nothing matches ${selector}`);
     const found: { name: string; width: number; height: number }[] = [];
@@ -116,13 +117,14 @@ export function smallTargets(page: Page, within: string): Promise<SmallTarget[]>
       };
       // covered where it stands (under another layer, or scrolled out of its box): not a target now
       if (!lands(cx, cy)) continue;
+      // in half pixels, so that an area of exactly 44 is not read as 43
       const reach = (dx: number, dy: number) => {
         let d = 0;
-        while (d < 60 && lands(cx + dx * (d + 1), cy + dy * (d + 1))) d++;
+        while (d < 60 && lands(cx + dx * (d + 0.5), cy + dy * (d + 0.5))) d += 0.5;
         return d;
       };
-      const width = reach(-1, 0) + reach(1, 0) + 1;
-      const height = reach(0, -1) + reach(0, 1) + 1;
+      const width = Math.round(reach(-1, 0) + reach(1, 0) + 0.5);
+      const height = Math.round(reach(0, -1) + reach(0, 1) + 0.5);
       if (width < 44 || height < 44) {
         const name = control.getAttribute('aria-label') || control.textContent?.trim().slice(0, 20) || control.getAttribute('placeholder') || control.className;
         found.push({ name, width, height });
