@@ -2,7 +2,7 @@ import { h, toDisplayString, withDirectives, type FunctionalComponent } from 'vu
 import type { GoodsSummary } from '../../contract/records';
 import { goodsPictureNode } from '../core/ui/GoodsPicture';
 import { priceNode } from '../core/ui/Price';
-import { vTappable } from '../core/ui/tappable';
+import { vTappable } from '../platform/tappable';
 import { vSideways } from '../core/ui/sideways';
 import './goodsRow.css';
 

@@ -5,7 +5,7 @@ import type { Member } from '../member';
 import { openShopDetail, shopDeails } from '../windows';
 import { goodsPictureNode } from './GoodsPicture';
 import { priceNode } from './Price';
-import { vTappable } from './tappable';
+import { vTappable } from '../../platform/tappable';
 import './goodsCard.css';
 
 const is = (v: unknown, n: 0 | 1) => idText(v) === String(n);
