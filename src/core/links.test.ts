@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { platform } from '../platform';
 import type { MountedApp } from '../platform/testing';
-import { mountMall, signIn } from '../testing';
+import { fill, mountMall, signIn } from '../testing';
 import { addressOf, openAddress } from './links';
 import { openOrderDetail, openShopDetail, productListPage, shopDeails, storeproductListPage } from './windows';
 
@@ -47,11 +47,31 @@ describe('the top window in the address', () => {
     expect(app.fake.history.address()).toBe('');
   });
 
-  it('asks a visitor to sign in under a linked order, as the order list does', async () => {
+  it('asks a visitor to sign in first for a linked order, and shows the order once he has', async () => {
+    app = await mountMall();
+    app.fake.server.on('member/login', { code: 0, data: { member: { member_id: 7, token: 'tok-7', nickname: '小王', mobile: '13800000000' } } });
+    openAddress('/order/88');
+    await app.settle();
+    expect(app.windows()).toEqual(['root', 'login']);
+    await fill(app, 'login', { account: '13800000000', password: 'velmora123' });
+    await app.tap('登录');
+    expect(app.windows()).toEqual(['root', 'orderPay']);
+    expect(top().pageParam.data).toBe('88');
+    expect(app.fake.server.sent('order/detail')[0]?.form).toMatchObject({ order_id: '88' });
+  });
+
+  it('drops a linked order when the visitor leaves the sign-in window, also at a later sign-in', async () => {
     app = await mountMall();
     openAddress('/order/88');
     await app.settle();
-    expect(app.windows()).toEqual(['root', 'login', 'orderPay']);
+    platform().windows.closeWin('login');
+    await app.settle();
+    expect(app.windows()).toEqual(['root']);
+    signIn(app.fake);
+    platform().windows.openWin('login', 'win_header', { name: 'login', page: 'login', title: '登录' });
+    platform().windows.closeWin('login');
+    await app.settle();
+    expect(app.windows()).toEqual(['root']);
   });
 
   it.each(['/goods/', '/goods/1/2', '/nothing/1', '/', 'javascript:alert(1)'])('opens nothing for %s', async (address) => {

@@ -1,12 +1,14 @@
+import { watch } from 'vue';
 import { platform, type WindowEntry } from '../platform';
 import { idText } from './ids';
-import { check_login, openOrderDetail, openShopDetail, productListPage, shopDeails, storeproductListPage } from './windows';
+import { is_login } from './member';
+import { login, openOrderDetail, openShopDetail, productListPage, shopDeails, storeproductListPage } from './windows';
 
 /**
  * The windows a reload or a shared link can open again, by the app's own address
  * (`/goods/12`, `/shop/3`, `/order/88`, `/products?id=&key=&BrandID=`,
- * `/shop-goods?store_id=…`). Each is opened by its own opener, so a window that
- * asks for sign-in asks for it here too.
+ * `/shop-goods?store_id=…`). Each is opened by its own opener. A link to a member's own
+ * window opened by a visitor shows the sign-in window alone, and its window once signed in.
  */
 const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {});
 
@@ -15,6 +17,21 @@ const PRODUCT_LIST_KEYS = ['id', 'key', 'BrandID'] as const;
 
 function query(values: Record<string, unknown>, keys: readonly string[]): string {
   return new URLSearchParams(keys.map((k) => [k, idText(values[k])])).toString();
+}
+
+/** Opens a signed-in member's window now, or after the visitor has signed in; never, if he leaves the sign-in window. */
+function afterSignIn(open: () => void): void {
+  if (is_login()) return open();
+  login();
+  const windows = platform().windows;
+  const stop = watch(
+    () => windows.find('login') !== undefined,
+    (signingIn) => {
+      if (signingIn) return;
+      stop();
+      if (is_login()) open();
+    },
+  );
 }
 
 /** The address of a window that can be opened again from one, or none. */
@@ -39,11 +56,8 @@ export function openAddress(address: string): boolean {
   if (rest.length) return false;
   if (kind === 'goods' && id) shopDeails(id);
   else if (kind === 'shop' && id) openShopDetail(id);
-  else if (kind === 'order' && id) {
-    // the order list it comes from is a signed-in member's
-    check_login();
-    openOrderDetail(id);
-  } else if (kind === 'products' && !id) productListPage(q('id'), q('key'), q('BrandID'));
+  else if (kind === 'order' && id) afterSignIn(() => openOrderDetail(id));
+  else if (kind === 'products' && !id) productListPage(q('id'), q('key'), q('BrandID'));
   else if (kind === 'shop-goods' && !id) storeproductListPage(...(STORE_LIST_KEYS.map(q) as [string, string, string, string, string, string]));
   else return false;
   return true;
