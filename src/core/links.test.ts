@@ -3,7 +3,10 @@ import { platform } from '../platform';
 import type { MountedApp } from '../platform/testing';
 import { fill, mountMall, signIn } from '../testing';
 import { addressOf, openAddress } from './links';
-import { openOrderDetail, openShopDetail, productListPage, shopDeails, storeproductListPage } from './windows';
+import {
+  curtainCity, experiencePavilion, openAcountsafty, openAllOrder, openMymoney, openOrderDetail, openShopDetail, orderPayment, productListPage, shopDeails,
+  storeproductListPage,
+} from './windows';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -19,6 +22,12 @@ describe('the top window in the address', () => {
     ['an order', () => openOrderDetail(88), '/order/88'],
     ['a product list', () => productListPage(5, '窗帘 布', ''), '/products?id=5&key=%E7%AA%97%E5%B8%98+%E5%B8%83&BrandID='],
     ['a shop goods list', () => storeproductListPage(3, 1, 9, '', 4, ''), '/shop-goods?store_id=3&storeType=1&supplier_ID=9&menu_id=&CategoryID=4&SearchWD='],
+    ['a theme hall', () => curtainCity('窗帘城'), `/hall/${encodeURIComponent('窗帘城')}`],
+    ['the experience halls', () => experiencePavilion(), '/halls'],
+    ['the orders of a status', () => openAllOrder(2), '/orders/2'],
+    ['the payment of an order', () => orderPayment(88), '/pay/88'],
+    ['the funds', () => openMymoney(), '/me/myMoney'],
+    ['the security screen', () => openAcountsafty(), '/me/acountsafty'],
   ])('shows %s, and the address opens the same window again', async (_, open, address) => {
     app = await mountMall((fake) => signIn(fake));
     open();
@@ -60,6 +69,13 @@ describe('the top window in the address', () => {
     expect(app.fake.server.sent('order/detail')[0]?.form).toMatchObject({ order_id: '88' });
   });
 
+  it.each(['/pay/88', '/orders/1', '/me/myOwn'])('asks a visitor to sign in first for %s, and opens nothing under the sign-in window', async (address) => {
+    app = await mountMall();
+    expect(openAddress(address)).toBe(true);
+    await app.settle();
+    expect(app.windows()).toEqual(['root', 'login']);
+  });
+
   it('drops a linked order when the visitor leaves the sign-in window, also at a later sign-in', async () => {
     app = await mountMall();
     openAddress('/order/88');
@@ -74,7 +90,7 @@ describe('the top window in the address', () => {
     expect(app.windows()).toEqual(['root']);
   });
 
-  it.each(['/goods/', '/goods/1/2', '/nothing/1', '/', 'javascript:alert(1)'])('opens nothing for %s', async (address) => {
+  it.each(['/goods/', '/goods/1/2', '/nothing/1', '/', 'javascript:alert(1)', '/me/login', '/me/constructor', '/orders/x', '/hall/'])('opens nothing for %s', async (address) => {
     app = await mountMall();
     expect(openAddress(address)).toBe(false);
     await app.settle();

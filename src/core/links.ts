@@ -2,15 +2,25 @@ import { watch } from 'vue';
 import { platform, type WindowEntry } from '../platform';
 import { idText } from './ids';
 import { is_login } from './member';
-import { login, openOrderDetail, openShopDetail, productListPage, shopDeails, storeproductListPage } from './windows';
+import {
+  curtainCity, experiencePavilion, login, openAcountsafty, openAllOrder, openCashrecord, openEditinfo, openManagemetAcount, openMymoney,
+  openMyown, openMyRecommend, openOrderDetail, openSetting, openShopDetail, orderPayment, productListPage, shopDeails, storeproductListPage,
+} from './windows';
 
 /**
  * The windows a reload or a shared link can open again, by the app's own address
  * (`/goods/12`, `/shop/3`, `/order/88`, `/products?id=&key=&BrandID=`,
- * `/shop-goods?store_id=…`). Each is opened by its own opener. A link to a member's own
+ * `/shop-goods?store_id=…`, `/hall/窗帘城`, `/halls`, `/orders/1`, `/pay/88`, `/me/myMoney`). Each is
+ * opened by its own opener. A link to a member's own
  * window opened by a visitor shows the sign-in window alone, and its window once signed in.
  */
 const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {});
+
+// the member's own screens of no parameters, by their window names
+const MEMBER_SCREENS: Record<string, () => void> = {
+  setting: openSetting, managemetAcount: openManagemetAcount, acountsafty: openAcountsafty, editInfo: openEditinfo,
+  myMoney: openMymoney, myOwn: openMyown, cashRecord: openCashrecord, myRecommend: openMyRecommend,
+};
 
 const STORE_LIST_KEYS = ['store_id', 'storeType', 'supplier_ID', 'menu_id', 'CategoryID', 'SearchWD'] as const;
 const PRODUCT_LIST_KEYS = ['id', 'key', 'BrandID'] as const;
@@ -42,6 +52,11 @@ export function addressOf(w: WindowEntry): string | undefined {
   if (w.name === 'shop-details' && idText(p.goods_id)) return `/goods/${id(p.goods_id)}`;
   if (w.name === 'shopDetail' && idText(data.id)) return `/shop/${id(data.id)}`;
   if (w.name === 'orderPay' && idText(p.data)) return `/order/${id(p.data)}`;
+  if (w.name === 'curtainCity' && typeof p.data === 'string' && p.data) return `/hall/${id(p.data)}`;
+  if (w.name === 'experiencePavilion') return '/halls';
+  if (w.name === 'allOrder' && Number.isInteger(p.thisIndex)) return `/orders/${id(p.thisIndex)}`;
+  if (w.name === 'orderPayment' && idText(p.data)) return `/pay/${id(p.data)}`;
+  if (Object.hasOwn(MEMBER_SCREENS, w.name)) return `/me/${w.name}`;
   if (w.name === 'productListPage' && p.page === 'product-list-page') return `/products?${query(data, PRODUCT_LIST_KEYS)}`;
   if (w.name === 'productListPage' && p.page === 'store-product-list-page') return `/shop-goods?${query(data, STORE_LIST_KEYS)}`;
   return undefined;
@@ -57,6 +72,11 @@ export function openAddress(address: string): boolean {
   if (kind === 'goods' && id) shopDeails(id);
   else if (kind === 'shop' && id) openShopDetail(id);
   else if (kind === 'order' && id) afterSignIn(() => openOrderDetail(id));
+  else if (kind === 'pay' && id) afterSignIn(() => orderPayment(id));
+  else if (kind === 'orders' && /^\d$/.test(id)) afterSignIn(() => openAllOrder(Number(id)));
+  else if (kind === 'me' && Object.hasOwn(MEMBER_SCREENS, id)) afterSignIn(MEMBER_SCREENS[id]!);
+  else if (kind === 'hall' && id) curtainCity(id);
+  else if (kind === 'halls' && !id) experiencePavilion();
   else if (kind === 'products' && !id) productListPage(q('id'), q('key'), q('BrandID'));
   else if (kind === 'shop-goods' && !id) storeproductListPage(...(STORE_LIST_KEYS.map(q) as [string, string, string, string, string, string]));
   else return false;
