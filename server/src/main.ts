@@ -13,6 +13,7 @@ import { qrThreads } from './media/qr';
 import { hashingThreads } from './passwords';
 import { rasterThreads } from './media/raster';
 import { stopOnSignals } from './shutdown';
+import { startBanner } from './banner';
 
 interface StartOptions {
   settings: ServerSettings;
@@ -61,12 +62,17 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const app = buildApp({ db, settings, sms: options.sms, logger: options.logger ?? false, drawnIndex });
   if (dist) serveClient(app, dist);
 
+  // the start banner says where the server listens, in plain words: not Fastify's line in JSON first
+  const level = app.log.level;
+  app.log.level = 'warn';
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
     await app.close();
     db.close();
     throw error;
+  } finally {
+    app.log.level = level;
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
@@ -95,8 +101,7 @@ export async function main(): Promise<RunningServer> {
     console.error(`端口 ${settings.port} 已被占用 (${settings.host})：请先关闭占用它的程序，或换一个端口，例如 PORT=${settings.port + 1} npm start`);
     process.exit(1);
   }
-  console.log(`Velmora商城 参考服务器已启动: ${server.url}/`);
-  if (settings.demoMode) console.log(`演示模式: 短信验证码见 ${server.url}/demo/sms-outbox?mobile=手机号 (仅限本机)`);
+  for (const line of startBanner(server.url, settings)) console.log(line);
   stopOnSignals(server, settings.shutdownMs);
   return server;
 }

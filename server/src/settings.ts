@@ -230,7 +230,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
       hashQueue: whole(env, 'HASH_QUEUE', 32, 0),
       sessionIdleMs: whole(env, 'SESSION_DAYS', 30) * 86_400_000,
       requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT', 30) * 1000,
-      connectionsPerSource: whole(env, 'CONNECTIONS_PER_SOURCE', 32),
+      connectionsPerSource: whole(env, 'CONNECTIONS_PER_SOURCE', 256),
       maxConnections: whole(env, 'MAX_CONNECTIONS', 10_000),
       sourceTable: whole(env, 'LIMIT_SOURCES', 100_000),
     },

@@ -317,6 +317,17 @@ describe('connections over time and in all', () => {
     expect(closed - answered).toBeLessThan(3000);
   });
 
+  it("serves, by default, a shop's Wi-Fi of forty browsers that each hold six connections", async () => {
+    const port = await listening({});
+    const held = Array.from({ length: 40 * 6 }, () => open(port));
+    await Promise.all(held.map((s) => s.ready));
+    const last = held.at(-1)!;
+    last.socket.write('GET /config.json HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    await last.closed;
+    expect(last.text()).toMatch(/^HTTP\/1\.1 200/);
+    for (const s of held) s.socket.destroy();
+  });
+
   it('holds no more connections in all than it may, whatever their sources', async () => {
     const port = await listening({ maxConnections: 2, connectionsPerSource: 10 });
     const held = [open(port), open(port)];

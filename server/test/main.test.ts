@@ -5,6 +5,7 @@ import { brotliCompressSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../src/main';
 import { testSettings } from './helpers';
+import { startMall, stopMalls } from './processes/mall';
 
 const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora商城</title>');
@@ -78,5 +79,24 @@ describe('startServer', () => {
     const server = await startServer({ settings: testSettings({ port: 0 }) });
     await server.close();
     await expect(fetch(`${server.url}/config.json`)).rejects.toThrow();
+  });
+});
+
+describe('the start in a terminal', () => {
+  afterAll(stopMalls);
+
+  it('prints plain lines only, naming the demo members and their password settings, never a password that was set', async () => {
+    const mall = await startMall({ DATABASE_FILE: ':memory:', DEMO_PASSWORD: 'Shown-Never9', DEMO_PAY_PASSWORD: '' });
+    while (!mall.log.some((line) => line.startsWith('演示模式'))) await new Promise((r) => setTimeout(r, 20));
+    mall.child.kill('SIGTERM');
+    await mall.exited;
+    const banner = mall.log.findIndex((line) => line.includes('参考服务器已启动'));
+    expect(mall.log.slice(0, banner)).toEqual([]);
+    const members = mall.log.filter((line) => line.startsWith('演示会员'));
+    expect(members).toEqual([
+      expect.stringMatching(/^演示会员 13800000000 .*登录密码 设置 DEMO_PASSWORD 的值，支付密码 123456 \(设置 DEMO_PAY_PASSWORD\)$/),
+      expect.stringMatching(/^演示会员 13900000000 .*登录密码 设置 DEMO_PASSWORD 的值/),
+    ]);
+    expect(mall.log.join('\n')).not.toContain('Shown-Never9');
   });
 });

@@ -2,7 +2,8 @@ import { h, toDisplayString, withDirectives, type FunctionalComponent } from 'vu
 import type { GoodsSummary } from '../../contract/records';
 import { goodsPictureNode } from '../core/ui/GoodsPicture';
 import { priceNode } from '../core/ui/Price';
-import { vTappable } from '../core/ui/tappable';
+import { vTappable } from '../platform/tappable';
+import { vSideways } from '../core/ui/sideways';
 import './goodsRow.css';
 
 interface Props {
@@ -13,7 +14,7 @@ interface Props {
 
 /** One row of goods cards that scrolls sideways; a badge on each card when given. Drawn in one render, no component per card. */
 const GoodsRow: FunctionalComponent<Props, { open: [goods: GoodsSummary] }> = (props, { emit }) =>
-  h(
+  withDirectives(h(
     'div',
     { class: 'grow' },
     props.goods.map((g, i) =>
@@ -29,7 +30,7 @@ const GoodsRow: FunctionalComponent<Props, { open: [goods: GoodsSummary] }> = (p
         [[vTappable]],
       ),
     ),
-  );
+  ), [[vSideways]]);
 // typed, so that a bare `bare` attribute reads as true
 GoodsRow.props = { goods: Array, badge: String, bare: Boolean };
 GoodsRow.emits = ['open'];

@@ -440,3 +440,18 @@ describe('start-up locating', () => {
     expect(fake.dialogs.messages()).toEqual([]);
   });
 });
+
+describe('a start without a network', () => {
+  it('fills the shelves once the network is back, and asks no more after a reply has filled them', async () => {
+    await open((f) => f.server.sequence('index/index', f.server.FAIL, reply()));
+    expect(texts('.grow__name')).toEqual([]);
+    app!.fake.network.set(false);
+    app!.fake.network.set(true);
+    await app!.settle();
+    expect(texts('.grow__name').slice(0, 2)).toEqual(['遮光窗帘', '纱帘']);
+    app!.fake.network.set(false);
+    app!.fake.network.set(true);
+    await app!.settle();
+    expect(app!.fake.server.sent('index/index')).toHaveLength(2);
+  });
+});

@@ -1,4 +1,4 @@
-import { inject, shallowRef, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount, shallowRef, type InjectionKey } from 'vue';
 import type { GoodsSummary, IndexReply, NoticeRecord } from '../../contract/records';
 import { HOT_SEARCH, stored } from '../core/stored';
 import { post } from '../core/server';
@@ -6,6 +6,7 @@ import { settings } from '../core/settings';
 import { PointsMall } from '../core/shell';
 import { curtainCity, noticeDetailsOf, experiencePavilion, openWithOut, shopDeails } from '../core/windows';
 import { startLocating } from './locating';
+import { platform } from '../platform';
 import { HOME_REQUEST } from '../core/homeRequest';
 import bannerCurtains from './assets/banner-curtains.svg';
 import bannerBedding from './assets/banner-bedding.svg';
@@ -105,12 +106,22 @@ function getIndexData(fill: (lists: HomeLists) => void): void {
 /** The reply a server hands the page when it draws it into index.html. */
 export const SERVED_REPLY: InjectionKey<unknown> = Symbol('served index reply');
 
-/** The home page's state: empty until the index reply fills it, once. */
+/**
+ * The home page's state: empty until the index reply fills it, once. A start without a network
+ * gets no reply: the page asks again when the network comes back, until one reply has filled it.
+ */
 export function useHomePage() {
   // drawn on a server, the page asks nothing: it shows the reply it was handed
   if (import.meta.env.SSR) return { lists: shallowRef(homeLists(inject(SERVED_REPLY, undefined))) };
   const lists = shallowRef<HomeLists>(homeLists(undefined));
-  getIndexData((l) => void (lists.value = l));
+  let filled = false;
+  const ask = () =>
+    getIndexData((l) => {
+      filled = true;
+      lists.value = l;
+    });
+  ask();
+  onBeforeUnmount(platform().network.onChange((online) => online && !filled && ask()));
   void startLocating();
 
   return { lists };

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { platform } from '../platform';
 import type { MountedApp } from '../platform/testing';
-import { mountMall, signIn } from '../testing';
+import { fill, mountMall, signIn } from '../testing';
 import { addressOf, openAddress } from './links';
-import { openOrderDetail, openShopDetail, productListPage, shopDeails, storeproductListPage } from './windows';
+import {
+  curtainCity, experiencePavilion, openAcountsafty, openAllOrder, openMymoney, openOrderDetail, openShopDetail, orderPayment, productListPage, shopDeails,
+  storeproductListPage,
+} from './windows';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -19,6 +22,12 @@ describe('the top window in the address', () => {
     ['an order', () => openOrderDetail(88), '/order/88'],
     ['a product list', () => productListPage(5, '窗帘 布', ''), '/products?id=5&key=%E7%AA%97%E5%B8%98+%E5%B8%83&BrandID='],
     ['a shop goods list', () => storeproductListPage(3, 1, 9, '', 4, ''), '/shop-goods?store_id=3&storeType=1&supplier_ID=9&menu_id=&CategoryID=4&SearchWD='],
+    ['a theme hall', () => curtainCity('窗帘城'), `/hall/${encodeURIComponent('窗帘城')}`],
+    ['the experience halls', () => experiencePavilion(), '/halls'],
+    ['the orders of a status', () => openAllOrder(2), '/orders/2'],
+    ['the payment of an order', () => orderPayment(88), '/pay/88'],
+    ['the funds', () => openMymoney(), '/me/myMoney'],
+    ['the security screen', () => openAcountsafty(), '/me/acountsafty'],
   ])('shows %s, and the address opens the same window again', async (_, open, address) => {
     app = await mountMall((fake) => signIn(fake));
     open();
@@ -47,14 +56,41 @@ describe('the top window in the address', () => {
     expect(app.fake.history.address()).toBe('');
   });
 
-  it('asks a visitor to sign in under a linked order, as the order list does', async () => {
+  it('asks a visitor to sign in first for a linked order, and shows the order once he has', async () => {
+    app = await mountMall();
+    app.fake.server.on('member/login', { code: 0, data: { member: { member_id: 7, token: 'tok-7', nickname: '小王', mobile: '13800000000' } } });
+    openAddress('/order/88');
+    await app.settle();
+    expect(app.windows()).toEqual(['root', 'login']);
+    await fill(app, 'login', { account: '13800000000', password: 'velmora123' });
+    await app.tap('登录');
+    expect(app.windows()).toEqual(['root', 'orderPay']);
+    expect(top().pageParam.data).toBe('88');
+    expect(app.fake.server.sent('order/detail')[0]?.form).toMatchObject({ order_id: '88' });
+  });
+
+  it.each(['/pay/88', '/orders/1', '/me/myOwn'])('asks a visitor to sign in first for %s, and opens nothing under the sign-in window', async (address) => {
+    app = await mountMall();
+    expect(openAddress(address)).toBe(true);
+    await app.settle();
+    expect(app.windows()).toEqual(['root', 'login']);
+  });
+
+  it('drops a linked order when the visitor leaves the sign-in window, also at a later sign-in', async () => {
     app = await mountMall();
     openAddress('/order/88');
     await app.settle();
-    expect(app.windows()).toEqual(['root', 'login', 'orderPay']);
+    platform().windows.closeWin('login');
+    await app.settle();
+    expect(app.windows()).toEqual(['root']);
+    signIn(app.fake);
+    platform().windows.openWin('login', 'win_header', { name: 'login', page: 'login', title: '登录' });
+    platform().windows.closeWin('login');
+    await app.settle();
+    expect(app.windows()).toEqual(['root']);
   });
 
-  it.each(['/goods/', '/goods/1/2', '/nothing/1', '/', 'javascript:alert(1)'])('opens nothing for %s', async (address) => {
+  it.each(['/goods/', '/goods/1/2', '/nothing/1', '/', 'javascript:alert(1)', '/me/login', '/me/constructor', '/orders/x', '/hall/'])('opens nothing for %s', async (address) => {
     app = await mountMall();
     expect(openAddress(address)).toBe(false);
     await app.settle();

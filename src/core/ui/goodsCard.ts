@@ -5,7 +5,7 @@ import type { Member } from '../member';
 import { openShopDetail, shopDeails } from '../windows';
 import { goodsPictureNode } from './GoodsPicture';
 import { priceNode } from './Price';
-import { vTappable } from './tappable';
+import { vTappable } from '../../platform/tappable';
 import './goodsCard.css';
 
 const is = (v: unknown, n: 0 | 1) => idText(v) === String(n);
@@ -48,7 +48,7 @@ export function goodsCardNode(goods: GoodsSummary, options: { badge?: boolean; i
     inShop
       ? null
       : h('div', { class: 'gc__shop' }, [
-          shop ? withDirectives(h('span', { class: 'gc__shopname', role: 'link', onClick: () => openShopDetail(shop.id) }, toDisplayString(shop.storename)), [[vTappable]]) : null,
+          shop ? withDirectives(h('span', { class: 'gc__shopname hit', role: 'link', onClick: () => openShopDetail(shop.id) }, [h('span', { class: 'gc__shoptext' }, toDisplayString(shop.storename))]), [[vTappable]]) : null,
         ]),
   ]);
   return h('div', inShop ? { key, class: 'gc', role: 'link', tabindex: 0, onClick: openGoods, onKeydown: onEnter(openGoods) } : { key, class: 'gc' }, [picture, body]);

@@ -79,6 +79,21 @@ export function findByText(text: string, root: ParentNode = document.body): HTML
 }
 
 const CONTROLS = 'button, a, input, label, [role=button], [role=tab], [role=link]';
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type=hidden]), select, textarea, [tabindex]';
+
+/** What the Tab key reaches, in its order: positive tab indexes first, then the page's order. */
+export function tabOrder(root: ParentNode = document.body): HTMLElement[] {
+  const reached = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.getAttribute('tabindex') !== '-1' && !el.closest('[inert]') && !isHidden(el),
+  );
+  const index = (el: HTMLElement) => Number(el.getAttribute('tabindex') ?? 0);
+  return [...reached.filter((el) => index(el) > 0).sort((a, b) => index(a) - index(b)), ...reached.filter((el) => index(el) === 0)];
+}
+
+/** The name a screen reader says for a control: its label, else its text. */
+export function spokenName(el: HTMLElement): string {
+  return norm(el.getAttribute('aria-label') ?? el.textContent);
+}
 
 function norm(t: string | null): string {
   return (t ?? '').replace(/\s+/g, ' ').trim();
