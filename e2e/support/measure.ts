@@ -14,6 +14,7 @@ interface El {
   removeAttribute(name: string): void;
   remove(): void;
   textContent: string | null;
+  getAnimations(options: { subtree: boolean }): { finished: Promise<unknown> }[];
   className: string;
   parentElement: El | null;
 }
@@ -96,12 +97,14 @@ export interface SmallTarget {
  * point still lands on it, so areas widened beyond what is drawn count and covered parts do not.
  */
 export function smallTargets(page: Page, within: string): Promise<SmallTarget[]> {
-  return page.evaluate((selector) => {
+  return page.evaluate(async (selector) => {
     const { document, getComputedStyle } = globalThis as unknown as PageGlobals;
     // a read-only field does nothing when tapped: it is not a target
     const CONTROLS = 'button, a[href], input:not([type=hidden]):not([readonly]), textarea, select, [role=button], [role=tab], [role=checkbox], [role=radio], [role=link], [tabindex]:not([tabindex="-1"])';
     const root = [...document.querySelectorAll(selector)].pop();
     if (!root) throw new Error(`nothing matches ${selector}`);
+    // a window still sliding in is hit where it will not stay: measure it once it stands
+    await Promise.all(root.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined)));
     const found: { name: string; width: number; height: number }[] = [];
     const controls = [...root.querySelectorAll(CONTROLS)].filter((c) => !c.parentElement?.closest(CONTROLS) || c.matches('input, textarea'));
     for (const control of controls) {
