@@ -26,7 +26,7 @@ function readDetail(data: unknown): GoodsDetail | undefined {
 }
 
 /** Asks for the goods once; a reply without a readable record says so and leaves the window empty. */
-export function loadDetail(goodsId: Id, shown: (detail: GoodsDetail) => void): void {
+export function loadGoodsDetail(goodsId: Id, shown: (detail: GoodsDetail) => void): void {
   post('goods/detail', { id: goodsId }, (reply) => {
     const detail = readDetail(reply.data);
     if (detail) shown(detail);

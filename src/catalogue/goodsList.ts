@@ -4,7 +4,7 @@ import type { GoodsSummary } from '../../contract/records';
 import { lerrFun, post } from '../core/server';
 import { textOf } from '../core/values';
 
-export const PAGE_SIZE = 20;
+export const GOODS_PAGE_SIZE = 20;
 
 /** What became of one page request. */
 export type PageOutcome = { ok: true; list: unknown } | { ok: false };
@@ -18,8 +18,8 @@ export const FILTER_TAB = 4;
 
 export type PriceIcon = 'neutral' | 'down' | 'up';
 
-/** The values a list is opened with: `data` of `productListPage`. */
-export interface ListOpener {
+/** `data` of `productListPage` as it arrives: any value may be missing or of another type. */
+export interface ListOpenedWith {
   id?: unknown;
   key?: unknown;
   BrandID?: unknown;
@@ -54,7 +54,7 @@ export const searchGoods: SendPage = (values, done, current) => {
  * next bottom notice, before any later page.
  */
 export function createGoodsList(
-  opener: ListOpener,
+  opener: ListOpenedWith,
   send: SendPage,
   onFilterTab: (categoryId: Id) => void = () => {},
   /** A new first page has replaced the grid. */
@@ -68,7 +68,7 @@ export function createGoodsList(
     OrderType: 1,
     Attr: '[]',
     pageNumber: 1,
-    pageSize: PAGE_SIZE,
+    pageSize: GOODS_PAGE_SIZE,
   });
   const state = reactive({ goods: [] as GoodsSummary[], ended: false, tab: 0, priceTaps: 0 });
 

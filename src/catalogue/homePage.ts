@@ -57,7 +57,7 @@ export { openCamara } from '../finance/scan';
 
 export const openGoods = (goods: GoodsSummary) => shopDeails(goods.goods_id);
 /** A ticker line opens its notice's details. */
-export const openNotice = noticeDetailsOf;
+export const openNoticeDetails = noticeDetailsOf;
 
 interface HomeLists {
   notice: NoticeRecord[];

@@ -18,7 +18,7 @@ export const ORDER_TABS = [
   { label: '已完成', status: 3 },
 ] as const;
 
-export const PAGE_SIZE = 20;
+export const ORDER_PAGE_SIZE = 20;
 
 /** The filter a window opened with `thisIndex` starts on; anything unknown shows every order. */
 function startFilter(thisIndex: unknown): number {
@@ -55,10 +55,10 @@ export function useOrderList(thisIndex: unknown) {
   function ask(status: number): void {
     filter.value = status;
     const n = ++latest;
-    post('order/list', { status, member_id: memberId(), PageIndex: 1, PageSize: PAGE_SIZE }, (reply) => {
+    post('order/list', { status, member_id: memberId(), PageIndex: 1, PageSize: ORDER_PAGE_SIZE }, (reply) => {
       if (n !== latest) return;
       const rows: unknown[] = Array.isArray(reply.data) ? reply.data : [];
-      orders.value = (rows.filter(isRecord) as unknown as OrderRecord[]).slice(0, PAGE_SIZE);
+      orders.value = (rows.filter(isRecord) as unknown as OrderRecord[]).slice(0, ORDER_PAGE_SIZE);
     });
   }
 
