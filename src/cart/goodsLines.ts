@@ -1,6 +1,7 @@
 import type { AttrGroup, AttrValue, CartEntry, GoodsDetail, SaleAttr } from '../../contract/catalogue';
 import { idText, sameId } from '../core/ids';
 import { showGoodsPrice } from '../core/member';
+import { recordsOf } from '../core/values';
 
 /**
  * Goods priced by attribute group are bought through the selector; the others
@@ -24,7 +25,7 @@ export const INCOMPLETE = 'incomplete' as const;
 
 /** The values of an attribute that can be shown and picked; the marks index this list. */
 export function valuesOf(attr: SaleAttr): AttrValue[] {
-  return Array.isArray(attr.goodsAttrDictionary) ? attr.goodsAttrDictionary.filter((v) => v && typeof v === 'object') : [];
+  return recordsOf(attr.goodsAttrDictionary);
 }
 
 /**
@@ -55,7 +56,7 @@ export function groupMatches(group: AttrGroup, picked: readonly Pair[]): boolean
 
 /** The first group that matches; without one the first group stands in, unannounced. */
 export function chosenGroup(groups: readonly AttrGroup[] | null | undefined, picked: readonly Pair[]): AttrGroup | undefined {
-  const list = Array.isArray(groups) ? groups.filter((g) => g && typeof g === 'object') : [];
+  const list = recordsOf(groups);
   return list.find((g) => groupMatches(g, picked)) ?? list[0];
 }
 

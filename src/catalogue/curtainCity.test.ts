@@ -5,6 +5,7 @@ import type { MountedApp } from '../platform/testing';
 import { applySettings } from '../core/settings';
 import { curtainCity } from '../core/windows';
 import { mountBrowse } from './testing';
+import { offMap } from '../platform/testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -35,7 +36,7 @@ const reply = (overrides: Partial<HallReply> = {}): { code: 0; data: Partial<Hal
 async function openHall(name: string, answer: unknown = reply()) {
   app = await mountBrowse((f) => {
     applySettings({ pictureServer: 'http://img.internal', webSite: 'http://www.mall.test' });
-    f.server.on('mall/index', answer);
+    f.server.on('mall/index', offMap(answer));
   });
   curtainCity(name);
   await app.settle();

@@ -2,7 +2,7 @@ import { computed, markRaw, reactive } from 'vue';
 import type { Id, SearchValues } from '../../contract/catalogue';
 import type { GoodsSummary } from '../../contract/records';
 import { lerrFun, post } from '../core/server';
-import { textOf } from '../core/values';
+import { textOf, recordsOf } from '../core/values';
 
 export const GOODS_PAGE_SIZE = 20;
 
@@ -26,12 +26,8 @@ export interface ListOpenedWith {
 }
 
 
-function goodsOf(list: unknown): GoodsSummary[] {
-  // a reply without a list is an empty page
-  if (!Array.isArray(list)) return [];
-  // shown as they came, never changed: a list a thousand long needs no watch on every field
-  return list.filter((g): g is GoodsSummary => typeof g === 'object' && g !== null).map((g) => markRaw(g));
-}
+// shown as they came, never changed: a list a thousand long needs no watch on every field
+const goodsOf = (list: unknown) => recordsOf<GoodsSummary>(list).map((g) => markRaw(g));
 
 /** `goods/search` through the server client; a refusal shows its message unless the reply is no longer wanted. */
 export const searchGoods: SendPage = (values, done, current) => {

@@ -189,7 +189,7 @@ describe('the store goods list', () => {
     await app.settle();
     await app.tap('销量');
     await app.tap('新品');
-    app.fake.server.release('storeInfo/goodsList', { code: 0, data: [featured[1]] });
+    app.fake.server.release('storeInfo/goodsList', { code: 0, data: featured.slice(1, 2) });
     app.fake.server.release('storeInfo/goodsList', { code: 1, message: '稍后再试' });
     await app.settle();
     expect(cards().map((c) => c.name)).toEqual(['长绒棉四件套', '天丝凉被']);

@@ -3,6 +3,7 @@
  * test. Each `@ts-expect-error` must stay an error, or the check fails.
  */
 import type { PageContext } from '../platform';
+import { offMap, type FakeServer } from '../platform/testing';
 import { post } from './server';
 import { CART_LIST, LOCATION_CITY, stored } from './stored';
 import { onEvent, sendEvent } from './events';
@@ -55,4 +56,18 @@ export function windowTypes(page: PageContext): void {
   frameOf('colorSizeModel', 'color-size-model', { goods: {} });
   // @ts-expect-error the product window's frames get no `data`
   void pageParamsOf(page, 'goods_item').data;
+}
+
+export function fakeServerTypes(server: FakeServer): void {
+  server.on('order/detail', { code: 0, data: { order_price: '59.90', orderDetailList: [] } });
+  // a field of another kind, or none, is what the screens must survive: allowed
+  server.on('order/detail', { code: 0, data: { order_price: null } });
+  server.on('http://geo.test/geocoder/v2/', { status: 0 });
+  // @ts-expect-error a path the contract does not have
+  server.on('order/detial', { code: 0, data: {} });
+  // @ts-expect-error a reply field the record does not have
+  server.on('order/detail', { code: 0, data: { order_prize: '59.90' } });
+  // @ts-expect-error a reply field of the records of a list
+  server.sequence('recvAddress/list', { code: 0, data: [{ recv_nmae: '李四' }] });
+  server.on('order/detail', offMap({ code: 0, data: { order_prize: '59.90' } }));
 }

@@ -17,8 +17,8 @@ import { createFakeRegionPicker } from './regions';
 import { createFakeNetwork } from '../network';
 import { createTimers } from '../timers';
 
-export { createFakeServer } from './server';
-export type { FakeServer, SentRequest, ScriptedReply } from './server';
+export { createFakeServer, offMap } from './server';
+export type { FakeServer, SentRequest, ScriptedReply, ScriptedPath } from './server';
 
 /** The platform with every service faked and recorded. */
 export function createFakePlatform(apiUrl = 'http://mall.test/api/') {
