@@ -4,8 +4,8 @@ import type { GoodsSummary } from '../../contract/records';
 import type { MountedApp } from '../platform/testing';
 import { applySettings } from '../core/settings';
 import { curtainCity } from '../core/windows';
-import { mountBrowse } from './testing';
 import { offMap } from '../platform/testing';
+import { mountBrowse } from '../testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());

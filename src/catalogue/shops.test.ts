@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { GoodsSummary } from '../../contract/records';
 import type { ShopMenuItem, ShopRecord } from '../../contract/shops';
 import type { FakePlatform, MountedApp, SentRequest } from '../platform/testing';
-import { signIn, testSettings } from '../testing';
+import { signIn, testSettings, mountBrowse } from '../testing';
 import { openShopDetail, openShopInfo, storeproductListPage } from '../core/windows';
-import { cards, mountBrowse } from './testing';
+import { cards } from './testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
