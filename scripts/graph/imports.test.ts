@@ -80,7 +80,9 @@ describe('the checks themselves', () => {
   it.each([
     ['src/platform/device/payments.ts', 'contract/orders.ts', 'platform may not import contract'],
     ['src/platform/web.ts', 'src/core/settings.ts', 'platform may not import core'],
-    ['src/core/windows.ts', 'src/cart/store.ts', 'core may not import mall'],
+    ['src/core/windows.ts', 'src/cart/cartTab.ts', 'core may not import mall'],
+    ['src/orders/confirm.ts', 'src/cart/cartTab.ts', 'a subsystem may not import another subsystem'],
+    ['src/finance/recharge.test.ts', 'src/orders/payment.ts', 'a subsystem may not import another subsystem'],
     ['src/catalogue/homePage.ts', 'src/testing.ts', 'the app imports test support'],
     ['src/catalogue/homePage.ts', 'src/pages.ts', 'mall may not import app'],
     ['server/src/app.ts', 'src/core/ids.ts', 'server may not import core'],
@@ -99,7 +101,8 @@ describe('the checks themselves', () => {
   });
 
   it.each([
-    ['src/orders/qualityGoods.ts', 'src/cart/store.ts'],
+    ['src/orders/confirm.ts', 'src/core/suppliers.ts'],
+    ['src/cart/cartTab.ts', 'src/cart/goodsLines.ts'],
     ['src/orders/payment.test.ts', 'src/testing.ts'],
     ['src/catalogue/testing.ts', 'src/platform/testing/index.ts'],
     ['e2e/setup/global.ts', 'server/src/app.ts'],

@@ -1,9 +1,9 @@
 /**
  * The layers of the project, lowest first, and which may import which:
  * `contract/` imports nothing of ours; `src/platform/` knows nothing of the
- * mall; `src/core/` builds on the platform; the subsystems on core and on each
- * other; the app (`src/main.ts`, `src/pages.ts`, `src/testing.ts`) on all of
- * the client. The server sees only the contract; journeys the server too.
+ * mall; `src/core/` builds on the platform; the subsystems on core, never on
+ * each other (what two of them use has its home in core); the app
+ * (`src/main.ts`, `src/pages.ts`, `src/testing.ts`) on all of the client. The server sees only the contract; journeys the server too.
  */
 export type Layer = 'contract' | 'platform' | 'core' | 'mall' | 'app' | 'server' | 'server-test' | 'e2e' | 'scripts';
 
@@ -100,6 +100,7 @@ export function breach(from: string, to: string): string | null {
   // a page test mounts the whole app, so a test of the client may import it; a test helper keeps
   // to its folder's layer, as its folder's code does, or the folder would stand above the app
   const testOfClient = isTest(from) && (a === 'core' || a === 'mall');
+  if (a === 'mall' && b === 'mall' && unitOf(from) !== unitOf(to)) return 'a subsystem may not import another subsystem';
   if (MAY_IMPORT[a].includes(b) || (testOfClient && b === 'app')) return null;
   return `${a} may not import ${b}`;
 }

@@ -4,7 +4,7 @@ import { showGoodsPrice } from '../core/member';
 import { toastMsg } from '../core/messages';
 import { check_login, qualityGoods } from '../core/windows';
 import { INCOMPLETE, chosenGroup, groupLine, pickedPairs, valuesOf } from './goodsLines';
-import { addOne } from './store';
+import { addOne } from '../core/cartStore';
 import { shownText, recordsOf } from '../core/values';
 
 export { valuesOf };

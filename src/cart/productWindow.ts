@@ -8,7 +8,7 @@ import { idText } from '../core/ids';
 import { check_login, openShopDetail, qualityGoods } from '../core/windows';
 import { frameOf } from '../core/pageParams';
 import { hasGroups, wholeGoodsLine } from './goodsLines';
-import { addOne } from './store';
+import { addOne } from '../core/cartStore';
 
 const PRODUCT_WINDOW = 'shop-details';
 export const SELECTOR_FRAME = 'colorSizeModel';

@@ -54,7 +54,7 @@ export const ENTRIES: readonly Entry[] = [
   { label: '体验馆', icon: iconHall, open: () => experiencePavilion() },
 ];
 
-export { openCamara } from '../finance/scan';
+export { openCamara } from '../core/scan';
 
 export const openGoods = (goods: GoodsSummary) => shopDeails(goods.goods_id);
 /** A ticker line opens its notice's details. */

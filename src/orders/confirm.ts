@@ -3,7 +3,7 @@ import type { OrderInfo, ServiceListReply } from '../../contract/orders';
 import { idText } from '../core/ids';
 import { fenText, toFen } from '../core/money';
 import { textOf, recordsOf } from '../core/values';
-import { groupBySupplier } from '../cart/suppliers';
+import { groupBySupplier } from '../core/suppliers';
 
 /** One order line on the screen: the line as handed over, and the text of its quantity field. */
 export interface ConfirmLine {

@@ -10,7 +10,7 @@ import { idText, sameId } from '../core/ids';
 import { orderPayment } from '../core/windows';
 import { pageParamsOf } from '../core/pageParams';
 import { tapGuard } from '../core/tapGuard';
-import { cartKey, removeEntries } from '../cart/store';
+import { cartKey, removeEntries } from '../core/cartStore';
 import {
   amounts, feeTextOk, groupLines, orderInfoOf, providersOf, quantityOk, regionValues, stepDown, stepUp,
   type ConfirmLine, type Provider, type SupplierGroup,

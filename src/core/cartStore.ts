@@ -1,6 +1,6 @@
 import type { CartEntry } from '../../contract/catalogue';
-import { toFen } from '../core/money';
-import { CART_LIST, cartKey, isCartKey, stored, type CartKey } from '../core/stored';
+import { toFen } from './money';
+import { CART_LIST, cartKey, isCartKey, stored, type CartKey } from './stored';
 
 /**
  * The cart lives in storage only: the index `cart_list` and one entry per key.
