@@ -1,5 +1,5 @@
 import type { GoodsDetail } from '../../contract/catalogue';
-import { shownText, recordsOf } from '../core/values';
+import { shownText, recordsOf, firstOf } from '../core/values';
 
 interface ParameterRow {
   name: string;
@@ -10,7 +10,7 @@ interface ParameterRow {
 /** One row per parameter, in order. */
 export function parameterRows(detail: GoodsDetail): ParameterRow[] {
   return recordsOf(detail.goodsAttrList).map((a) => {
-    const first = Array.isArray(a.goodsAttrDictionary) ? a.goodsAttrDictionary[0] : undefined;
+    const first = firstOf(a.goodsAttrDictionary);
     const value = first && typeof first === 'object' ? first.goods_attr_value : undefined;
     return { name: shownText(a.attr_name), value: shownText(value) };
   });

@@ -1,7 +1,7 @@
 import type { AttrGroup, AttrValue, CartEntry, GoodsDetail, SaleAttr } from '../../contract/catalogue';
 import { idText, sameId } from '../core/ids';
 import { showGoodsPrice } from '../core/member';
-import { recordsOf } from '../core/values';
+import { recordsOf, firstOf } from '../core/values';
 
 /**
  * Goods priced by attribute group are bought through the selector; the others
@@ -62,7 +62,7 @@ export function chosenGroup(groups: readonly AttrGroup[] | null | undefined, pic
 
 /** The line for goods bought whole, or for one group of goods that has groups. */
 function line(detail: GoodsDetail, price: CartEntry['price'], attrGroupID: CartEntry['attrGroupID']): CartEntry {
-  const first = Array.isArray(detail.goodsImageList) ? detail.goodsImageList[0] : undefined;
+  const first = firstOf(detail.goodsImageList);
   const shop = detail.sotreInfo && typeof detail.sotreInfo === 'object' ? detail.sotreInfo : undefined;
   const supplier = detail.supperInfo && typeof detail.supperInfo === 'object' ? detail.supperInfo : undefined;
   return {

@@ -9,6 +9,7 @@ import { check_login, openShopDetail, qualityGoods } from '../core/windows';
 import { frameOf } from '../core/pageParams';
 import { hasGroups, wholeGoodsLine } from './goodsLines';
 import { addOne } from '../core/cartStore';
+import { isRecord } from '../core/values';
 
 const PRODUCT_WINDOW = 'shop-details';
 export const SELECTOR_FRAME = 'colorSizeModel';
@@ -21,7 +22,7 @@ export function openSelector(detail: GoodsDetail): void {
 /** The goods record of a `goods/detail` reply, when it is one. */
 function readDetail(data: unknown): GoodsDetail | undefined {
   const goods = data && typeof data === 'object' ? (data as { goods?: unknown }).goods : undefined;
-  if (!goods || typeof goods !== 'object' || Array.isArray(goods)) return undefined;
+  if (!isRecord(goods)) return undefined;
   return idText((goods as GoodsDetail).goods_id) === '' ? undefined : (goods as GoodsDetail);
 }
 

@@ -4,7 +4,7 @@ import { usePage } from '../platform';
 import { idText } from '../core/ids';
 import { frameOf } from '../core/pageParams';
 import { categoryKey, stored } from '../core/stored';
-import { recordsOf } from '../core/values';
+import { recordsOf, isRecord } from '../core/values';
 
 export const PANE = 'slidpane';
 
@@ -29,7 +29,7 @@ interface PaneGroup {
  */
 export function createFilterPane(category_id: unknown, ctype: unknown) {
   const entry: unknown = stored.get(categoryKey(category_id));
-  const record = entry && typeof entry === 'object' && !Array.isArray(entry) ? (entry as Record<string, unknown>) : null;
+  const record = isRecord(entry) ? entry : null;
   const withBrands = idText(ctype) === '1';
   // without a stored category the pane offers nothing, not even the brand heading
   const brands = record && withBrands ? recordsOf<BrandRecord>(record.brandList) : null;

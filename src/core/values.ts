@@ -25,3 +25,10 @@ export function recordsOf<E extends object>(list: unknown): E[];
 export function recordsOf(list: unknown): object[] {
   return Array.isArray(list) ? list.filter(isRecord) : [];
 }
+
+/** The first entry of a list as it came, whatever it is; nothing when it is no list or an empty one. */
+export function firstOf<E>(list: readonly E[] | null | undefined): E | undefined;
+export function firstOf(list: unknown): unknown;
+export function firstOf(list: unknown): unknown {
+  return Array.isArray(list) ? list[0] : undefined;
+}

@@ -15,7 +15,7 @@ import {
   amounts, feeTextOk, groupLines, orderInfoOf, providersOf, quantityOk, regionValues, stepDown, stepUp,
   type ConfirmLine, type Provider, type SupplierGroup,
 } from './confirm';
-import { isRecord, recordsOf } from '../core/values';
+import { isRecord, recordsOf, firstOf } from '../core/values';
 
 /** 0: bought at once; 1: ticked in the cart, so the ordered lines leave it. */
 type OrderSource = 0 | 1;
@@ -85,7 +85,7 @@ export function useOrderConfirmation(page: PageContext) {
     const turn = ++addressTurn;
     post('RecvAddress/getDef', { member_id: memberId() }, (reply) => {
       if (turn !== addressTurn) return;
-      const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined;
+      const first = firstOf(reply.data);
       if (isRecord(first)) showAddress(first as Partial<AddressRecord>);
     });
   }
