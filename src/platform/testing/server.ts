@@ -41,7 +41,7 @@ interface Held {
   resolve(r: HttpResult): void;
 }
 
-/** A scripted mall server behind a fake HTTP client, recording every request. */
+/** A scripted server behind a fake HTTP client, recording every request. */
 export function createFakeServer(apiUrl: string) {
   const routes = new Map<string, unknown[]>();
   const requests: SentRequest[] = [];
