@@ -3,17 +3,28 @@ import LoadFailed from './core/ui/LoadFailed.vue';
 import OfflineNotice from './core/ui/OfflineNotice.vue';
 import { corePages } from './core/pages';
 import { cataloguePages } from './catalogue/pages';
-import { withIconFont } from './pageLoading';
+import { withIconFonts } from './pageLoading';
+import type { PageName } from './core/pageParams';
+import type { LaterPages } from './laterPages';
 
 // The first screen needs the shell and the catalogue; every other subsystem's table (and the list of
 // files each of its pages needs) loads after it, so the start-up script does not carry them.
 const laterPages = () => import('./laterPages').then((m) => m.laterPages);
 
+const firstPages = { ...corePages, ...cataloguePages };
+
+/** True only when both name the same pages. */
+type SamePages<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+// a page of `PageParams` without its table entry, or an entry without its page, does not compile
+const everyPageListed: SamePages<PageName, keyof typeof firstPages | keyof LaterPages> = true;
+void everyPageListed;
+
+const isLater = (pages: LaterPages, name: string): name is keyof LaterPages & string => Object.hasOwn(pages, name);
+
 /** Every page of the app by its name; each subsystem brings its own table. */
 export function registerAppPages(): void {
-  const table = { ...corePages, ...cataloguePages };
-  registerPages(Object.fromEntries(Object.entries(table).map(([name, source]) => [name, withIconFont(source)])));
-  registerPageResolver((name) => laterPages().then((pages) => pages[name]));
+  registerPages(withIconFonts(firstPages));
+  registerPageResolver((name) => laterPages().then((pages) => (isLater(pages, name) ? pages[name] : undefined)));
   registerLoadFailure(LoadFailed);
   registerShellNotice(OfflineNotice);
 }

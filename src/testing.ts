@@ -1,3 +1,5 @@
+import { defineComponent, h } from 'vue';
+import { registerPages } from './platform';
 import { mountApp, type MountedApp, type FakePlatform } from './platform/testing';
 import { registerAppPages } from './pages';
 import { applySettings } from './core/settings';
@@ -26,6 +28,17 @@ export async function mountMall(setup?: (fake: FakePlatform) => void): Promise<M
   const app = await mountApp(setup);
   installAddresses();
   return app;
+}
+
+/** The home page stands aside: for tests of the screens the home page opens, not of the home page. */
+const quietHome = defineComponent({ setup: () => () => h('div') });
+
+/** The whole app as `mountMall` mounts it, with an empty first tab. */
+export function mountBrowse(setup?: (fake: FakePlatform) => void): Promise<MountedApp> {
+  return mountMall((fake) => {
+    registerPages({ main: quietHome });
+    setup?.(fake);
+  });
 }
 
 /** Signs a member in by writing the record the sign-in would write. */

@@ -12,7 +12,7 @@ import { ROOT_TABS } from '../../src/core/tabs.ts';
 import { ICON_PATHS, type IconName } from '../../src/platform/widgets/iconPaths.ts';
 import { earlyScript } from '../../src/platform/earlyRequests.ts';
 import { startScript } from '../../src/platform/startScript.ts';
-import { EARLY_PLAN, PLAIN_SHELL, plainShellScript } from '../../src/core/homeRequest.ts';
+import { EARLY_PLAN, PLAIN_SHELL, earlyCredentials, plainShellScript } from '../../src/core/homeRequest.ts';
 import { DRAWN_PAGE_MARK } from '../../contract/firstScreen.ts';
 
 const icon = (name: IconName, size: number) => `<svg class="pf-icon" viewBox="0 0 1024 1024" style="font-size:${size}px"><path d="${ICON_PATHS[name]}"/></svg>`;
@@ -72,7 +72,7 @@ export function shell(): Plugin[] {
         handler(html) {
           if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app to draw the shell in');
           return html
-            .replace('</head>', `<style>${CSS}</style>\n    <script>${earlyScript(EARLY_PLAN)};${plainShellScript()}</script>\n  </head>`)
+            .replace('</head>', `<style>${CSS}</style>\n    <script>${earlyScript(EARLY_PLAN, earlyCredentials)};${plainShellScript()}</script>\n  </head>`)
             .replace('<div id="app"></div>', `<div id="app">${shellMarkup()}</div>`);
         },
       },

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { cyclesOf, readGraph, specifiersOf, type Graph } from './imports';
-import { breach } from './layers';
+import { breach, isTest, unitOf } from './layers';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const FOLDERS = ['src', 'server', 'contract', 'e2e', 'scripts'];
@@ -33,7 +33,24 @@ describe('the import graph', () => {
   it('has no import from a lower layer into a higher one, and none from the platform into the mall', () => {
     expect(breaches(graph)).toEqual([]);
   });
+
+  it('has no cycle of folders, test helpers counted (the tests themselves import, nothing imports them)', () => {
+    expect(cyclesOf(foldersOf(graph)).map((c) => c.join(' -> '))).toEqual([]);
+  });
 });
+
+/** The graph of the folders the layers are made of, from every file but the tests. */
+function foldersOf(graph: Graph): Graph {
+  const folders = new Map<string, Set<string>>();
+  for (const [from, targets] of graph) {
+    if (isTest(from)) continue;
+    const a = unitOf(from);
+    const into = folders.get(a) ?? new Set<string>();
+    for (const to of targets) if (unitOf(to) !== a) into.add(unitOf(to));
+    folders.set(a, into);
+  }
+  return new Map([...folders].map(([folder, into]) => [folder, [...into]]));
+}
 
 describe('the checks themselves', () => {
   it('find imports of every form, and only relative ones', () => {
@@ -63,12 +80,17 @@ describe('the checks themselves', () => {
   it.each([
     ['src/platform/device/payments.ts', 'contract/orders.ts', 'platform may not import contract'],
     ['src/platform/web.ts', 'src/core/settings.ts', 'platform may not import core'],
-    ['src/core/windows.ts', 'src/cart/store.ts', 'core may not import mall'],
+    ['src/core/windows.ts', 'src/cart/cartTab.ts', 'core may not import mall'],
+    ['src/orders/confirm.ts', 'src/cart/cartTab.ts', 'a subsystem may not import another subsystem'],
+    ['src/finance/recharge.test.ts', 'src/orders/payment.ts', 'a subsystem may not import another subsystem'],
     ['src/catalogue/homePage.ts', 'src/testing.ts', 'the app imports test support'],
     ['src/catalogue/homePage.ts', 'src/pages.ts', 'mall may not import app'],
     ['server/src/app.ts', 'src/core/ids.ts', 'server may not import core'],
     ['contract/orders.ts', 'server/src/money.ts', 'contract may not import server'],
     ['src/platform/testing/index.ts', 'src/testing.ts', 'platform may not import app'],
+    ['src/catalogue/testing.ts', 'src/testing.ts', 'mall may not import app'],
+    ['src/core/testing/replies.ts', 'src/pages.ts', 'core may not import app'],
+    ['src/cart/testing/pages.ts', 'src/cart/store.test.ts', 'a test is imported'],
     ['server/src/seed/orders.ts', 'server/src/routes/orders.ts', 'server seed may not import server routes'],
     ['server/src/origins.ts', 'server/src/routes/config.ts', 'server domain may not import server routes'],
     ['server/src/repositories/orders.ts', 'server/src/codes.ts', 'server repositories may not import server domain'],
@@ -79,9 +101,10 @@ describe('the checks themselves', () => {
   });
 
   it.each([
-    ['src/orders/qualityGoods.ts', 'src/cart/store.ts'],
+    ['src/orders/confirm.ts', 'src/core/suppliers.ts'],
+    ['src/cart/cartTab.ts', 'src/cart/goodsLines.ts'],
     ['src/orders/payment.test.ts', 'src/testing.ts'],
-    ['src/catalogue/testing.ts', 'src/testing.ts'],
+    ['src/catalogue/testing.ts', 'src/platform/testing/index.ts'],
     ['e2e/setup/global.ts', 'server/src/app.ts'],
     ['server/test/helpers.ts', 'server/src/app.ts'],
     ['server/src/seed/orders.ts', 'server/src/ordering.ts'],

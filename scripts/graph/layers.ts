@@ -1,9 +1,9 @@
 /**
  * The layers of the project, lowest first, and which may import which:
  * `contract/` imports nothing of ours; `src/platform/` knows nothing of the
- * mall; `src/core/` builds on the platform; the subsystems on core and on each
- * other; the app (`src/main.ts`, `src/pages.ts`, `src/testing.ts`) on all of
- * the client. The server sees only the contract; journeys the server too.
+ * mall; `src/core/` builds on the platform; the subsystems on core, never on
+ * each other (what two of them use has its home in core); the app
+ * (`src/main.ts`, `src/pages.ts`, `src/testing.ts`) on all of the client. The server sees only the contract; journeys the server too.
  */
 export type Layer = 'contract' | 'platform' | 'core' | 'mall' | 'app' | 'server' | 'server-test' | 'e2e' | 'scripts';
 
@@ -39,7 +39,22 @@ const MAY_IMPORT: Record<Layer, readonly Layer[]> = {
  * project, a folder's helpers in `testing.ts` or `testing/` beside it.
  */
 export function isTestSupport(file: string): boolean {
-  return /\.test(-d)?\.ts$/.test(file) || /(^|\/)testing(\.ts|\/)/.test(file);
+  return isTest(file) || /(^|\/)testing(\.ts|\/)/.test(file);
+}
+
+/** A test itself: the end of every import path, as nothing imports it. */
+export function isTest(file: string): boolean {
+  return /\.test(-d)?\.ts$/.test(file);
+}
+
+/**
+ * The folder a file stands in for the layers: a folder of the client (`src/core`, `src/cart`, ...;
+ * `src` for the app's own files), else the top folder.
+ */
+export function unitOf(file: string): string {
+  const parts = file.split('/');
+  if (parts[0] === 'src') return parts.length > 2 ? `src/${parts[1]}` : 'src';
+  return parts[0]!;
 }
 
 /**
@@ -78,11 +93,14 @@ export function breach(from: string, to: string): string | null {
   const a = layerOf(from);
   const b = layerOf(to);
   if (!a || !b) return null;
+  if (isTest(to)) return 'a test is imported';
   if (isTestSupport(to) && !isTestSupport(from)) return 'the app imports test support';
   const [tierA, tierB] = [serverTierOf(from), serverTierOf(to)];
   if (tierA && tierB && !SERVER_MAY_IMPORT[tierA].includes(tierB)) return `server ${tierA} may not import server ${tierB}`;
-  // a page test mounts the whole app, so the client's tests may import it; the fake platform may not
-  const testOfClient = isTestSupport(from) && (a === 'core' || a === 'mall');
+  // a page test mounts the whole app, so a test of the client may import it; a test helper keeps
+  // to its folder's layer, as its folder's code does, or the folder would stand above the app
+  const testOfClient = isTest(from) && (a === 'core' || a === 'mall');
+  if (a === 'mall' && b === 'mall' && unitOf(from) !== unitOf(to)) return 'a subsystem may not import another subsystem';
   if (MAY_IMPORT[a].includes(b) || (testOfClient && b === 'app')) return null;
   return `${a} may not import ${b}`;
 }

@@ -1,7 +1,7 @@
-import type { PageSource } from '../platform';
+import type { PageTable } from '../core/pageParams';
 
 /** The account screens by page name. */
-export const accountPages: Record<string, PageSource> = {
+export const accountPages = {
   login: () => import('./Login.vue'),
   register: () => import('./Register.vue'),
   forgetPassword: () => import('./ForgetPassword.vue'),
@@ -14,4 +14,4 @@ export const accountPages: Record<string, PageSource> = {
   user_security: () => import('./UserSecurity.vue'),
   'payment-password': () => import('./PaymentPassword.vue'),
   'pwd-next-step': () => import('./PwdNextStep.vue'),
-};
+} satisfies PageTable;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { MountedApp } from '../platform/testing';
+import type { MountedApp, ScriptedPath } from '../platform/testing';
 import { field, fill, mountMall } from '../testing';
 import { forgetPassword, login, registerWin } from '../core/windows';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
 
-const sent = (path: string) => app.fake.server.sent(path);
+const sent = (path: ScriptedPath) => app.fake.server.sent(path);
 
 describe('registration', () => {
   beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MountedApp } from '../platform/testing';
+import type { MountedApp, ScriptedPath } from '../platform/testing';
 import { fill, mountMall, signIn } from '../testing';
 import { loginPassword, openAcountsafty, openResetPassword, paymentPassword, openPwdNextStep, phoneAuthentication } from '../core/windows';
 
@@ -11,7 +11,7 @@ async function open(opener: () => void, member: Record<string, unknown> = { 'mem
   opener();
   await app.settle();
 }
-const sent = (path: string) => app.fake.server.sent(path);
+const sent = (path: ScriptedPath) => app.fake.server.sent(path);
 const alerts = () => app.fake.dialogs.alerts;
 
 describe('login-password reset', () => {

@@ -74,7 +74,7 @@ function formOfDetail(rec: Partial<AddressRecord>): AddressForm {
   };
 }
 
-export function loadDetail(id: unknown, fill: (f: AddressForm) => void): void {
+export function loadAddress(id: unknown, fill: (f: AddressForm) => void): void {
   post('recvAddress/detail', { address_id: idText(id), member_id: memberId() }, (reply) => {
     if (reply.data && typeof reply.data === 'object') fill(formOfDetail(reply.data));
   });
@@ -112,7 +112,7 @@ function checkbtn(f: AddressForm): void {
 export function useAddressEdit(page: PageContext) {
   const id = idText(pageParamsOf(page, 'user_settings_AddrEdit').data);
   const form = reactive(emptyForm());
-  if (id !== '') loadDetail(id, (filled) => void Object.assign(form, filled));
+  if (id !== '') loadAddress(id, (filled) => void Object.assign(form, filled));
   return {
     form,
     // one save per tap: a second tap waits for the answer to the first

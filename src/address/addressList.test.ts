@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MountedApp } from '../platform/testing';
-import { findByText } from '../platform/testing';
+import { findByText, offMap } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openAddr } from '../core/windows';
 
@@ -18,7 +18,7 @@ afterEach(() => {
 async function openList(mode: 0 | 1, list: unknown = rows) {
   app = await mountMall((fake) => {
     signIn(fake);
-    fake.server.on('recvAddress/list', { code: 0, data: list });
+    fake.server.on('recvAddress/list', offMap({ code: 0, data: list }));
   });
   openAddr(mode);
   await app.settle();
@@ -100,7 +100,7 @@ describe('address list', () => {
     expect(app.fake.server.sent('recvAddress/del')[0]!.form).toEqual({ address_id: '32', member_id: '7' });
     expect(app.fake.dialogs.alerts).toEqual(['删除成功']);
     expect(app.sees('李四')).toBe(true);
-    app.fake.server.release('recvAddress/list', { code: 0, data: [rows[0]] });
+    app.fake.server.release('recvAddress/list', { code: 0, data: rows.slice(0, 1) });
     await app.settle();
     expect(app.sees('李四')).toBe(false);
     expect(app.sees('张三')).toBe(true);
@@ -115,7 +115,7 @@ describe('address list', () => {
     const [first, second] = app.fake.server.held.filter((h) => h.req.path === 'recvAddress/list');
     second!.resolve({ ok: true, status: 200, body: { code: 0, data: [] } });
     await app.settle();
-    first!.resolve({ ok: true, status: 200, body: { code: 0, data: [rows[0]] } });
+    first!.resolve({ ok: true, status: 200, body: { code: 0, data: rows.slice(0, 1) } });
     await app.settle();
     expect(document.querySelectorAll('[data-test=address]')).toHaveLength(0);
   });

@@ -9,6 +9,7 @@ import { sendEvent, onEvent } from '../core/events';
 import { sameId } from '../core/ids';
 import { memberId } from '../core/member';
 import { pageParamsOf } from '../core/pageParams';
+import { recordsOf } from '../core/values';
 
 /** 1: the member picks an address for an order; 0: the member manages the list. */
 type ListMode = 0 | 1;
@@ -26,7 +27,7 @@ export function isDefault(row: Pick<AddressRecord, 'is_default'>): boolean {
 /** Asks for the member's addresses; anything but a list is an empty one. */
 function recvAddressList(show: (rows: AddressRecord[]) => void): void {
   post('recvAddress/list', { member_id: memberId() }, (reply) => {
-    show(Array.isArray(reply.data) ? reply.data.filter((r) => r && typeof r === 'object') : []);
+    show(recordsOf(reply.data));
   });
 }
 

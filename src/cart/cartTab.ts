@@ -3,8 +3,8 @@ import { usePage } from '../platform';
 import { sumYuan } from '../core/money';
 import { toastMsg } from '../core/messages';
 import { qualityGoods, shopDeails } from '../core/windows';
-import { changeQuantity, entriesOf, loadCart, removeEntries, type CartLine } from './store';
-import { groupBySupplier, type BySupplier } from './suppliers';
+import { changeQuantity, entriesOf, loadCart, removeEntries, type CartLine } from '../core/cartStore';
+import { groupBySupplier, type BySupplier } from '../core/suppliers';
 
 const NOTHING_TICKED = '你还没有勾选商品';
 

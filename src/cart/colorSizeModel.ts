@@ -4,15 +4,15 @@ import { showGoodsPrice } from '../core/member';
 import { toastMsg } from '../core/messages';
 import { check_login, qualityGoods } from '../core/windows';
 import { INCOMPLETE, chosenGroup, groupLine, pickedPairs, valuesOf } from './goodsLines';
-import { addOne } from './store';
-import { shownText } from '../core/values';
+import { addOne } from '../core/cartStore';
+import { shownText, recordsOf } from '../core/values';
 
 export { valuesOf };
 
 
 /** The selector's state: one marked value per attribute, and the price it leads to. */
 export function useSelector(detail: GoodsDetail) {
-  const attrs: SaleAttr[] = Array.isArray(detail.SaleAttrList) ? detail.SaleAttrList.filter((a) => a && typeof a === 'object') : [];
+  const attrs: SaleAttr[] = recordsOf(detail.SaleAttrList);
   // the first value of every attribute starts marked; an attribute without values has none
   const marks = ref<number[]>(attrs.map((a) => (valuesOf(a).length ? 0 : -1)));
   // until the first tap the goods' own price shows, not that of the pre-marked group

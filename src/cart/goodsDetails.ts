@@ -1,5 +1,5 @@
 import type { GoodsDetail } from '../../contract/catalogue';
-import { shownText } from '../core/values';
+import { shownText, recordsOf, firstOf } from '../core/values';
 
 interface ParameterRow {
   name: string;
@@ -9,13 +9,10 @@ interface ParameterRow {
 
 /** One row per parameter, in order. */
 export function parameterRows(detail: GoodsDetail): ParameterRow[] {
-  const list = Array.isArray(detail.goodsAttrList) ? detail.goodsAttrList : [];
-  return list
-    .filter((a) => a && typeof a === 'object')
-    .map((a) => {
-      const first = Array.isArray(a.goodsAttrDictionary) ? a.goodsAttrDictionary[0] : undefined;
-      const value = first && typeof first === 'object' ? first.goods_attr_value : undefined;
-      return { name: shownText(a.attr_name), value: shownText(value) };
-    });
+  return recordsOf(detail.goodsAttrList).map((a) => {
+    const first = firstOf(a.goodsAttrDictionary);
+    const value = first && typeof first === 'object' ? first.goods_attr_value : undefined;
+    return { name: shownText(a.attr_name), value: shownText(value) };
+  });
 }
 

@@ -1,6 +1,7 @@
 import type { AttrGroup, AttrValue, CartEntry, GoodsDetail, SaleAttr } from '../../contract/catalogue';
 import { idText, sameId } from '../core/ids';
 import { showGoodsPrice } from '../core/member';
+import { recordsOf, firstOf } from '../core/values';
 
 /**
  * Goods priced by attribute group are bought through the selector; the others
@@ -24,7 +25,7 @@ export const INCOMPLETE = 'incomplete' as const;
 
 /** The values of an attribute that can be shown and picked; the marks index this list. */
 export function valuesOf(attr: SaleAttr): AttrValue[] {
-  return Array.isArray(attr.goodsAttrDictionary) ? attr.goodsAttrDictionary.filter((v) => v && typeof v === 'object') : [];
+  return recordsOf(attr.goodsAttrDictionary);
 }
 
 /**
@@ -55,13 +56,13 @@ export function groupMatches(group: AttrGroup, picked: readonly Pair[]): boolean
 
 /** The first group that matches; without one the first group stands in, unannounced. */
 export function chosenGroup(groups: readonly AttrGroup[] | null | undefined, picked: readonly Pair[]): AttrGroup | undefined {
-  const list = Array.isArray(groups) ? groups.filter((g) => g && typeof g === 'object') : [];
+  const list = recordsOf(groups);
   return list.find((g) => groupMatches(g, picked)) ?? list[0];
 }
 
 /** The line for goods bought whole, or for one group of goods that has groups. */
 function line(detail: GoodsDetail, price: CartEntry['price'], attrGroupID: CartEntry['attrGroupID']): CartEntry {
-  const first = Array.isArray(detail.goodsImageList) ? detail.goodsImageList[0] : undefined;
+  const first = firstOf(detail.goodsImageList);
   const shop = detail.sotreInfo && typeof detail.sotreInfo === 'object' ? detail.sotreInfo : undefined;
   const supplier = detail.supperInfo && typeof detail.supperInfo === 'object' ? detail.supperInfo : undefined;
   return {

@@ -5,6 +5,7 @@ import { mountMall, signIn } from '../testing';
 import { shopDeails } from '../core/windows';
 import { cushion, curtain } from './testing/goods';
 import { detailReply, stubNeighbours, tapIn, windowParam } from './testing/pages';
+import { offMap } from '../platform/testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -48,7 +49,7 @@ describe('the product window', () => {
     ['after a reply without a goods record', { code: 0, data: {} }, ['网络异常']],
   ])('%s, only 客服 and 收藏 act', async (_, reply, shown) => {
     await open(null);
-    if (reply !== undefined) app.fake.server.release('goods/detail', reply === 'fail' ? app.fake.server.FAIL : reply);
+    if (reply !== undefined) app.fake.server.release('goods/detail', reply === 'fail' ? app.fake.server.FAIL : offMap(reply));
     await app.settle();
     for (const t of ['立即购买', '加入购物车', '店铺']) await app.tap(t);
     expect(app.windows()).toEqual(['root', 'shop-details']);

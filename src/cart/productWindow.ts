@@ -8,7 +8,8 @@ import { idText } from '../core/ids';
 import { check_login, openShopDetail, qualityGoods } from '../core/windows';
 import { frameOf } from '../core/pageParams';
 import { hasGroups, wholeGoodsLine } from './goodsLines';
-import { addOne } from './store';
+import { addOne } from '../core/cartStore';
+import { isRecord } from '../core/values';
 
 const PRODUCT_WINDOW = 'shop-details';
 export const SELECTOR_FRAME = 'colorSizeModel';
@@ -21,12 +22,12 @@ export function openSelector(detail: GoodsDetail): void {
 /** The goods record of a `goods/detail` reply, when it is one. */
 function readDetail(data: unknown): GoodsDetail | undefined {
   const goods = data && typeof data === 'object' ? (data as { goods?: unknown }).goods : undefined;
-  if (!goods || typeof goods !== 'object' || Array.isArray(goods)) return undefined;
+  if (!isRecord(goods)) return undefined;
   return idText((goods as GoodsDetail).goods_id) === '' ? undefined : (goods as GoodsDetail);
 }
 
 /** Asks for the goods once; a reply without a readable record says so and leaves the window empty. */
-export function loadDetail(goodsId: Id, shown: (detail: GoodsDetail) => void): void {
+export function loadGoodsDetail(goodsId: Id, shown: (detail: GoodsDetail) => void): void {
   post('goods/detail', { id: goodsId }, (reply) => {
     const detail = readDetail(reply.data);
     if (detail) shown(detail);

@@ -5,7 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/testing';
 import { logout } from '../core/signOut';
 import { signIn } from '../testing';
 import { groupLine, wholeGoodsLine } from './goodsLines';
-import { addOne, changeQuantity, entriesOf, loadCart, removeEntries } from './store';
+import { addOne, changeQuantity, entriesOf, loadCart, removeEntries } from '../core/cartStore';
 import { cushion, curtain } from './testing/goods';
 
 let fake: FakePlatform;

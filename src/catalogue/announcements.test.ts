@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
-import { signIn } from '../testing';
+import { signIn, mountBrowse } from '../testing';
 import { announcement, announcementDetails, openNotice } from '../core/windows';
-import { mountBrowse } from './testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());

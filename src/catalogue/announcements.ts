@@ -5,21 +5,18 @@ import type { IncomeReminder } from '../../contract/shops';
 import { post } from '../core/server';
 import { memberId } from '../core/member';
 import { toastInfoMsg } from '../core/messages';
+import { recordsOf } from '../core/values';
 
 /** Only the first 100 notices are ever listed: there is no paging. */
 const NOTICE_PAGE = { pageNumber: 1, pageSize: 100 } as const;
 const NOTICE_HEADING = '公告标题';
-
-function records<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : [];
-}
 
 export { noticeDetailsOf as openNoticeDetails } from '../core/windows';
 
 /** The announcement list: replaced by the reply, left as it was on a refusal. */
 export function useAnnouncementList() {
   const notices = shallowRef<NoticeListRecord[]>([]);
-  post('index/notice', { ...NOTICE_PAGE }, (reply) => void (notices.value = records(reply.data)));
+  post('index/notice', { ...NOTICE_PAGE }, (reply) => void (notices.value = recordsOf(reply.data)));
   return { notices };
 }
 
@@ -44,7 +41,7 @@ export function useNoticeDetails(data: unknown) {
 export function useIncomeReminders() {
   const reminders = shallowRef<IncomeReminder[]>([]);
   post('member/msgList', { member_id: memberId() ?? '' }, (reply) => {
-    reminders.value = records(reply.data);
+    reminders.value = recordsOf(reply.data);
   });
   return { reminders };
 }

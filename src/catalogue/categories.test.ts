@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CategoryRecord } from '../../contract/catalogue';
 import type { MountedApp } from '../platform/testing';
-import { mountBrowse } from './testing';
+import { mountBrowse } from '../testing';
 
 const velmora = { brand_id: 501, brand_name: 'Velmora', LOGO: '/media/brand/501.png' };
 const tree: CategoryRecord[] = [

@@ -4,7 +4,7 @@ import { post } from '../core/server';
 import { idText } from '../core/ids';
 import { productListPage } from '../core/windows';
 import { CATEGORY_TREE, categoryKey, stored } from '../core/stored';
-import { isRecord } from '../core/values';
+import { recordsOf } from '../core/values';
 
 /** A brand logo of the right column, bound to the subcategory it was listed under. */
 interface BrandTile {
@@ -20,11 +20,6 @@ interface CategoryView {
 }
 
 
-/** Only the records of a list; anything else the server or the cache holds is left out. */
-function records<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
-}
-
 /** The category browser: the tree it shows, the selected row, and the right column. */
 export function createCategoryBrowser() {
   const view = reactive<CategoryView>({ level1: [], selected: 0, level2: [], brands: [] });
@@ -32,25 +27,25 @@ export function createCategoryBrowser() {
   function fillRight(list: CategoryRecord[]): void {
     view.level2 = list;
     view.brands = list.flatMap((c) =>
-      records<BrandRecord>(c.brandList).map((brand) => ({ brand, categoryId: c.goods_category_id })),
+      recordsOf<BrandRecord>(c.brandList).map((brand) => ({ brand, categoryId: c.goods_category_id })),
     );
   }
 
   /** Draws a tree and writes the per-category entries, whichever source it came from. */
   function showGoodsCategory(tree: unknown): void {
     if (!Array.isArray(tree)) return;
-    const level1 = records<CategoryRecord>(tree);
+    const level1 = recordsOf<CategoryRecord>(tree);
     for (const c of level1) {
       const subs = Array.isArray(c.subcategory) ? c.subcategory : [];
       // a record without an id would land under the bare prefix and shadow nothing useful
       if (idText(c.goods_category_id)) stored.set(categoryKey(c.goods_category_id), subs);
-      for (const s of records<CategoryRecord>(subs)) {
+      for (const s of recordsOf<CategoryRecord>(subs)) {
         if (idText(s.goods_category_id)) stored.set(categoryKey(s.goods_category_id), s);
       }
     }
     view.level1 = level1;
     view.selected = 0;
-    if (level1.length > 0) fillRight(records<CategoryRecord>(level1[0]!.subcategory));
+    if (level1.length > 0) fillRight(recordsOf<CategoryRecord>(level1[0]!.subcategory));
   }
 
   function goodsCategory(): void {
@@ -67,7 +62,7 @@ export function createCategoryBrowser() {
     if (!c) return;
     view.selected = index;
     const entry: unknown = stored.get(categoryKey(c.goods_category_id));
-    if (Array.isArray(entry)) fillRight(records<CategoryRecord>(entry));
+    if (Array.isArray(entry)) fillRight(recordsOf<CategoryRecord>(entry));
   }
 
   /** The stored tree at once, then the server's. */

@@ -4,7 +4,8 @@ import type { GoodsSummary } from '../../contract/records';
 import type { MountedApp } from '../platform/testing';
 import { applySettings } from '../core/settings';
 import { curtainCity } from '../core/windows';
-import { mountBrowse } from './testing';
+import { offMap } from '../platform/testing';
+import { mountBrowse } from '../testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -35,7 +36,7 @@ const reply = (overrides: Partial<HallReply> = {}): { code: 0; data: Partial<Hal
 async function openHall(name: string, answer: unknown = reply()) {
   app = await mountBrowse((f) => {
     applySettings({ pictureServer: 'http://img.internal', webSite: 'http://www.mall.test' });
-    f.server.on('mall/index', answer);
+    f.server.on('mall/index', offMap(answer));
   });
   curtainCity(name);
   await app.settle();

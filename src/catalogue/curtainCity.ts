@@ -5,13 +5,10 @@ import type { CarouselPicture } from '../platform/widgets/Carousel.vue';
 import { post } from '../core/server';
 import { settings } from '../core/settings';
 import { pictureUrl } from '../core/pictures';
+import { recordsOf } from '../core/values';
 
 /** Brands past the sixteenth are not shown. */
 const BRANDS_SHOWN = 16;
-
-function records<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : [];
-}
 
 /** A banner path with the internal picture server's prefix (its first occurrence) replaced by the web site. */
 function bannerAddress(path: unknown, pictureServer: string, webSite: string): string {
@@ -34,10 +31,10 @@ function hallView(data: unknown): HallView {
   const d = (data && typeof data === 'object' ? data : {}) as Partial<Record<keyof HallReply, unknown>>;
   const info = d.mallInfo && typeof d.mallInfo === 'object' ? (d.mallInfo as { goodsCategoryList?: unknown }) : {};
   return {
-    banners: records<{ path?: unknown }>(d.ImgInfoList).map((b) => ({ src: bannerAddress(b.path, settings.pictureServer, settings.webSite) })),
-    categories: records<HallCategory>(info.goodsCategoryList).map((c) => ({ ...c, goodsList: records<GoodsSummary>(c.goodsList) })),
-    recommend: records(d.recommend),
-    brands: records<HallBrand>(d.brandList).slice(0, BRANDS_SHOWN),
+    banners: recordsOf<{ path?: unknown }>(d.ImgInfoList).map((b) => ({ src: bannerAddress(b.path, settings.pictureServer, settings.webSite) })),
+    categories: recordsOf<HallCategory>(info.goodsCategoryList).map((c) => ({ ...c, goodsList: recordsOf<GoodsSummary>(c.goodsList) })),
+    recommend: recordsOf(d.recommend),
+    brands: recordsOf<HallBrand>(d.brandList).slice(0, BRANDS_SHOWN),
   };
 }
 

@@ -3,7 +3,7 @@ import type { ExperienceHallRecord } from '../../contract/shops';
 import type { RegionChoice } from '../platform';
 import type { FakePlatform, MountedApp } from '../platform/testing';
 import { experiencePavilion } from '../core/windows';
-import { mountBrowse } from './testing';
+import { mountBrowse } from '../testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());

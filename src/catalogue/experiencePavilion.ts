@@ -4,6 +4,7 @@ import type { PageContext, RegionChoice } from '../platform';
 import { post } from '../core/server';
 import { sendEvent } from '../core/events';
 import { lookMapFun } from '../core/windows';
+import { recordsOf } from '../core/values';
 
 /** The cities that are their own province: the picker's first column names them. */
 const MUNICIPALITIES = ['北京市', '天津市', '上海市', '重庆市'];
@@ -19,10 +20,6 @@ function pickedCity(choice: RegionChoice): { city: string; code: string } {
 
 export const openHallMap = (h: ExperienceHallRecord) =>
   lookMapFun(h.ExperienceName, h.Address, h.Phone, h.Work_Time_Desc, h.longitude, h.Latitude);
-
-function records<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : [];
-}
 
 /**
  * The experience halls of a city, starting from the one the header hands over. A picked city
@@ -41,7 +38,7 @@ export function useExperienceHalls(start: { city: unknown; code: unknown }, page
     const askedFor = city;
     const mine = ++latest;
     post('museum/search', { code }, (reply) => {
-      if (mine === latest) shown.value = { city: askedFor, halls: records(reply.data) };
+      if (mine === latest) shown.value = { city: askedFor, halls: recordsOf(reply.data) };
     });
   }
 

@@ -4,6 +4,7 @@ import { usePage } from '../platform';
 import { idText } from '../core/ids';
 import { frameOf } from '../core/pageParams';
 import { categoryKey, stored } from '../core/stored';
+import { recordsOf, isRecord } from '../core/values';
 
 export const PANE = 'slidpane';
 
@@ -22,23 +23,20 @@ interface PaneGroup {
   values: AttrValue[];
 }
 
-const records = <T>(list: unknown): T[] =>
-  Array.isArray(list) ? (list.filter((r) => typeof r === 'object' && r !== null) as T[]) : [];
-
 /**
  * The pane's groups and choices, built afresh from the cached category record
  * each time the pane opens: earlier choices are not remembered.
  */
 export function createFilterPane(category_id: unknown, ctype: unknown) {
   const entry: unknown = stored.get(categoryKey(category_id));
-  const record = entry && typeof entry === 'object' && !Array.isArray(entry) ? (entry as Record<string, unknown>) : null;
+  const record = isRecord(entry) ? entry : null;
   const withBrands = idText(ctype) === '1';
   // without a stored category the pane offers nothing, not even the brand heading
-  const brands = record && withBrands ? records<BrandRecord>(record.brandList) : null;
-  const groups: PaneGroup[] = (record ? records<CategoryAttr>(record.attrList) : []).map((a) => ({
+  const brands = record && withBrands ? recordsOf<BrandRecord>(record.brandList) : null;
+  const groups: PaneGroup[] = (record ? recordsOf<CategoryAttr>(record.attrList) : []).map((a) => ({
     title: a.attr_name,
     attrId: a.attr_ID,
-    values: records<AttrValue>(a.goodsAttrDictionary),
+    values: recordsOf<AttrValue>(a.goodsAttrDictionary),
   }));
 
   const chosen = reactive({ brand: null as number | null, attrs: groups.map(() => null as number | null) });

@@ -2,9 +2,9 @@ import { computed, markRaw, reactive } from 'vue';
 import type { Id, SearchValues } from '../../contract/catalogue';
 import type { GoodsSummary } from '../../contract/records';
 import { lerrFun, post } from '../core/server';
-import { textOf } from '../core/values';
+import { textOf, recordsOf } from '../core/values';
 
-export const PAGE_SIZE = 20;
+export const GOODS_PAGE_SIZE = 20;
 
 /** What became of one page request. */
 export type PageOutcome = { ok: true; list: unknown } | { ok: false };
@@ -18,20 +18,16 @@ export const FILTER_TAB = 4;
 
 export type PriceIcon = 'neutral' | 'down' | 'up';
 
-/** The values a list is opened with: `data` of `productListPage`. */
-export interface ListOpener {
+/** `data` of `productListPage` as it arrives: any value may be missing or of another type. */
+export interface ListOpenedWith {
   id?: unknown;
   key?: unknown;
   BrandID?: unknown;
 }
 
 
-function goodsOf(list: unknown): GoodsSummary[] {
-  // a reply without a list is an empty page
-  if (!Array.isArray(list)) return [];
-  // shown as they came, never changed: a list a thousand long needs no watch on every field
-  return list.filter((g): g is GoodsSummary => typeof g === 'object' && g !== null).map((g) => markRaw(g));
-}
+// shown as they came, never changed: a list a thousand long needs no watch on every field
+const goodsOf = (list: unknown) => recordsOf<GoodsSummary>(list).map((g) => markRaw(g));
 
 /** `goods/search` through the server client; a refusal shows its message unless the reply is no longer wanted. */
 export const searchGoods: SendPage = (values, done, current) => {
@@ -54,7 +50,7 @@ export const searchGoods: SendPage = (values, done, current) => {
  * next bottom notice, before any later page.
  */
 export function createGoodsList(
-  opener: ListOpener,
+  opener: ListOpenedWith,
   send: SendPage,
   onFilterTab: (categoryId: Id) => void = () => {},
   /** A new first page has replaced the grid. */
@@ -68,7 +64,7 @@ export function createGoodsList(
     OrderType: 1,
     Attr: '[]',
     pageNumber: 1,
-    pageSize: PAGE_SIZE,
+    pageSize: GOODS_PAGE_SIZE,
   });
   const state = reactive({ goods: [] as GoodsSummary[], ended: false, tab: 0, priceTaps: 0 });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { GoodsSummary, IndexReply } from '../../contract/records';
-import { componentCount, findByText, type FakePlatform, type MountedApp } from '../platform/testing';
+import { componentCount, findByText, offMap, type FakePlatform, type MountedApp } from '../platform/testing';
 import { findFrames } from '../platform/windows/frames';
 import { mountMall, signIn } from '../testing';
 import { PLACEHOLDER_PICTURE } from '../core/pictures';
@@ -15,7 +15,7 @@ function goods(id: number, name: string, sale: string, wholesale: string, pictur
 const NEW_GOODS = [goods(4, '实木床', '2999', '2500'), goods(5, '床头柜', '399', '300'), goods(6, '台灯', '129', '99'), goods(7, '地毯', '259', '199')];
 
 /** Every shelf with its own prices, so a price tells which rule chose it. */
-function reply(over: Partial<Record<keyof IndexReply, unknown>> = {}) {
+function replyBody(over: Partial<Record<keyof IndexReply, unknown>> = {}) {
   return {
     code: 0,
     data: {
@@ -29,6 +29,8 @@ function reply(over: Partial<Record<keyof IndexReply, unknown>> = {}) {
     },
   };
 }
+// the fields may hold anything a test puts in them
+const reply = (over: Partial<Record<keyof IndexReply, unknown>> = {}) => offMap(replyBody(over));
 
 let app: MountedApp | undefined;
 afterEach(() => {
@@ -70,7 +72,7 @@ describe('shelves', () => {
     const counts: number[] = [];
     for (const times of [1, 4]) {
       const many = (list: unknown) => Array.from({ length: times }, () => list as GoodsSummary[]).flat();
-      const { data } = reply();
+      const { data } = replyBody();
       await open((f) => f.server.on('index/index', reply({ hot: many(data.hot), special: many(data.special), newGoods: many(NEW_GOODS), love: many(data.love) })));
       expect(inHome('.grow__card, .ngb__lead, .ngb__row, .ngb__cell, .lg__card')).toHaveLength(8 * times);
       counts.push(componentCount(app!.wrapper));

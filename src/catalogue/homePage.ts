@@ -19,6 +19,7 @@ import iconDecor from './assets/entry-decor.svg';
 import iconMarket from './assets/entry-market.svg';
 import iconPoints from './assets/entry-points.svg';
 import iconHall from './assets/entry-hall.svg';
+import { recordsOf } from '../core/values';
 
 /** The ticker of the home page: 22-pixel lines, 1-pixel steps every 20 ms, 1.5 s rest, moving down. */
 export const TICKER = { lineHeight: 22, amount: 1, delay: 20, timeout: 1500, direction: 'down' } as const;
@@ -54,11 +55,11 @@ export const ENTRIES: readonly Entry[] = [
   { label: '体验馆', icon: iconHall, open: () => experiencePavilion() },
 ];
 
-export { openCamara } from '../finance/scan';
+export { openCamara } from '../core/scan';
 
 export const openGoods = (goods: GoodsSummary) => shopDeails(goods.goods_id);
 /** A ticker line opens its notice's details. */
-export const openNotice = noticeDetailsOf;
+export const openNoticeDetails = noticeDetailsOf;
 
 interface HomeLists {
   notice: NoticeRecord[];
@@ -68,19 +69,15 @@ interface HomeLists {
   love: GoodsSummary[];
 }
 
-function records<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : [];
-}
-
 /** The lists of an `index/index` reply; a list that is missing (or is no list) is empty. */
 function homeLists(data: unknown): HomeLists {
   const d = (data && typeof data === 'object' ? data : {}) as Partial<Record<keyof IndexReply, unknown>>;
   return {
-    notice: records(d.notice),
-    hot: records(d.hot),
-    special: records(d.special),
-    newGoods: records(d.newGoods),
-    love: records(d.love),
+    notice: recordsOf(d.notice),
+    hot: recordsOf(d.hot),
+    special: recordsOf(d.special),
+    newGoods: recordsOf(d.newGoods),
+    love: recordsOf(d.love),
   };
 }
 

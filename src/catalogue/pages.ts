@@ -1,8 +1,8 @@
-import type { PageSource } from '../platform';
+import type { PageTable } from '../core/pageParams';
 import HomePage from './HomePage.vue';
 
 /** The catalogue's pages by name, loaded when first shown. */
-export const cataloguePages: Record<string, PageSource> = {
+export const cataloguePages = {
   // the first tab's page shows at every start: it comes with the entry, not a request later
   main: HomePage,
   frame_1: () => import('./Categories.vue'),
@@ -23,4 +23,4 @@ export const cataloguePages: Record<string, PageSource> = {
   announcement: () => import('./Announcement.vue'),
   'announcement-details': () => import('./AnnouncementDetails.vue'),
   'own-notice': () => import('./OwnNotice.vue'),
-};
+} satisfies PageTable;

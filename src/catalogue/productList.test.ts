@@ -3,11 +3,11 @@ import { nextTick } from 'vue';
 import type { CategoryRecord, Id } from '../../contract/catalogue';
 import type { GoodsSummary } from '../../contract/records';
 import { componentCount, type FakePlatform, type MountedApp, type SentRequest } from '../platform/testing';
-import { signIn } from '../testing';
+import { signIn, mountBrowse } from '../testing';
 import { findFrames } from '../platform/windows/frames';
 import { productListPage } from '../core/windows';
 import { PLACEHOLDER_PICTURE } from '../core/pictures';
-import { cards, mountBrowse } from './testing';
+import { cards } from './testing';
 
 const FRAME = 'product-list-page';
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type MountedApp } from '../platform/testing';
 import { searchMaskNull } from '../core/windows';
-import { mountBrowse } from './testing';
 import { to_search } from './searchHistory';
+import { mountBrowse } from '../testing';
 
 describe('to_search', () => {
   const twenty = Array.from({ length: 20 }, (_, i) => `词${i + 1};`).join('');

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { GoodsSummary } from '../../contract/records';
 import type { ShopMenuItem, ShopRecord } from '../../contract/shops';
 import type { FakePlatform, MountedApp, SentRequest } from '../platform/testing';
-import { signIn, testSettings } from '../testing';
+import { signIn, testSettings, mountBrowse } from '../testing';
 import { openShopDetail, openShopInfo, storeproductListPage } from '../core/windows';
-import { cards, mountBrowse } from './testing';
+import { cards } from './testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -189,7 +189,7 @@ describe('the store goods list', () => {
     await app.settle();
     await app.tap('销量');
     await app.tap('新品');
-    app.fake.server.release('storeInfo/goodsList', { code: 0, data: [featured[1]] });
+    app.fake.server.release('storeInfo/goodsList', { code: 0, data: featured.slice(1, 2) });
     app.fake.server.release('storeInfo/goodsList', { code: 1, message: '稍后再试' });
     await app.settle();
     expect(cards().map((c) => c.name)).toEqual(['长绒棉四件套', '天丝凉被']);

@@ -8,16 +8,13 @@ import { settings } from '../core/settings';
 import { tapGuard } from '../core/tapGuard';
 import { getMember } from '../core/member';
 import { openShopInfo, storeproductListPage } from '../core/windows';
+import { recordsOf } from '../core/values';
 
 /** The shop tabs in order; the first is the shop screen itself. */
 export const SHOP_TABS = ['店铺首页', '全部商品', '热卖商品', '新品上架'] as const;
 
 /** One local file holds the QR picture of whichever shop asked last. */
 const QR_FILE = 'storeinfo_qrcode.jpg';
-
-function records<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : [];
-}
 
 /** The shop's goods list, narrowed by a menu entry or not at all. */
 function openStoreGoods(store: ShopRecord, menuId: unknown = '', categoryId: unknown = ''): void {
@@ -39,7 +36,7 @@ export function useShopHome(data: unknown) {
   post('storeInfo/index', { id: idText(id) }, (reply) => {
     const d: Partial<ShopReply> = reply.data && typeof reply.data === 'object' ? reply.data : {};
     if (d.store && typeof d.store === 'object') store.value = d.store;
-    goods.value = records(d.goodsList);
+    goods.value = recordsOf(d.goodsList);
   });
 
   return {
@@ -93,13 +90,13 @@ export interface MenuRow {
 
 /** The frame's rows: "全部商品" first, then each entry with its `sub` entries; nothing on a failure. */
 function menuRows(menu: readonly ShopMenuItem[]): MenuRow[] {
-  const row = (m: ShopMenuItem): MenuRow => ({ label: String(m.menuname ?? ''), menuId: m.id, categoryId: m.category_id, sub: records<ShopMenuItem>(m.sub).map(row) });
+  const row = (m: ShopMenuItem): MenuRow => ({ label: String(m.menuname ?? ''), menuId: m.id, categoryId: m.category_id, sub: recordsOf<ShopMenuItem>(m.sub).map(row) });
   return [{ label: '全部商品', menuId: '', categoryId: '', sub: [] }, ...menu.map(row)];
 }
 
 export function useShopMenu(store: ShopRecord | undefined) {
   const rows = shallowRef<MenuRow[]>([]);
-  if (store) post('storeInfo/Category', { id: store.id }, (reply) => void (rows.value = menuRows(records(reply.data))));
+  if (store) post('storeInfo/Category', { id: store.id }, (reply) => void (rows.value = menuRows(recordsOf(reply.data))));
   const open = (r: MenuRow) => store && openStoreGoods(store, r.menuId, r.categoryId);
   return { rows, open };
 }

@@ -5,6 +5,7 @@ import type { StoreListValues } from '../../contract/shops';
 import { lerrFun, post } from '../core/server';
 import { idText } from '../core/ids';
 import { FILTER_TAB, PRICE_TAB, TABS, type PriceIcon } from './goodsList';
+import { recordsOf } from '../core/values';
 
 /** The values a store list is opened with: `data` of `storeproductListPage`. */
 export interface StoreListOpener {
@@ -35,10 +36,6 @@ export const storeGoods: SendStoreList = (values, done, current) => {
   });
 };
 
-function goodsOf(list: unknown): GoodsSummary[] {
-  return Array.isArray(list) ? list.filter((g): g is GoodsSummary => typeof g === 'object' && g !== null) : [];
-}
-
 const text = (v: unknown): Id => (typeof v === 'number' ? v : idText(v));
 
 /**
@@ -65,7 +62,7 @@ export function createStoreGoodsList(opener: StoreListOpener, send: SendStoreLis
     const current = () => mine === latest;
     send({ ...values }, (list) => {
       if (!current()) return;
-      state.goods = goodsOf(list);
+      state.goods = recordsOf(list);
       onReplace();
     }, current);
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MountedApp } from '../platform/testing';
+import type { MountedApp, ScriptedPath } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { login, openAddr, openAllOrder, shopDeails } from './windows';
 
@@ -18,7 +18,7 @@ const ADDRESS = { address_id: 3, recv_name: '王小明', recv_mobile: '138000000
 const UNPAID = { order_id: 31, status: 0, order_price: '59.90', carriage_fee: '0.00', goods: [] };
 
 // each control sends its request once however often it is tapped while the answer is awaited
-describe.each([
+describe.each<{ screen: string; control: string; path: ScriptedPath; open: () => unknown; fill: () => unknown }>([
   {
     screen: 'sign-in', control: '登录', path: 'member/login', open: login,
     fill: () => (type('account', '13800000000'), type('password', 'secret1')),

@@ -3,13 +3,12 @@ import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/testing';
 import { createFetchHttp } from '../platform/http';
 import { createStorage, memoryBacking, type BackingStore } from '../platform/storage';
-import { sendEarly } from '../platform/earlyRequests';
+import { earlyScript } from '../platform/earlyRequests';
 import { loadSettings } from './settings';
-import { post } from './server';
+import { credentialHeaders, post } from './server';
 import { MEMBER } from './stored';
-import { EARLY_PLAN, HOME_REQUEST, PLAIN_SHELL, WHOLESALER_KEY, markPlainShell } from './homeRequest';
+import { EARLY_PLAN, HOME_REQUEST, PLAIN_SHELL, WHOLESALER_KEY, earlyCredentials, markPlainShell } from './homeRequest';
 import { showGoodsPrice } from './member';
-import { SENDABLE_MEMBER_ID, SENDABLE_TOKEN } from './credentials';
 
 const PAGE = 'http://shop.test/app/';
 const API = 'http://api.shop.test/api/';
@@ -54,6 +53,9 @@ async function startApp(win: Window, appFetch: typeof fetch) {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** The early requests as index.html runs them: from their source text, with nothing around it. */
+const sendEarly = (win: Window) => void new Function('window', earlyScript(EARLY_PLAN, earlyCredentials))(win);
+
 describe('the first screen requests sent by index.html', () => {
   it.each([
     ['a visitor', {}],
@@ -74,7 +76,7 @@ describe('the first screen requests sent by index.html', () => {
 
     const early = recordingFetch();
     const win = pageWindow(early.fn);
-    sendEarly(win, EARLY_PLAN);
+    sendEarly(win);
     await flush();
     const app = recordingFetch();
     expect(await startApp(win, app.fn)).toEqual([{ goods_id: 1 }]);
@@ -88,14 +90,37 @@ describe('the first screen requests sent by index.html', () => {
     expect(sent).not.toContain('令牌');
   });
 
-  it('spells out the very patterns of credentials the server client sends', () => {
-    expect([EARLY_PLAN.tokenPattern, EARLY_PLAN.memberIdPattern]).toEqual([SENDABLE_TOKEN.source, SENDABLE_MEMBER_ID.source]);
+  it.each([
+    ['no token', {}, false],
+    ['a token and an id', { [MEMBER.token]: 'tok', [MEMBER.member_id]: 42 }, true],
+    ['a token of 512 characters', { [MEMBER.token]: 't'.repeat(512), [MEMBER.member_id]: 42 }, true],
+    ['a token of 513 characters', { [MEMBER.token]: 't'.repeat(513), [MEMBER.member_id]: 42 }, false],
+    ['a token with a blank', { [MEMBER.token]: 'to k', [MEMBER.member_id]: 42 }, false],
+    ['a token stored as a number', { [MEMBER.token]: 12345, [MEMBER.member_id]: 42 }, true],
+    ['a token 0', { [MEMBER.token]: 0, [MEMBER.member_id]: 42 }, false],
+    ['a token that is a record', { [MEMBER.token]: { a: 1 }, [MEMBER.member_id]: 42 }, false],
+    ['an id of 15 digits', { [MEMBER.token]: 'tok', [MEMBER.member_id]: '1'.repeat(15) }, true],
+    ['an id of 16 digits', { [MEMBER.token]: 'tok', [MEMBER.member_id]: '1'.repeat(16) }, false],
+    ['an id with a sign', { [MEMBER.token]: 'tok', [MEMBER.member_id]: '-4' }, false],
+  ])('carries what the server client carries, for %s', (_, record, carried) => {
+    const storage = createStorage(backing);
+    installPlatform({ ...createFakePlatform().platform, storage });
+    for (const [k, v] of Object.entries(record)) storage.set(k, v);
+    const read = (key: string): unknown => {
+      const text = backing.getItem(key);
+      return text === null ? undefined : JSON.parse(text);
+    };
+    const headers = credentialHeaders();
+    expect(headers !== undefined).toBe(carried);
+    const early = earlyCredentials(read);
+    expect(early?.headers).toEqual(headers);
+    expect(early?.query).toBe(headers && `?member_id=${headers.member_id}`);
   });
 
   it('a member who signed in between is sent afresh, as the app would', async () => {
     const early = recordingFetch();
     const win = pageWindow(early.fn);
-    sendEarly(win, EARLY_PLAN);
+    sendEarly(win);
     await flush();
     const storage = createStorage(backing);
     storage.set(MEMBER.token, 'tok');
@@ -109,7 +134,7 @@ describe('the first screen requests sent by index.html', () => {
     backing.setItem(`velmora:${MEMBER.token}`, '{not json');
     const early = recordingFetch();
     const win = pageWindow(early.fn);
-    sendEarly(win, EARLY_PLAN);
+    sendEarly(win);
     await flush();
     // the settings went out before storage was read; the home request did not
     expect(early.sent.map((s) => s.url)).toEqual(['http://shop.test/config.json']);

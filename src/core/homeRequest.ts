@@ -1,4 +1,4 @@
-import type { EarlyPlan } from '../platform/earlyRequests';
+import type { CredentialRule, EarlyPlan } from '../platform/earlyRequests';
 
 /** The home page's one request: its shelves, the ticker and the hot words. */
 export const HOME_REQUEST = { path: 'index/index', values: {} } as const;
@@ -6,19 +6,28 @@ export const HOME_REQUEST = { path: 'index/index', values: {} } as const;
 /**
  * What index.html sends before the script has loaded: the settings, then the home page's request
  * as the server client would send it, so that the first screen's data is under way at once. The
- * build reads this file on its own, so the settings file, the member's storage keys and the
- * patterns of credentials that can be sent are spelt out; the test beside it fails when they part
- * from what the app reads.
+ * build reads this file on its own, so the settings file is spelt out here.
  */
 export const EARLY_PLAN: EarlyPlan = {
   settings: '/config.json',
   path: HOME_REQUEST.path,
   form: HOME_REQUEST.values,
-  tokenKey: 'velmora:member.token',
-  memberIdKey: 'velmora:member.member_id',
-  // the credentials a request can carry (credentials.ts)
-  tokenPattern: '^[\\x21-\\x7e]{1,512}$',
-  memberIdPattern: '^\\d{0,15}$',
+};
+
+/**
+ * The server client's credentials (`credentialHeaders` in `server.ts`, `credentials.ts`) spelt out
+ * for index.html, which runs it as its source text: the member's stored keys, a signed-in test of
+ * the token, the patterns of what can be sent, then `?member_id=` and the two headers. The test
+ * beside it fails when the two part.
+ */
+export const earlyCredentials: CredentialRule = (read) => {
+  const token = read('velmora:member.token');
+  if (token === undefined || token === null || token === '' || token === 0 || token === false) return undefined;
+  const raw = read('velmora:member.member_id');
+  const id = raw === undefined || raw === null ? '' : String(raw).trim();
+  const text = typeof token === 'object' ? '' : String(token);
+  if (!/^[\x21-\x7e]{1,512}$/.test(text) || !/^\d{0,15}$/.test(id)) return undefined;
+  return { query: `?member_id=${encodeURIComponent(id)}`, headers: { token: text, member_id: id } };
 };
 
 /** The storage key (with the storage prefix) of the member's wholesaler flag. */

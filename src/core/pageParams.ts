@@ -1,5 +1,5 @@
 import type { CartEntry, GoodsDetail, Id } from '../../contract/catalogue';
-import { usePage, type OverlayFrame, type PageContext, type Params } from '../platform';
+import { usePage, type OverlayFrame, type PageContext, type PageSource, type Params } from '../platform';
 
 /** The record a window is opened with. */
 export interface PageParam extends Params {
@@ -46,6 +46,14 @@ type OrderLines = {
  * opened before a change of these types, or with nothing at all.
  */
 export interface PageParams {
+  // the root window and its tabs
+  root: NoParams;
+  main: NoParams;
+  frame_1: NoParams;
+  frame_2: NoParams;
+  frame_3: NoParams;
+  frame_4: NoParams;
+
   // containers read the window's own record
   win_header: PageParam;
   win_search_two: PageParam;
@@ -124,11 +132,15 @@ export interface PageParams {
   user_MyRecommend: HeaderFrame;
 
   // service
+  focus_shop: NoParams;
   user_service: HeaderFrame;
   'company-profile': HeaderFrame;
 }
 
 export type PageName = keyof PageParams;
+
+/** A table of pages by name: names of `PageParams` only, each with where its component comes from. */
+export type PageTable = { readonly [P in PageName]?: PageSource };
 
 /** `data` of a header window's page. */
 export type DataOf<P extends PageName> = PageParams[P] extends { data?: infer D } ? D : never;

@@ -1,5 +1,6 @@
 import placeholder from './ui/assets/goods-placeholder.svg';
 import { config } from './settings';
+import { firstOf } from './values';
 
 /** The app's own picture for goods that have none, or whose picture will not load. */
 export const PLACEHOLDER_PICTURE: string = placeholder;
@@ -28,7 +29,7 @@ export function pictureUrl(imgUrl: unknown): string {
 /** The list picture of a goods item: the first of its pictures, if it has any. */
 export function goodsPicture(goods: unknown): string {
   const list = goods && typeof goods === 'object' ? (goods as { goodsImageList?: unknown }).goodsImageList : undefined;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  const first = firstOf(list);
   const url = first && typeof first === 'object' ? (first as { img_url?: unknown }).img_url : undefined;
   return pictureUrl(url);
 }
@@ -36,7 +37,7 @@ export function goodsPicture(goods: unknown): string {
 /** Whether a goods item has a picture of its own; rows that show none without one ask this. */
 export function hasGoodsPicture(goods: unknown): boolean {
   const list = goods && typeof goods === 'object' ? (goods as { goodsImageList?: unknown }).goodsImageList : undefined;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  const first = firstOf(list);
   const url = first && typeof first === 'object' ? (first as { img_url?: unknown }).img_url : undefined;
   return typeof url === 'string' && url.trim() !== '';
 }

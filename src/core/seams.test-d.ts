@@ -3,10 +3,11 @@
  * test. Each `@ts-expect-error` must stay an error, or the check fails.
  */
 import type { PageContext } from '../platform';
+import { offMap, type FakeServer } from '../platform/testing';
 import { post } from './server';
 import { CART_LIST, LOCATION_CITY, stored } from './stored';
 import { onEvent, sendEvent } from './events';
-import { frameOf, pageParamsOf } from './pageParams';
+import { frameOf, pageParamsOf, type PageTable } from './pageParams';
 import { orderPayment, qualityGoods } from './windows';
 
 export function endpointTypes(): void {
@@ -30,6 +31,9 @@ export function storageTypes(): void {
   stored.set(CART_LIST, ['cart_8_null']);
   // @ts-expect-error a key nobody registered
   stored.get('member_token');
+  stored.get('member.surplusBonusIntegral');
+  // @ts-expect-error a member key is a field of the member record's lists
+  stored.get('member.tokn');
   // @ts-expect-error the value of a key has its registered form
   stored.set(LOCATION_CITY, 110100);
   // @ts-expect-error the cart index holds cart keys only
@@ -55,4 +59,24 @@ export function windowTypes(page: PageContext): void {
   frameOf('colorSizeModel', 'color-size-model', { goods: {} });
   // @ts-expect-error the product window's frames get no `data`
   void pageParamsOf(page, 'goods_item').data;
+}
+
+export function fakeServerTypes(server: FakeServer): void {
+  server.on('order/detail', { code: 0, data: { order_price: '59.90', orderDetailList: [] } });
+  // a field of another kind, or none, is what the screens must survive: allowed
+  server.on('order/detail', { code: 0, data: { order_price: null } });
+  server.on('http://geo.test/geocoder/v2/', { status: 0 });
+  // @ts-expect-error a path the contract does not have
+  server.on('order/detial', { code: 0, data: {} });
+  // @ts-expect-error a reply field the record does not have
+  server.on('order/detail', { code: 0, data: { order_prize: '59.90' } });
+  // @ts-expect-error a reply field of the records of a list
+  server.sequence('recvAddress/list', { code: 0, data: [{ recv_nmae: '李四' }] });
+  server.on('order/detail', offMap({ code: 0, data: { order_prize: '59.90' } }));
+}
+
+export function pageTableTypes(): void {
+  void ({ win_header: () => import('./containers/WinHeader.vue') } satisfies PageTable);
+  // @ts-expect-error a page name that is not in `PageParams`
+  void ({ win_headr: () => import('./containers/WinHeader.vue') } satisfies PageTable);
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../platform/testing';
+import { createFakePlatform, type FakePlatform, offMap } from '../platform/testing';
 import { installPlatform } from '../platform';
 import { applySettings } from './settings';
 import type { ServerReply } from '../../contract/envelope';
@@ -100,7 +100,7 @@ describe('outcomes', () => {
     ['no code', { data: true }, 'refused'],
     ['code "00"', { code: '00' }, 'refused'],
   ] as const)('%s goes to %s, and only there', async (_c, reply, expected) => {
-    fake.server.on('member/sign', reply);
+    fake.server.on('member/sign', offMap(reply));
     const o = send();
     await settle();
     for (const k of ['success', 'refused', 'failed'] as const) expect(o[k]).toHaveBeenCalledTimes(k === expected ? 1 : 0);

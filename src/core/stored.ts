@@ -84,11 +84,13 @@ export function categoryKey(id: unknown): CategoryKey {
 export type CartKey = `cart_${string}_${string}`;
 type CategoryKey = `goods_category_${string}`;
 
+/** The member record's keys: one for each field of the lists above, and no other. */
+type MemberValues = { [F in MemberField as `member.${F}`]: unknown };
+
 /** Each key and the value written under it. */
-interface StoredValues {
+interface StoredValues extends MemberValues {
   'member.token': string;
   'member.member_id': Id;
-  [key: `member.${string}`]: unknown;
   [CART_LIST]: CartKey[];
   [key: CartKey]: CartEntry;
   [LOCATION_CITY]: string;

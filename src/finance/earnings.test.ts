@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openMyown } from '../core/windows';
+import { offMap } from '../platform/testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -13,7 +14,7 @@ const INFO = {
 
 async function open(stored: Record<string, unknown> = {}, info: unknown = { code: 0, data: { info: INFO } }) {
   app = await mountMall((fake) => signIn(fake, stored));
-  if (info !== null) app.fake.server.on('profit/info', info);
+  if (info !== null) app.fake.server.on('profit/info', offMap(info));
   openMyown();
   await app.settle();
 }

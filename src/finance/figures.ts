@@ -17,13 +17,3 @@ export function storedAmount(key: StoredKey): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
   return Number.isFinite(n) ? n : 0;
 }
-
-/** A list reply as records; anything that is not an array of records is an empty list. */
-export function recordsOf<T extends object>(data: unknown): T[] {
-  return Array.isArray(data) ? data.filter((r): r is T => typeof r === 'object' && r !== null) : [];
-}
-
-/** A text field of a record as shown: missing or null shows nothing. */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { FundMovement } from '../../contract/finance';
 import { post } from '../core/server';
 import { memberId } from '../core/member';
-import { recordsOf, shown } from './figures';
+import { recordsOf, shownText } from '../core/values';
 
 interface FundRow {
   type: '充值' | '消费';
@@ -15,9 +15,9 @@ interface FundRow {
 function fundRow(m: Partial<FundMovement>): FundRow {
   return {
     type: String(m.Fee_type) === '1' ? '充值' : '消费',
-    amount: shown(m.moneys),
-    date: shown(m.create_date).slice(0, 10),
-    remark: shown(m.remark),
+    amount: shownText(m.moneys),
+    date: shownText(m.create_date).slice(0, 10),
+    remark: shownText(m.remark),
   };
 }
 

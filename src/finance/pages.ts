@@ -1,7 +1,7 @@
-import type { PageSource } from '../platform';
+import type { PageTable } from '../core/pageParams';
 
 /** The member finance screens by page name. */
-export const financePages: Record<string, PageSource> = {
+export const financePages = {
   frame_2: () => import('./PointsMall.vue'),
   frame_4: () => import('./MemberCentre.vue'),
   user_MyRecommend: () => import('./MyRecommend.vue'),
@@ -13,4 +13,4 @@ export const financePages: Record<string, PageSource> = {
   user_MarkBonus: () => import('./WithdrawalRecords.vue'),
   user_MyPoints: () => import('./MyPoints.vue'),
   user_PayMent: () => import('./Recharge.vue'),
-};
+} satisfies PageTable;

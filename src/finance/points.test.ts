@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openCreditShopping } from '../core/windows';
+import { offMap } from '../platform/testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -17,7 +18,7 @@ const DETAIL = {
 
 async function open(stored: Record<string, unknown> = STORED, detail?: unknown) {
   app = await mountMall((fake) => signIn(fake, stored));
-  if (detail !== undefined) app.fake.server.on('member/detail', detail);
+  if (detail !== undefined) app.fake.server.on('member/detail', offMap(detail));
   openCreditShopping();
   await app.settle();
 }

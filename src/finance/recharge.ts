@@ -2,8 +2,8 @@ import { ref } from 'vue';
 import { memberId } from '../core/member';
 import { lerrFun, post } from '../core/server';
 import { tapGuard } from '../core/tapGuard';
-import { _alipay, _unionPay, type PayingPage } from '../orders/payPlugins';
-import { PAY_METHODS } from '../orders/payment';
+import { _alipay, _unionPay, type PayingPage } from '../core/pay/plugins';
+import { PAY_METHODS } from '../core/pay/methods';
 
 /** The two ways to top up, UnionPay chosen at opening, with their request and plug-in. */
 export const RECHARGE_METHODS = [

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { IncomeRecord, WithdrawalRecord } from '../../contract/finance';
 import { post } from '../core/server';
 import { memberId } from '../core/member';
-import { recordsOf, shown } from './figures';
+import { recordsOf, shownText } from '../core/values';
 
 /** A block of a record list: a heading line, then labelled rows. */
 export interface RecordBlock {
@@ -13,11 +13,11 @@ export interface RecordBlock {
 /** An income record: 4 is a promotion fee, every other kind service income. */
 function incomeBlock(r: Partial<IncomeRecord>): RecordBlock {
   return {
-    heading: shown(r.Create_Date),
+    heading: shownText(r.Create_Date),
     rows: [
-      { label: '收益金额', value: `￥${shown(r.ProfitMoney)}` },
+      { label: '收益金额', value: `￥${shownText(r.ProfitMoney)}` },
       { label: '类型', value: String(r.Income_Type) === '4' ? '推广费' : '服务收益' },
-      { label: '订单号', value: shown(r.Order_ID) },
+      { label: '订单号', value: shownText(r.Order_ID) },
       { label: '来源会员', value: 'Velmora' },
     ],
   };
@@ -35,12 +35,12 @@ type RecordTab = (typeof RECORD_TABS)[number];
 /** A withdrawal record: 0 is not yet paid out, anything else paid. Its date is `Create_Date`. */
 function withdrawalBlock(r: Partial<WithdrawalRecord>, tab: RecordTab): RecordBlock {
   return {
-    heading: shown(r.Create_Date),
+    heading: shownText(r.Create_Date),
     rows: [
-      { label: '提现', value: `￥${shown(r.membermenoy)}` },
+      { label: '提现', value: `￥${shownText(r.membermenoy)}` },
       { label: '是否打款', value: String(r.IsSuccess) === '0' ? '否' : '是' },
       { label: '类别', value: tab.category },
-      { label: '备注', value: shown(r.Content) },
+      { label: '备注', value: shownText(r.Content) },
     ],
   };
 }
@@ -49,7 +49,7 @@ function withdrawalBlock(r: Partial<WithdrawalRecord>, tab: RecordTab): RecordBl
 export function useIncomeDetails(incomeType: unknown) {
   const blocks = ref<RecordBlock[]>([]);
   function load(): void {
-    post('profit/detail', { member_id: memberId(), Income_Type: shown(incomeType) }, (reply) => {
+    post('profit/detail', { member_id: memberId(), Income_Type: shownText(incomeType) }, (reply) => {
       blocks.value = recordsOf<Partial<IncomeRecord>>(reply.data).map(incomeBlock);
     });
   }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FakePlatform, MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openMyRecommend } from '../core/windows';
+import { offMap } from '../platform/testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -9,7 +10,7 @@ afterEach(() => app.unmount());
 async function open(list: unknown, setup: (fake: FakePlatform) => void = () => undefined) {
   app = await mountMall((fake) => {
     signIn(fake, { 'member.member_id': 15 });
-    fake.server.on('member/MyRecommend', list);
+    fake.server.on('member/MyRecommend', offMap(list));
     setup(fake);
   });
   openMyRecommend();

@@ -5,6 +5,7 @@ import { idText } from '../core/ids';
 import { memberId } from '../core/member';
 import { post } from '../core/server';
 import { settings } from '../core/settings';
+import { recordsOf } from '../core/values';
 
 export const QR_SIZE = 200;
 
@@ -15,10 +16,6 @@ function referralLink(id: unknown): string {
 
 /** Each member's own picture, so members sharing a phone never see another's code. */
 const qrFileName = (id: unknown) => `member_recommend_${idText(id)}.png`;
-
-function membersOf(data: unknown): ReferredMember[] {
-  return Array.isArray(data) ? data.filter((m): m is ReferredMember => m !== null && typeof m === 'object') : [];
-}
 
 /** The referral screen: the QR picture and the referred members, asked for side by side. */
 export function useMyRecommend() {
@@ -31,7 +28,7 @@ export function useMyRecommend() {
     .devices.qrEncoder.encode(referralLink(id), { size: QR_SIZE, fileName: qrFileName(id) })
     .then((address) => void (picture.value = address));
   // signed out the value is sent empty, as the message centre's is
-  post('member/MyRecommend', { member_id: id ?? '' }, (reply) => void (members.value = membersOf(reply.data)));
+  post('member/MyRecommend', { member_id: id ?? '' }, (reply) => void (members.value = recordsOf(reply.data)));
 
   return { picture, members };
 }

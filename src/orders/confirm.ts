@@ -2,8 +2,8 @@ import type { CartEntry, Id } from '../../contract/catalogue';
 import type { OrderInfo, ServiceListReply } from '../../contract/orders';
 import { idText } from '../core/ids';
 import { fenText, toFen } from '../core/money';
-import { textOf } from '../core/values';
-import { groupBySupplier } from '../cart/suppliers';
+import { textOf, recordsOf } from '../core/values';
+import { groupBySupplier } from '../core/suppliers';
 
 /** One order line on the screen: the line as handed over, and the text of its quantity field. */
 export interface ConfirmLine {
@@ -104,8 +104,7 @@ export function providersOf(data: Partial<ServiceListReply> | null | undefined):
     seen.add(key);
     list.push(p);
   };
-  const rows = (v: unknown): Array<Record<string, unknown>> =>
-    Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : [];
+  const rows = (v: unknown) => recordsOf<Record<string, unknown>>(v);
   for (const r of rows(data?.serviceProviderList)) {
     add({ id: idText(r.serviceproviderId), type: '2', name: textOf(r.serviceprovider_name), mobile: textOf(r.mobile), address: textOf(r.address) });
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CartEntry } from '../../contract/catalogue';
 import type { MountedApp, FakePlatform } from '../platform/testing';
-import { findByText } from '../platform/testing';
+import { findByText, offMap } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { qualityGoods } from '../core/windows';
 import { sendEvent } from '../core/events';
@@ -332,7 +332,7 @@ describe('submitting', () => {
   ])('from the cart, an order %s keeps the cart and opens no payment', async (_case, reply, alerts) => {
     await openConfirm(LINES, 1, (f) => {
       withCart(f);
-      f.server.on('buy/createOrder', reply === 'FAIL' ? f.server.FAIL : reply);
+      f.server.on('buy/createOrder', reply === 'FAIL' ? f.server.FAIL : offMap(reply));
     });
     const before = cartState(app.fake);
     await fillAndSubmit();

@@ -10,12 +10,12 @@ import { idText, sameId } from '../core/ids';
 import { orderPayment } from '../core/windows';
 import { pageParamsOf } from '../core/pageParams';
 import { tapGuard } from '../core/tapGuard';
-import { cartKey, removeEntries } from '../cart/store';
+import { cartKey, removeEntries } from '../core/cartStore';
 import {
   amounts, feeTextOk, groupLines, orderInfoOf, providersOf, quantityOk, regionValues, stepDown, stepUp,
   type ConfirmLine, type Provider, type SupplierGroup,
 } from './confirm';
-import { isRecord } from '../core/values';
+import { isRecord, recordsOf, firstOf } from '../core/values';
 
 /** 0: bought at once; 1: ticked in the cart, so the ordered lines leave it. */
 type OrderSource = 0 | 1;
@@ -24,7 +24,7 @@ type OrderSource = 0 | 1;
 /** The page's `data`: the order lines and where they came from. */
 function orderInputOf(data: unknown): { lines: CartEntry[]; type: OrderSource } {
   const d = isRecord(data) ? data : {};
-  const lines = Array.isArray(d.data) ? (d.data.filter(isRecord) as unknown as CartEntry[]) : [];
+  const lines = recordsOf<CartEntry>(d.data);
   return { lines, type: sameId(d.type, 1) ? 1 : 0 };
 }
 
@@ -85,7 +85,7 @@ export function useOrderConfirmation(page: PageContext) {
     const turn = ++addressTurn;
     post('RecvAddress/getDef', { member_id: memberId() }, (reply) => {
       if (turn !== addressTurn) return;
-      const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined;
+      const first = firstOf(reply.data);
       if (isRecord(first)) showAddress(first as Partial<AddressRecord>);
     });
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openOrderDetail } from '../core/windows';
+import { offMap } from '../platform/testing';
 
 let app: MountedApp;
 beforeEach(async () => {
@@ -48,7 +49,7 @@ describe('order detail', () => {
 
 describe('order detail on bad input', () => {
   it('an item list holding things that are not items shows the items it holds', async () => {
-    app.fake.server.on('order/detail', { code: 0, data: { ...detail, orderDetailList: [null, 7, detail.orderDetailList[1]] } });
+    app.fake.server.on('order/detail', offMap({ code: 0, data: { ...detail, orderDetailList: [null, 7, detail.orderDetailList[1]] } }));
     openOrderDetail(31);
     await app.settle();
     expect(document.querySelectorAll('.order-detail__item')).toHaveLength(1);

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { MountedApp } from '../platform/testing';
+import type { MountedApp, ScriptedPath } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openAllOrder } from '../core/windows';
 import { getOrderStatus } from './orderStatus';
+import { offMap } from '../platform/testing';
 
 let app: MountedApp;
 beforeEach(async () => {
@@ -21,7 +22,7 @@ const order = (order_id: number, status: number, items = [item('遮光窗帘', '
   recv_name: '王芳', recv_mobile: '13800000000', recv_address: '贵州省贵阳市观山湖区长岭北路1号', orderDetailList: items,
 });
 
-const list = (orders: unknown[]) => ({ code: 0, data: orders });
+const list = (orders: unknown[]) => offMap({ code: 0, data: orders });
 const marked = () => [...document.querySelectorAll('[data-frame=frame1] [role=tab][aria-selected=true]')].map((e) => e.textContent?.trim());
 const listAsked = () => app.fake.server.sent('order/list').map((r) => r.form.status);
 const cards = () =>
@@ -157,7 +158,7 @@ describe('order actions', () => {
     expect(marked()).toEqual(['待收货']);
   });
 
-  it.each([
+  it.each<[string, ScriptedPath, number]>([
     ['取消订单', 'order/del', 0],
     ['确认收货', 'order/recvConfirm', 2],
   ])('"%s" answered with code 0 but not true changes nothing', async (button, path, status) => {

@@ -7,7 +7,7 @@ import { memberId } from '../core/member';
 import { idText } from '../core/ids';
 import { hasGoodsPicture } from '../core/pictures';
 import { openOrderDetail, orderPayment } from '../core/windows';
-import { isRecord } from '../core/values';
+import { recordsOf } from '../core/values';
 
 /** The status tabs and the filter each asks for; -1 is every order. */
 export const ORDER_TABS = [
@@ -18,7 +18,7 @@ export const ORDER_TABS = [
   { label: '已完成', status: 3 },
 ] as const;
 
-export const PAGE_SIZE = 20;
+export const ORDER_PAGE_SIZE = 20;
 
 /** The filter a window opened with `thisIndex` starts on; anything unknown shows every order. */
 function startFilter(thisIndex: unknown): number {
@@ -34,8 +34,7 @@ export function tabOf(status: number): number {
 
 /** The items of an order that can be drawn; anything else in the list is skipped. */
 export function itemsOf(order: OrderRecord): OrderItem[] {
-  const list: unknown = order.orderDetailList;
-  return Array.isArray(list) ? (list.filter(isRecord) as unknown as OrderItem[]) : [];
+  return recordsOf<OrderItem>(order.orderDetailList);
 }
 
 /** Whether an item has a picture of its own; without one the row shows none. */
@@ -55,10 +54,9 @@ export function useOrderList(thisIndex: unknown) {
   function ask(status: number): void {
     filter.value = status;
     const n = ++latest;
-    post('order/list', { status, member_id: memberId(), PageIndex: 1, PageSize: PAGE_SIZE }, (reply) => {
+    post('order/list', { status, member_id: memberId(), PageIndex: 1, PageSize: ORDER_PAGE_SIZE }, (reply) => {
       if (n !== latest) return;
-      const rows: unknown[] = Array.isArray(reply.data) ? reply.data : [];
-      orders.value = (rows.filter(isRecord) as unknown as OrderRecord[]).slice(0, PAGE_SIZE);
+      orders.value = recordsOf(reply.data).slice(0, ORDER_PAGE_SIZE);
     });
   }
 

@@ -5,18 +5,9 @@ import { memberId } from '../core/member';
 import { toFen } from '../core/money';
 import { idText } from '../core/ids';
 import { tapGuard } from '../core/tapGuard';
-import { _alipay, _unionPay, type PayingPage } from './payPlugins';
-import unionPayPicture from './assets/payment-unionpay.svg';
-import alipayPicture from './assets/payment-alipay.svg';
-import wechatPicture from './assets/payment-wechat.svg';
+import { _alipay, _unionPay, type PayingPage } from '../core/pay/plugins';
+import { PAY_METHODS, type PayMethod } from '../core/pay/methods';
 
-/** The outside ways to pay, by their codes; the first is chosen at start. */
-export const PAY_METHODS = [
-  { code: 1, label: '银联支付', picture: unionPayPicture },
-  { code: 2, label: '支付宝支付', picture: alipayPicture },
-  { code: 3, label: '微信支付', picture: wechatPicture },
-] as const;
-type PayMethod = (typeof PAY_METHODS)[number]['code'];
 
 /** Balance codes of `PayPara`. */
 const RECHARGE = 1;

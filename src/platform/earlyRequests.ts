@@ -22,13 +22,21 @@ export interface EarlyPlan {
   /** The path under the settings' `apiUrl`, and its form fields. */
   path: string;
   form: Record<string, string>;
-  /** Storage keys (with the storage prefix) of the signed-in member's token and id. */
-  tokenKey: string;
-  memberIdKey: string;
-  /** Patterns (regular expression sources) of a token and an id a request can carry; others count as none. */
-  tokenPattern: string;
-  memberIdPattern: string;
 }
+
+/** What a request carries for whoever is signed in: text added to its address, and headers. */
+export interface EarlyCredentials {
+  query: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * The app's rule of what a request carries, from the stored values (`read` takes a storage key
+ * with its prefix, and throws where a value cannot be read); undefined sends it as a visitor's.
+ * It runs inline in index.html too, written there as its source text: it may use nothing from
+ * outside its own body.
+ */
+export type CredentialRule = (read: (key: string) => unknown) => EarlyCredentials | undefined;
 
 /**
  * What of the page the early requests use. Spelt out rather than the DOM's `Window`, since the build
@@ -46,10 +54,9 @@ type EarlyWindow = EarlyPage & { __velmoraEarly?: EarlyExchange[] };
 
 /**
  * Runs inline in index.html, written there as its source text: it may use nothing from outside
- * its own body. The credentials are read as the app's server client reads them: a signed-in
- * member's requests carry `?member_id=` and the token and id as headers, when they can.
+ * its own body. What the home request carries is the app's rule, handed in as `credentials`.
  */
-export function sendEarly(win: EarlyPage, plan: EarlyPlan): void {
+export function sendEarly(win: EarlyPage, plan: EarlyPlan, credentials: CredentialRule): void {
   try {
     const list: EarlyExchange[] = [];
     (win as EarlyWindow).__velmoraEarly = list;
@@ -69,19 +76,8 @@ export function sendEarly(win: EarlyPage, plan: EarlyPlan): void {
       .then((r) => {
         const settings = JSON.parse(r.text) as { apiUrl?: unknown };
         if (typeof settings.apiUrl !== 'string' || !settings.apiUrl) return;
-        const token = read(plan.tokenKey);
-        let url = settings.apiUrl + plan.path;
-        let headers: Record<string, string> = {};
-        if (!(token === undefined || token === null || token === '' || token === 0 || token === false)) {
-          const raw = read(plan.memberIdKey);
-          const id = raw === undefined || raw === null ? '' : String(raw).trim();
-          const text = typeof token === 'object' ? '' : String(token);
-          if (new RegExp(plan.tokenPattern).test(text) && new RegExp(plan.memberIdPattern).test(id)) {
-            url += `?member_id=${encodeURIComponent(id)}`;
-            headers = { token: text, member_id: id };
-          }
-        }
-        send('POST', url, headers, plan.form);
+        const carried = credentials(read);
+        send('POST', settings.apiUrl + plan.path + (carried ? carried.query : ''), carried ? carried.headers : {}, plan.form);
       })
       .catch(() => undefined);
   } catch {
@@ -89,9 +85,9 @@ export function sendEarly(win: EarlyPage, plan: EarlyPlan): void {
   }
 }
 
-/** The inline script that index.html runs, for a plan. */
-export function earlyScript(plan: EarlyPlan): string {
-  return `(${sendEarly.toString()})(window,${JSON.stringify(plan)})`;
+/** The inline script that index.html runs, for a plan and the app's rule of credentials. */
+export function earlyScript(plan: EarlyPlan, credentials: CredentialRule): string {
+  return `(${sendEarly.toString()})(window,${JSON.stringify(plan)},${credentials.toString()})`;
 }
 
 const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {

@@ -67,18 +67,17 @@ export function shellNoticeView(): Component | undefined {
   return noticeView;
 }
 
-const loading = new Set<Promise<unknown>>();
+type LoadWatcher = (load: Promise<unknown>) => void;
+let loadWatcher: LoadWatcher | undefined;
 
-/** Wraps a lazy page so that tests can wait until every page asked for has loaded. */
-export function trackLoad<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => {
-    const p = load();
-    loading.add(p);
-    void p.finally(() => loading.delete(p)).catch(() => undefined);
-    return p;
-  };
+/** Who hears of every lazy page as it starts loading (tests wait for them all); one at a time. */
+export function watchPageLoads(fn: LoadWatcher | undefined): void {
+  loadWatcher = fn;
 }
 
-export async function pagesLoaded(): Promise<void> {
-  while (loading.size) await Promise.allSettled([...loading]);
+/** Starts loading a lazy page, and says so to the watcher. */
+export function loadPage<T>(load: () => Promise<T>): Promise<T> {
+  const p = load();
+  loadWatcher?.(p);
+  return p;
 }

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
 import { createTimers } from './timers';
+import { useTimers } from './useTimers';
+import { installPlatform } from './index';
+import { createFakePlatform } from './testing';
 
 describe('afterPaint', () => {
   let frames: Map<number, () => void>;
@@ -50,5 +55,30 @@ describe('afterPaint', () => {
     createTimers().afterPaint(ran);
     vi.advanceTimersByTime(0);
     expect(ran).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useTimers', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    installPlatform(createFakePlatform().platform);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('stops its timers when the component goes, and warns only when called outside a setup', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const ran = vi.fn();
+    const wrapper = mount(defineComponent({ setup: () => (useTimers().every(10, ran), () => h('i')) }));
+    vi.advanceTimersByTime(10);
+    wrapper.unmount();
+    vi.advanceTimersByTime(100);
+    expect(ran).toHaveBeenCalledTimes(1);
+    expect(warn).not.toHaveBeenCalled();
+
+    useTimers().after(10, ran);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('outside a setup'));
   });
 });

@@ -11,8 +11,11 @@ import { workFor } from './windows/work';
 export function useTimers(): Timers {
   const live = new Set<() => void>();
   const clock = () => platform().timers;
-  const owner = getCurrentInstance() ? inject(PAGE_KEY, null) : null;
-  if (getCurrentInstance()) onBeforeUnmount(() => live.forEach((stop) => stop()));
+  const inSetup = getCurrentInstance() !== null;
+  // outside a setup nothing would ever stop these timers: say so rather than leak quietly
+  if (!inSetup) console.warn('useTimers() called outside a setup: its timers are never stopped');
+  const owner = inSetup ? inject(PAGE_KEY, null) : null;
+  if (inSetup) onBeforeUnmount(() => live.forEach((stop) => stop()));
   // a page's tick is that page's work: what it sends or shows belongs to the page's window
   const asWork = (fn: () => void) => (owner ? () => workFor(platform().windows, owner.bond, fn) : fn);
   const keep = (stop: () => void) => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GoodsSummary } from '../../contract/records';
 import type { FakePlatform, MountedApp } from '../platform/testing';
-import { findByText } from '../platform/testing';
+import { findByText, offMap } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openFocusgoods } from '../core/windows';
 
@@ -16,7 +16,7 @@ afterEach(() => app.unmount());
 async function open(list: unknown = { code: 0, data: FIVE }, setup: (fake: FakePlatform) => void = signIn) {
   app = await mountMall((fake) => {
     setup(fake);
-    if (list !== null) fake.server.on('goodsFavorite/list', list);
+    if (list !== null) fake.server.on('goodsFavorite/list', offMap(list));
   });
   openFocusgoods();
   await app.settle();
@@ -129,7 +129,7 @@ describe('edit mode', () => {
     ['a failed exchange', 'FAIL', []],
   ])('keeps the rows marked on %s, and lets the member try again', async (_label, reply, messages) => {
     await open();
-    app.fake.server.on('goodsFavorite/del', reply === 'FAIL' ? app.fake.server.FAIL : reply);
+    app.fake.server.on('goodsFavorite/del', reply === 'FAIL' ? app.fake.server.FAIL : offMap(reply));
     await app.tap('编辑');
     await tapRows('遮光窗帘', '抱枕');
     await app.tap('取消关注');

@@ -7,6 +7,7 @@ import { post } from '../core/server';
 import { onEvent } from '../core/events';
 import { tapGuard } from '../core/tapGuard';
 import { shopDeails } from '../core/windows';
+import { recordsOf } from '../core/values';
 
 /** A followed goods on screen, with the mark the edit mode shows. */
 interface FocusRow {
@@ -15,8 +16,7 @@ interface FocusRow {
 }
 
 function rowsOf(data: unknown): FocusRow[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter((g): g is GoodsSummary => g !== null && typeof g === 'object').map((goods) => ({ goods, marked: false }));
+  return recordsOf<GoodsSummary>(data).map((goods) => ({ goods, marked: false }));
 }
 
 /** The goods ids of the marked rows, in list order, joined by ",". */

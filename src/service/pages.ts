@@ -1,9 +1,9 @@
-import type { PageSource } from '../platform';
+import type { PageTable } from '../core/pageParams';
 
 /** The favourites and service screens by page name. */
-export const servicePages: Record<string, PageSource> = {
+export const servicePages = {
   focus_shop: () => import('./FocusShop.vue'),
   user_service: () => import('./UserService.vue'),
   'company-profile': () => import('./CompanyProfile.vue'),
   message: () => import('./MessageCentre.vue'),
-};
+} satisfies PageTable;

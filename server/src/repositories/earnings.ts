@@ -60,27 +60,6 @@ export function incomeRecords(db: Db, memberId: number, incomeType: number): Inc
   ).all(memberId, incomeType, RECORDS_SHOWN) as IncomeRow[];
 }
 
-interface NewIncome {
-  income_type: number;
-  amount_fen: number;
-  order_id: number | null;
-  created_at: number;
-}
-
-/** Books income: the record, the kind's balance and total, the member's total income. */
-export function bookIncome(db: Db, memberId: number, income: NewIncome): void {
-  const kind = Object.values(INCOME_KINDS).find((k) => k.incomeType === income.income_type);
-  if (!kind) throw new Error(`unknown income type ${income.income_type}`);
-  prepared(db, 'INSERT INTO income_records (member_id, income_type, amount_fen, order_id, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(memberId, income.income_type, income.amount_fen, income.order_id, income.created_at);
-  // the column names come from the table above, never from a request
-  prepared(
-    db,
-    `UPDATE member_accounts SET ${kind.balance} = ${kind.balance} + @fen, ${kind.total} = ${kind.total} + @fen,
-       total_income_fen = total_income_fen + @fen WHERE member_id = @member`,
-  ).run({ fen: income.amount_fen, member: memberId });
-}
-
 interface WithdrawalRow {
   amount_fen: number;
   is_success: number;

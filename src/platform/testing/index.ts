@@ -6,7 +6,7 @@ import { createEventHub } from '../events';
 import { createWindowHost } from '../windows/host';
 import { createMemoryHistory } from '../windows/history';
 import { installPlatform, layeredPlatform, type Platform } from '../index';
-import { pagesLoaded } from '../registry';
+import { pagesLoaded } from './pageLoads';
 import { findFrames } from '../windows/frames';
 import WindowHost from '../windows/WindowHost.vue';
 import { createFakeDialogs } from './dialogs';
@@ -14,11 +14,11 @@ import { createFakeServer } from './server';
 import { createFakeDownloads, createFakeLocation, createFakeMap, createFakeQrEncoder, createFakeScanner } from './devices';
 import { createFakePayments } from './payments';
 import { createFakeRegionPicker } from './regions';
-import { createFakeNetwork } from '../network';
+import { createFakeNetwork } from './network';
 import { createTimers } from '../timers';
 
-export { createFakeServer } from './server';
-export type { FakeServer, SentRequest, ScriptedReply } from './server';
+export { createFakeServer, offMap } from './server';
+export type { FakeServer, SentRequest, ScriptedReply, ScriptedPath } from './server';
 
 /** The platform with every service faked and recorded. */
 export function createFakePlatform(apiUrl = 'http://mall.test/api/') {

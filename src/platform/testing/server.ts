@@ -11,19 +11,39 @@ export interface SentRequest {
   timeoutMs: number;
 }
 
+/**
+ * The reply bodies a test may script, by path. Empty here, as the platform knows no server's
+ * paths: the app fills it in with its own endpoint map (an interface merged from its test
+ * helpers), so a misspelt path or a reply of another shape does not compile.
+ */
+export interface ScriptedReplies {}
+
+/** A path of the app's map, or the full address of another server (a body of its own kind). */
+export type ScriptedPath = keyof ScriptedReplies extends never ? string : (keyof ScriptedReplies & string) | `http${string}`;
+type BodyOf<P> = P extends keyof ScriptedReplies ? ScriptedReplies[P] : unknown;
+
+declare const offMapMark: unique symbol;
+/** A body the map does not allow, sent on purpose to see how a screen copes with it. */
+export interface OffMap {
+  readonly [offMapMark]: true;
+}
+/** Marks a body as off the map: a broken or foreign reply a screen must survive. */
+export const offMap = (body: unknown): OffMap => body as OffMap;
+
+const FAIL: unique symbol = Symbol('fail');
+const HANG: unique symbol = Symbol('hang');
+type Scripted<B> = B | OffMap | typeof FAIL | typeof HANG;
 /** A reply body, a function of the request, a failed exchange, or no reply at all. */
-export type ScriptedReply = unknown | ((req: SentRequest) => unknown);
-const FAIL = Symbol('fail');
-const HANG = Symbol('hang');
+export type ScriptedReply<B = unknown> = Scripted<B> | ((req: SentRequest) => Scripted<B>);
 
 interface Held {
   req: SentRequest;
   resolve(r: HttpResult): void;
 }
 
-/** A scripted mall server behind a fake HTTP client, recording every request. */
+/** A scripted server behind a fake HTTP client, recording every request. */
 export function createFakeServer(apiUrl: string) {
-  const routes = new Map<string, ScriptedReply[]>();
+  const routes = new Map<string, unknown[]>();
   const requests: SentRequest[] = [];
   const held: Held[] = [];
 
@@ -65,26 +85,26 @@ export function createFakeServer(apiUrl: string) {
   return {
     http,
     requests,
-    FAIL,
-    HANG,
+    FAIL: FAIL as typeof FAIL,
+    HANG: HANG as typeof HANG,
     /** Answers every request to `path` with this reply (replacing earlier scripts). */
-    on(path: string, reply: ScriptedReply) {
+    on<P extends ScriptedPath>(path: P, reply: ScriptedReply<BodyOf<P>>) {
       routes.set(path, [reply]);
     },
     /** Answers the next requests to `path` with these replies in turn; the last one stays. */
-    sequence(path: string, ...replies: ScriptedReply[]) {
+    sequence<P extends ScriptedPath>(path: P, ...replies: ScriptedReply<BodyOf<P>>[]) {
       routes.set(path, replies);
     },
     /** Requests with no script (or scripted HANG) wait here until the test answers them. */
     held,
     /** Answers the oldest held request to `path`. */
-    release(path: string, reply: unknown) {
+    release<P extends ScriptedPath>(path: P, reply: ScriptedReply<BodyOf<P>>) {
       const at = held.findIndex((h) => h.req.path === path);
       if (at < 0) throw new Error(`no held request to ${path}`);
       const [h] = held.splice(at, 1);
       h!.resolve(answer(reply, h!.req) ?? { ok: false, error: 'timeout' });
     },
-    sent: (path: string) => requests.filter((r) => r.path === path),
+    sent: (path: ScriptedPath) => requests.filter((r) => r.path === path),
   };
 }
 

@@ -1,7 +1,7 @@
 /** Which way the lines travel: "up" brings the next line in from below, "down" the previous one from above. */
 export type ScrollDirection = 'up' | 'down';
 
-export interface Timers {
+export interface StepTimers {
   set(fn: () => void, ms: number): unknown;
   clear(id: unknown): void;
 }
@@ -20,7 +20,7 @@ interface ScrollTextOptions {
   lines(): number;
   /** Told the new offset after each move. */
   onMove(offset: number): void;
-  timers?: Timers;
+  timers?: StepTimers;
 }
 
 interface ScrollText {
@@ -33,7 +33,7 @@ interface ScrollText {
 }
 
 // read the globals at call time, so fake timers installed later still drive us
-const globalTimers: Timers = {
+const globalTimers: StepTimers = {
   set: (fn, ms) => setTimeout(fn, ms),
   clear: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
 };

@@ -1,4 +1,4 @@
-import type { PageContext } from '../platform';
+import type { PageContext } from '../../platform';
 
 /** The paying page: its window's dialogs and plug-ins, and its window to close once paid. */
 export type PayingPage = Pick<PageContext, 'dialogs' | 'payments' | 'closeWin'>;

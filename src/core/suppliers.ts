@@ -1,5 +1,5 @@
 import type { CartEntry } from '../../contract/catalogue';
-import { idText } from '../core/ids';
+import { idText } from './ids';
 
 /** The items of one supplier, in the order they came. */
 export interface BySupplier<T> {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
+import { offMap } from '../platform/testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -10,7 +11,7 @@ async function scan(text: string | null, setReferrer: unknown = { code: 0, data:
   app = await mountMall((fake) => {
     if (signedIn) signIn(fake);
     fake.server.on('index/index', { code: 0, data: {} });
-    fake.server.on('member/setReferrer', setReferrer);
+    fake.server.on('member/setReferrer', offMap(setReferrer));
   });
   app.fake.scanner.willRead(text);
   await app.tap('扫一扫');

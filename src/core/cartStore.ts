@@ -1,6 +1,7 @@
 import type { CartEntry } from '../../contract/catalogue';
-import { toFen } from '../core/money';
-import { CART_LIST, cartKey, isCartKey, stored, type CartKey } from '../core/stored';
+import { toFen } from './money';
+import { CART_LIST, cartKey, isCartKey, stored, type CartKey } from './stored';
+import { isRecord } from './values';
 
 /**
  * The cart lives in storage only: the index `cart_list` and one entry per key.
@@ -25,7 +26,7 @@ function isId(v: unknown): boolean {
 
 /** An entry the cart can show and order: an object with the goods, a unit price and a quantity. */
 function readEntry(value: unknown): CartEntry | undefined {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const e = value as Partial<CartEntry>;
   if (!isId(e.goodsID) || !isQuantity(e.goodsNum) || !Number.isFinite(toFen(e.price))) return undefined;
   return e as CartEntry;

@@ -1,9 +1,9 @@
 import { platform } from '../platform';
-import { memberId } from '../core/member';
-import { toastMsg } from '../core/messages';
-import { post } from '../core/server';
-import { tapGuard } from '../core/tapGuard';
-import { openWithOut } from '../core/windows';
+import { memberId } from './member';
+import { toastMsg } from './messages';
+import { post } from './server';
+import { tapGuard } from './tapGuard';
+import { openWithOut } from './windows';
 
 const REFERRAL = 'recommend';
 // one binding at a time: a code scanned again while one is under way sends nothing
