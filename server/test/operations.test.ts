@@ -158,7 +158,17 @@ describe('the app\'s error reports', () => {
     expect(response.json()).toMatchObject({ code: 0 });
     const line = log.text().split('\n').find((text) => text.includes('"app error"'))!;
     expect(JSON.parse(line)).toMatchObject({ level: 40, reqId: response.headers['x-request-id'], page: 'goods-detail', memberId: member.member_id });
-    for (const secret of ['13800000000', member.token, 'abcdef0123456789', '999']) expect(log.text().split('\n').filter((text) => text.includes('app error')).join('')).not.toContain(secret);
+    // what the report gave, without the line's own stamps (its time, process and request id may hold any digits)
+    const reported = log
+      .text()
+      .split('\n')
+      .filter((text) => text.includes('app error'))
+      .map((text) => {
+        const { time: _time, pid: _pid, hostname: _host, reqId: _id, ...rest } = JSON.parse(text) as Record<string, unknown>;
+        return JSON.stringify(rest);
+      })
+      .join('');
+    for (const secret of ['13800000000', member.token, 'abcdef0123456789', '999']) expect(reported).not.toContain(secret);
     const kept = await shown();
     expect(kept).toHaveLength(2);
     expect(kept[0]).toMatchObject({ kind: 'rejection', message: 'load failed', page: 'goods-detail', memberId: member.member_id });
