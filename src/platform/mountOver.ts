@@ -1,5 +1,20 @@
-import { createApp, h, ref, type Component } from 'vue';
+import { createApp, h, ref, type Component, type VNode } from 'vue';
 import type { Shown } from './overlays';
+
+/** Mounts an app of its own on the page's body, drawn by `render`; the function returned takes it away, once. */
+export function mountOnBody(render: () => VNode): () => void {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const app = createApp({ render });
+  app.mount(host);
+  let mounted = true;
+  return () => {
+    if (!mounted) return;
+    mounted = false;
+    app.unmount();
+    host.remove();
+  };
+}
 
 /**
  * Mounts a component of its own over the whole page (a picker, the scanner) and answers what it
@@ -9,29 +24,18 @@ import type { Shown } from './overlays';
 export function mountOver<T>(component: Component, props: Record<string, unknown> = {}): Shown<T> {
   const cancelled = ref(false);
   let resolve: (answer: T) => void = () => undefined;
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  let mounted = true;
-  function remove() {
-    if (!mounted) return;
-    mounted = false;
-    app.unmount();
-    host.remove();
-  }
-  const app = createApp({
-    render: () =>
-      h(component, {
-        ...props,
-        cancelled: cancelled.value,
-        onAnswer: (answer: T) => resolve(answer),
-        onDone(answer: T) {
-          // it may answer while its own update runs: it goes once that is over
-          queueMicrotask(remove);
-          resolve(answer);
-        },
-      }),
-  });
-  app.mount(host);
+  const remove = mountOnBody(() =>
+    h(component, {
+      ...props,
+      cancelled: cancelled.value,
+      onAnswer: (answer: T) => resolve(answer),
+      onDone(answer: T) {
+        // it may answer while its own update runs: it goes once that is over
+        queueMicrotask(remove);
+        resolve(answer);
+      },
+    }),
+  );
   return {
     answer: new Promise<T>((r) => (resolve = r)),
     back: () => void (cancelled.value = true),

@@ -1,9 +1,10 @@
-import { createApp, h, ref, type VNode } from 'vue';
+import { h, ref, type VNode } from 'vue';
 import { Dialog, showToast, Field } from 'vant';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
 import 'vant/es/field/style';
 import type { ConfirmOptions, DialogButton, PromptOptions } from './dialogTypes';
+import { mountOnBody } from './mountOver';
 import type { Shown } from './overlays';
 
 // the window host answers the member's back itself; Vant must not close on it as well
@@ -30,45 +31,34 @@ function mountDialog<T>(
 ): Shown<T> {
   const show = ref(true);
   let resolve: (value: T) => void = () => undefined;
-  const host = document.createElement('div');
-  document.body.append(host);
-  let mounted = true;
-  function remove() {
-    if (!mounted) return;
-    mounted = false;
-    app.unmount();
-    host.remove();
-  }
-  const app = createApp({
-    render: () =>
-      h(
-        Dialog,
-        {
-          ...stay,
-          ...props,
-          show: show.value,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          beforeClose: async (action: 'confirm' | 'cancel') => {
-            try {
-              const value = await onAction(action);
-              if (value === KEEP) return false;
-              // answered as the button is pressed: the closing slide is no longer a layer
-              resolve(value);
-              return true;
-            } catch {
-              return false;
-            }
-          },
-          onClosed: () => {
-            remove();
-            // closed by no button at all: as its cancel
-            resolve(cancel);
-          },
+  const remove = mountOnBody(() =>
+    h(
+      Dialog,
+      {
+        ...stay,
+        ...props,
+        show: show.value,
+        'onUpdate:show': (v: boolean) => (show.value = v),
+        beforeClose: async (action: 'confirm' | 'cancel') => {
+          try {
+            const value = await onAction(action);
+            if (value === KEEP) return false;
+            // answered as the button is pressed: the closing slide is no longer a layer
+            resolve(value);
+            return true;
+          } catch {
+            return false;
+          }
         },
-        content && { default: content },
-      ),
-  });
-  app.mount(host);
+        onClosed: () => {
+          remove();
+          // closed by no button at all: as its cancel
+          resolve(cancel);
+        },
+      },
+      content && { default: content },
+    ),
+  );
   return {
     answer: new Promise<T>((r) => (resolve = r)),
     back() {
