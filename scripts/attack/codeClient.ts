@@ -1,20 +1,13 @@
 /** What the SMS code scenarios share: calls from a chosen loopback address, and the demo outbox. */
 import type { DemoSmsMessage } from '../../contract/demo';
 import { send, sourceAgent } from './http';
-
-export interface Envelope {
-  code: number;
-  message?: string;
-  data?: unknown;
-}
+import { callMall, type Called } from './mallCall';
 
 /** A mall endpoint called once from this loopback address. */
-export async function postFrom(url: string, path: string, form: Record<string, string>, address: string): Promise<Envelope> {
+export async function postFrom(url: string, path: string, form: Record<string, string>, address: string): Promise<Called> {
   const agent = sourceAgent(address);
   try {
-    return JSON.parse((await send(`${url}/api/${path}`, { form, agent })).body) as Envelope;
-  } catch (error) {
-    return { code: -1, message: (error as Error).message };
+    return await callMall(url, path, form, { agent });
   } finally {
     agent.destroy();
   }

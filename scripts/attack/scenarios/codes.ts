@@ -1,4 +1,5 @@
-import { blockAddress, inBatches, newestCode, postFrom, type Envelope } from '../codeClient';
+import { blockAddress, inBatches, newestCode, postFrom } from '../codeClient';
+import type { Called } from '../mallCall';
 import { report, sleep, startMall, type Scenario } from '../harness';
 import { loopbackSource } from '../http';
 
@@ -25,7 +26,7 @@ export const codes: Scenario = {
     let strangerIn = 0;
     let strangerCodes = 0;
     const guessAnswers: Record<string, number> = {};
-    const tally = (replies: Envelope[]) => {
+    const tally = (replies: Called[]) => {
       for (const reply of replies) {
         if (reply.code === 0) strangerIn += 1;
         const key = (reply.message ?? `code ${reply.code}`).replace(/\d+秒/, 'N秒');

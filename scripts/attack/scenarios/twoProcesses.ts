@@ -1,8 +1,14 @@
 import Database from 'better-sqlite3';
-import { request } from 'node:http';
 import { join } from 'node:path';
 import { report, startMall, work, type Scenario } from '../harness';
 import { sourceAgent } from '../http';
+import { callMall, type Called } from '../mallCall';
+
+/** What the scenario reads of the replies it gets. */
+interface Reply {
+  orderId?: number;
+  member?: { member_id: number; token: string };
+}
 
 /** Orders created and paid at once through two processes over one file: each paid once, no fault. */
 export const twoProcesses: Scenario = {
@@ -15,16 +21,7 @@ export const twoProcesses: Scenario = {
     const b = await startMall('process-b', env, file);
     const agents = [sourceAgent('127.0.0.1', 16), sourceAgent('127.0.0.1', 16)];
     const post = (i: number, path: string, form: Record<string, string>, headers: Record<string, string> = {}) =>
-      new Promise<{ code: number; message?: string; data?: { orderId?: number; member?: { member_id: number; token: string } } }>((resolve) => {
-        const body = new URLSearchParams(form).toString();
-        const req = request(`${(i % 2 ? b : a).url}/api/${path}`, { method: 'POST', agent: agents[i % 2], headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } }, (res) => {
-          let text = '';
-          res.on('data', (chunk) => (text += chunk));
-          res.on('end', () => resolve(JSON.parse(text)));
-        });
-        req.on('error', (error) => resolve({ code: -1, message: error.message }));
-        req.end(body);
-      });
+      callMall((i % 2 ? b : a).url, path, form, { agent: agents[i % 2]!, headers }) as Promise<Called & { data: Reply | null }>;
     const login = await post(0, 'member/login', { mobile: '13900000000', password: process.env.DEMO_PASSWORD || 'velmora123' });
     const { member_id: id, token } = login.data!.member!;
     const call = (i: number, path: string, form: Record<string, string>) =>
