@@ -7,6 +7,8 @@ import type { Db } from './db';
 import type { Deps } from './deps';
 import { installEnvelope } from './envelope';
 import { installFrameRules } from './frames';
+import type { CounterStore } from './counterStore';
+import { MemoryCounters } from './limitTable';
 import { capConnectionsPerSource, installLimits } from './limits';
 import { installOriginCheck } from './origins';
 import { trustedProxies } from './proxies';
@@ -63,6 +65,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** The client's index.html with its home page's drawer: `/` is then sent with the home page drawn in. */
   drawnIndex?: DrawnIndex;
+  /** Where the per-source limits count; by default this process's memory. Its owner closes it. */
+  counters?: CounterStore;
 }
 
 /** The mall server over a migrated database; not listening. */
@@ -117,7 +121,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   installOriginCheck(app, deps);
   installCompression(app);
   installFrameRules(app);
-  installLimits(app, limits);
+  installLimits(app, limits, options.counters ?? new MemoryCounters(limits.sourceTable));
   void app.register(formbody);
   installAuth(app, deps);
 

@@ -1,4 +1,6 @@
-import { networkOf } from './sources';
+import { networkOfSource } from './counterStore';
+
+export { networkOfSource };
 
 /** How long a failed check counts against its source. */
 const KEEP_MS = 15 * 60_000;
@@ -6,11 +8,6 @@ const KEEP_MS = 15 * 60_000;
 const MAX_SOURCES = 10_000;
 /** Failing sources in one network after which the network's other sources count as failing too. */
 const MAX_PER_NETWORK = 16;
-
-/** The network of a source: an IPv6 source is already its /64, written with its length. */
-export function networkOfSource(source: string): string {
-  return networkOf(source.replace(/\/\d+$/, ''));
-}
 
 /**
  * Sources that failed a check lately, in memory and bounded. A network full of failing sources
