@@ -9,11 +9,11 @@ import { installEnvelope } from './envelope';
 import { installFrameRules } from './frames';
 import type { CounterStore } from './counterStore';
 import { MemoryCounters } from './limitTable';
-import { capConnectionsPerSource, installLimits } from './limits';
+import { capConnectionsPerSource, faultTeller, installLimits } from './limits';
 import { installOriginCheck } from './origins';
 import { trustedProxies } from './proxies';
 import { clientErrorHandler } from './clientErrors';
-import { configureHashing, hashingThreads } from './passwords';
+import { configureHashing, hashingThreads, shareFailedChecks } from './passwords';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/address';
 import { bankCardRoutes } from './routes/bankCard';
@@ -100,6 +100,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.server.maxConnections = limits.maxConnections;
   capConnectionsPerSource(app, limits.connectionsPerSource, trusted);
   configureHashing(limits.hashThreads, limits.hashQueue);
+  shareFailedChecks(options.counters, faultTeller(app));
   const clock = options.clock ?? systemClock;
   const outbox = !options.sms && options.settings.demoMode ? new DemoSmsGateway(clock) : null;
   const deps: Deps = {

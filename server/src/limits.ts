@@ -63,7 +63,7 @@ function pluginStore(counters: CounterStore, fault: (error: unknown) => void) {
 }
 
 /** Tells of a store that does not answer once a minute, without what its address may hold. */
-function faultTeller(app: FastifyInstance): (error: unknown) => void {
+export function faultTeller(app: FastifyInstance): (error: unknown) => void {
   let toldAt = -Infinity;
   return (error) => {
     const now = performance.now();
