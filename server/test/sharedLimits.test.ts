@@ -56,11 +56,11 @@ describe.skipIf(!url)('per-source limits shared over PostgreSQL', () => {
     expect(first.ttl).toBeGreaterThan(0);
     expect(first.ttl).toBeLessThanOrEqual(400);
     expect((await store.incr('window', '10.2.0.1', 400)).current).toBe(2);
-    expect((await store.read('window', '10.2.0.1', 400)).current).toBe(2);
+    expect((await store.read('window', '10.2.0.1')).current).toBe(2);
     // another scope, another count
     expect((await store.incr('other', '10.2.0.1', 400)).current).toBe(1);
     await pause(450);
-    expect(await store.read('window', '10.2.0.1', 400)).toEqual({ current: 0, ttl: 0 });
+    expect(await store.read('window', '10.2.0.1')).toEqual({ current: 0, ttl: 0 });
     expect((await store.incr('window', '10.2.0.1', 400)).current).toBe(1);
   });
 
@@ -84,7 +84,7 @@ describe.skipIf(!url)('per-source limits shared over PostgreSQL', () => {
     expect((await store.incr('flood', '10.5.0.1', 1500)).current).toBe(2);
     for (let i = 2; i < 200; i++) await store.incr('flood', `10.${5 + (i % 50)}.0.${i}`, 1500);
     expect(await rows()).toEqual({ 0: 10, 1: 1, 2: 1 });
-    expect((await store.read('flood', '10.9.0.9', 1500)).current).toBeGreaterThan(150);
+    expect((await store.read('flood', '10.9.0.9')).current).toBeGreaterThan(150);
     expect(counted.every((count) => count.current === 1)).toBe(true);
     // once the windows have ended an upkeep prunes them, and a newcomer gets a count of its own
     await pause(2600);
