@@ -18,6 +18,7 @@ import { hostsScenario } from './scenarios/hosts';
 import { lockout } from './scenarios/lockout';
 import { origins } from './scenarios/origins';
 import { qrFloodScenario } from './scenarios/qr';
+import { sharedLimits } from './scenarios/sharedLimits';
 import { signInFlood } from './scenarios/signInFlood';
 import { slowBodiesScenario } from './scenarios/slowBodies';
 import { smsPumping } from './scenarios/smsPumping';
@@ -28,6 +29,7 @@ import { twoProcesses } from './scenarios/twoProcesses';
 const scenarios: Scenario[] = [
   signInFlood, guesses, lockout, fairnessScenario, smsPumping, codes, slowBodiesScenario, twoProcesses, coldStarts, bounds,
   qrFloodScenario, hostsScenario, origins, envelope, table, connections, errorReports, stopUnderLoad,
+  sharedLimits,
 ];
 
 const chosen = new Set(process.argv.slice(2));

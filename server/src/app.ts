@@ -7,11 +7,13 @@ import type { Db } from './db';
 import type { Deps } from './deps';
 import { installEnvelope } from './envelope';
 import { installFrameRules } from './frames';
-import { capConnectionsPerSource, installLimits } from './limits';
+import type { CounterStore } from './counterStore';
+import { MemoryCounters } from './limitTable';
+import { capConnectionsPerSource, faultTeller, installLimits } from './limits';
 import { installOriginCheck } from './origins';
 import { trustedProxies } from './proxies';
 import { clientErrorHandler } from './clientErrors';
-import { configureHashing, hashingThreads } from './passwords';
+import { configureHashing, hashingThreads, shareFailedChecks } from './passwords';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/address';
 import { bankCardRoutes } from './routes/bankCard';
@@ -63,6 +65,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** The client's index.html with its home page's drawer: `/` is then sent with the home page drawn in. */
   drawnIndex?: DrawnIndex;
+  /** Where the per-source limits count; by default this process's memory. Its owner closes it. */
+  counters?: CounterStore;
 }
 
 /** The mall server over a migrated database; not listening. */
@@ -96,6 +100,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.server.maxConnections = limits.maxConnections;
   capConnectionsPerSource(app, limits.connectionsPerSource, trusted);
   configureHashing(limits.hashThreads, limits.hashQueue);
+  shareFailedChecks(options.counters, faultTeller(app));
   const clock = options.clock ?? systemClock;
   const outbox = !options.sms && options.settings.demoMode ? new DemoSmsGateway(clock) : null;
   const deps: Deps = {
@@ -117,7 +122,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   installOriginCheck(app, deps);
   installCompression(app);
   installFrameRules(app);
-  installLimits(app, limits);
+  installLimits(app, limits, options.counters ?? new MemoryCounters(limits.sourceTable));
   void app.register(formbody);
   installAuth(app, deps);
 

@@ -1,6 +1,4 @@
-import { networkOf } from './sources';
-
-type Reply = (error: Error | null, result: { current: number; ttl: number }) => void;
+import { networkOfSource, NO_COUNT, type Count, type CounterStore } from './counterStore';
 
 interface Window {
   count: number;
@@ -47,9 +45,6 @@ class Windows {
   }
 }
 
-/** The network block of a source as the limits key it (an address, or an IPv6 /64). */
-const networkOfSource = (source: string) => networkOf(source.replace(/\/64$/, ''));
-
 /**
  * The counts of every limited route whose window has one length. A table full of sources still
  * inside their window forgets none of them: a newcomer is counted with its network block, and
@@ -73,7 +68,7 @@ class LimitTable {
     return this.networks.admits(network, now) ? [this.networks, network] : [this.networks, `${prefix}crowd`];
   }
 
-  incr(prefix: string, source: string, now: number, windowMs: number): { current: number; ttl: number } {
+  incr(prefix: string, source: string, now: number, windowMs: number): Count {
     const [windows, key] = this.slot(prefix, source, now);
     const entry = windows.count(key, now);
     return { current: entry.count, ttl: entry.startMs + windowMs - now };
@@ -86,18 +81,14 @@ class LimitTable {
 }
 
 /**
- * The rate-limit plug-in's store: one table per window length, shared by the limits of that
- * length (each route's counted under a prefix of its own), so the memory a flood can fill is
- * bounded by the number of lengths, not of routes.
+ * The counts of this process: one table per window length, shared by the limits of that length
+ * (each counted under its scope), so the memory a flood can fill is bounded by the number of
+ * lengths, not of limits.
  */
-export class LimitStore {
-  private children = 0;
+export class MemoryCounters implements CounterStore {
+  private readonly tables = new Map<number, LimitTable>();
 
-  constructor(
-    private readonly capacity: number,
-    private readonly prefix = '',
-    private readonly tables = new Map<number, LimitTable>(),
-  ) {}
+  constructor(private readonly capacity: number) {}
 
   private table(windowMs: number): LimitTable {
     let table = this.tables.get(windowMs);
@@ -105,26 +96,18 @@ export class LimitStore {
     return table;
   }
 
-  /** The store of one route's limit (the plug-in makes one per limited route). */
-  child(): LimitStore {
-    this.children++;
-    return new LimitStore(this.capacity, `${this.prefix}${this.children}|`, this.tables);
+  incr(scope: string, source: string, windowMs: number): Promise<Count> {
+    return Promise.resolve(this.table(windowMs).incr(`${scope}|`, source, Date.now(), windowMs));
   }
 
-  incr(source: string, reply: Reply, windowMs: number): void {
-    reply(null, this.table(windowMs).incr(this.prefix, source, Date.now(), windowMs));
-  }
-
-  read(source: string, reply: Reply, windowMs: number): void {
+  read(scope: string, source: string, windowMs: number): Promise<Count> {
     const now = Date.now();
-    const entry = this.table(windowMs).peek(this.prefix, source, now);
-    reply(null, entry ? { current: entry.count, ttl: entry.startMs + windowMs - now } : { current: 0, ttl: 0 });
+    const entry = this.table(windowMs).peek(`${scope}|`, source, now);
+    return Promise.resolve(entry ? { current: entry.count, ttl: entry.startMs + windowMs - now } : NO_COUNT);
   }
 
-  decr(source: string, reply: Reply, windowMs: number): void {
-    const now = Date.now();
-    const entry = this.table(windowMs).peek(this.prefix, source, now);
-    if (entry && entry.count > 0) entry.count--;
-    reply(null, entry ? { current: entry.count, ttl: entry.startMs + windowMs - now } : { current: 0, ttl: 0 });
+  close(): Promise<void> {
+    this.tables.clear();
+    return Promise.resolve();
   }
 }

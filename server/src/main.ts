@@ -14,6 +14,8 @@ import { hashingThreads } from './passwords';
 import { rasterThreads } from './media/raster';
 import { stopOnSignals } from './shutdown';
 import { startBanner } from './banner';
+import { PgCounters } from './pgCounters';
+import { sharedPool } from './sharedPool';
 
 interface StartOptions {
   settings: ServerSettings;
@@ -59,7 +61,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   }
   const dist = options.dist && existsSync(join(options.dist, 'index.html')) ? resolve(options.dist) : undefined;
   const drawnIndex = dist ? await loadDrawnIndex(dist, (message) => console.error(message)) : undefined;
-  const app = buildApp({ db, settings, sms: options.sms, logger: options.logger ?? false, drawnIndex });
+  // without a shared store each process counts its limits in its own memory
+  const counters = settings.sharedLimitsUrl ? new PgCounters(sharedPool(settings.sharedLimitsUrl), settings.limits.sourceTable) : undefined;
+  const app = buildApp({ db, settings, sms: options.sms, logger: options.logger ?? false, drawnIndex, counters });
   if (dist) serveClient(app, dist);
 
   // the start banner says where the server listens, in plain words: not Fastify's line in JSON first
@@ -69,6 +73,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
     await app.close();
+    await counters?.close();
     db.close();
     throw error;
   } finally {
@@ -83,7 +88,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     // the requests under way finish first; the pictures' threads go with the database
     async close() {
       await app.close();
-      await Promise.all([rasterThreads.close(), qrThreads.close(), hashingThreads.close()]);
+      await Promise.all([rasterThreads.close(), qrThreads.close(), hashingThreads.close(), counters?.close()]);
       db.close();
     },
   };

@@ -1,5 +1,6 @@
 import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { FailedSources, networkOfSource } from './failedSources';
+import type { CounterStore } from './counterStore';
+import { FailedSources, networkOfSource, SharedFailedSources, type FailureBook } from './failedSources';
 import { ThreadPool, type JobOptions } from './threadPool';
 
 const KEY_LENGTH = 64;
@@ -35,7 +36,12 @@ export function configureHashing(threads: number, queue: number): void {
 }
 
 /** Sources whose password checks failed lately wait behind those whose checks never did. */
-const failed = new FailedSources();
+let failed: FailureBook = new FailedSources();
+
+/** Failed checks told to and learnt from the other processes through their shared store; none: this process only. */
+export function shareFailedChecks(store: CounterStore | undefined, fault: (error: unknown) => void): void {
+  failed = store ? new SharedFailedSources(store, fault) : new FailedSources();
+}
 
 /**
  * Networks take turns in the queue, and their sources within them, so that many fresh addresses

@@ -33,6 +33,14 @@ describe('server settings', () => {
     expect(settings).toMatchObject({ shutdownMs: 3000, clientErrors: false, metricsToken: 'scrape-0123456789', limits: { report: { max: 2, windowMs: 30_000 } } });
   });
 
+  it('counts the limits in a PostgreSQL named by DATABASE_URL, and never repeats its address when it is wrong', () => {
+    expect(readSettings({}).sharedLimitsUrl).toBe('');
+    expect(readSettings({ DATABASE_URL: 'postgres://mall:pw@db.lan:5432/mall' }).sharedLimitsUrl).toBe('postgres://mall:pw@db.lan:5432/mall');
+    expect(readSettings({ DATABASE_URL: 'postgresql://db.lan/mall' }).sharedLimitsUrl).toBe('postgresql://db.lan/mall');
+    expect(readSettings({ DATABASE_URL: 'file:data/velmora.db' }).sharedLimitsUrl).toBe('');
+    expect(() => readSettings({ DATABASE_URL: 'postgres://mall:s3cret-pw@[db.lan/mall' })).toThrow(/^(?!.*s3cret-pw).*DATABASE_URL/);
+  });
+
   it('stops at start on a setting it cannot use', () => {
     for (const env of [
       { PORT: 'eighty' }, { PORT: '70000' }, { DEMO_MODE: 'maybe' }, { PUBLIC_URL: 'ftp://x' }, { WEB_SITE: 'not a url' },

@@ -86,6 +86,8 @@ export interface ServerSettings {
   allowedOrigins: string[];
   /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For is believed; empty: none. */
   trustProxy: string[];
+  /** The PostgreSQL where every process counts the per-source limits; empty: each process in its memory. */
+  sharedLimitsUrl: string;
   limits: ServerLimits;
   /** How long a stop waits for the requests under way before it cuts them. */
   shutdownMs: number;
@@ -196,6 +198,14 @@ function databaseFile(env: Env): string {
   return resolve(value);
 }
 
+/** `DATABASE_URL` when it names a PostgreSQL; the address is never repeated, as it may hold a password. */
+function sharedLimitsUrl(env: Env): string {
+  const value = text(env, 'DATABASE_URL', '');
+  if (!/^postgres(ql)?:\/\//i.test(value)) return '';
+  if (!URL.canParse(value)) throw new Error('DATABASE_URL must be an address like "postgres://user:password@host:5432/name"');
+  return value;
+}
+
 /** A bearer token goes in a header as it is: printable, and long enough not to be guessed. */
 function metricsToken(env: Env): string {
   const value = text(env, 'METRICS_TOKEN', '');
@@ -216,6 +226,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     demoSecret: text(env, 'DEMO_SECRET', ''),
     allowedOrigins: originList(env),
     trustProxy: proxyList(env),
+    sharedLimitsUrl: sharedLimitsUrl(env),
     limits: {
       password: limit(env, 'LIMIT_PASSWORD', '10/60'),
       sms: limit(env, 'LIMIT_SMS', '5/600'),

@@ -42,7 +42,7 @@ export async function build(options: { settings?: Partial<ServerSettings>; seed?
   const clock = testClock();
   const settings = testSettings(options.settings);
   if (options.seed !== false) await seedDemo(db, { demoPassword: settings.demoPassword, demoPayPassword: settings.demoPayPassword, now: clock() });
-  const app = buildApp({ db, settings, clock, sms: options.sms, logger: options.logger, drawnIndex: options.drawnIndex });
+  const app = buildApp({ db, settings, clock, sms: options.sms, logger: options.logger, drawnIndex: options.drawnIndex, counters: options.counters });
   return { app, db, clock, settings };
 }
 
