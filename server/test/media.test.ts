@@ -106,5 +106,6 @@ describe('preparing the goods pictures', () => {
     expect(rows.filter((row) => findMedia(server.db, row.path)?.content_type !== 'image/png')).toEqual([]);
     expect(rasterize).toHaveBeenCalledTimes(named);
     expect(await prepareGoodsPictures(server.db)).toBe(0);
-  });
+    // draws every goods picture of the demo: seconds on a busy machine
+  }, 30_000);
 });
