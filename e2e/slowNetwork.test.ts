@@ -39,7 +39,7 @@ describe('a tap on a slow network', () => {
     expect(await product.locator('[aria-busy="true"]').count()).toBe(0);
 
     const entries = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd })),
+      (performance.getEntriesByType('resource') as unknown as Timing[]).map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd })),
     );
     const windowCode = timingOf(entries, '/ProductWindow-');
     const detail = timingOf(entries, '/goods/detail');

@@ -17,6 +17,8 @@ import { bondAtWork, workFor } from './windows/work';
  */
 export interface Platform {
   storage: KeyValueStore;
+  /** Storage of this visit of this tab only: it survives a reload, not the tab's closing. */
+  session: KeyValueStore;
   http: HttpClient;
   events: EventHub;
   dialogs: Dialogs;
