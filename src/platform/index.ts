@@ -79,7 +79,6 @@ export type { Network } from './network';
 export type { Timers } from './timers';
 export { registerPages, registerPageResolver, registerLoadFailure, registerLoadingView, registerPageStarts, registerShellNotice } from './registry';
 export type { PageSource, PageStart } from './registry';
-export { useSlowWait } from './windows/slowWait';
 export { ROOT as ROOT_WINDOW } from './windows/host';
 export { usePage } from './windows/page';
 export type { PageContext } from './windows/page';
