@@ -1,10 +1,13 @@
-import { registerLoadFailure, registerPageResolver, registerPages, registerShellNotice } from './platform';
+import { registerLoadFailure, registerLoadingView, registerPageResolver, registerPageStarts, registerPages, registerShellNotice } from './platform';
 import LoadFailed from './core/ui/LoadFailed.vue';
+import PageWaiting from './core/ui/PageWaiting.vue';
 import OfflineNotice from './core/ui/OfflineNotice.vue';
 import { corePages } from './core/pages';
 import { cataloguePages } from './catalogue/pages';
 import { withIconFonts } from './pageLoading';
-import type { PageName } from './core/pageParams';
+import { platformStarts, type PageName } from './core/pageParams';
+import { coreStarts } from './core/pageStarts';
+import { cartStarts } from './cart/pageStarts';
 import type { LaterPages } from './laterPages';
 
 // The first screen needs the shell and the catalogue; every other subsystem's table (and the list of
@@ -26,6 +29,9 @@ export function registerAppPages(): void {
   registerPages(withIconFonts(firstPages));
   registerPageResolver((name) => laterPages().then((pages) => (isLater(pages, name) ? pages[name] : undefined)));
   registerLoadFailure(LoadFailed);
+  registerLoadingView(PageWaiting);
+  // what opening a page starts while its code is on its way; they come with the entry, as the openers do
+  registerPageStarts(platformStarts({ ...coreStarts, ...cartStarts }));
   registerShellNotice(OfflineNotice);
 }
 

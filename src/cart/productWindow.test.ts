@@ -1,4 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { registerPages } from '../platform';
+import ProductWindow from './ProductWindow.vue';
+import GoodsItem from './GoodsItem.vue';
 import type { GoodsDetail } from '../../contract/catalogue';
 import type { MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
@@ -188,5 +192,49 @@ describe('markup from the server', () => {
     expect(note.querySelectorAll('script, iframe, [onerror], a[href^="javascript"]')).toHaveLength(0);
     await new Promise((r) => setTimeout(r, 20));
     expect(w.__ran).toBeUndefined();
+  });
+});
+
+describe('opening the product window on a slow network', () => {
+  /** A page whose code comes when the test lets it. */
+  function slowPage<C>(component: C) {
+    let come = () => {};
+    const gate = new Promise<void>((r) => (come = r));
+    const load = vi.fn(() => gate.then(() => ({ default: component })));
+    return { load, come };
+  }
+
+  it('asks for the goods and the goods frame\'s code while the window\'s own code is on its way, once each', async () => {
+    const windowCode = slowPage(ProductWindow);
+    const frameCode = slowPage(GoodsItem);
+    app = await mountMall((fake) => {
+      stubNeighbours();
+      registerPages({ 'win-shop-details': windowCode.load, goods_item: frameCode.load });
+      fake.server.on('goods/detail', detailReply(curtain()));
+    });
+    shopDeails(5);
+    await flushPromises();
+    expect(app.fake.server.sent('goods/detail')).toHaveLength(1);
+    expect(frameCode.load).toHaveBeenCalled();
+    expect(app.sees('北欧棉麻遮光窗帘')).toBe(false);
+    windowCode.come();
+    frameCode.come();
+    await app.settle();
+    expect(app.sees('北欧棉麻遮光窗帘')).toBe(true);
+    expect(app.fake.server.sent('goods/detail')).toHaveLength(1);
+    expect(frameCode.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows grey blocks in place of the goods once it has waited 300 ms, and the goods when they come', async () => {
+    await open(null);
+    const waiting = () => document.querySelector('[data-window="shop-details"] [aria-busy="true"]');
+    expect(waiting()).toBeNull();
+    await new Promise((r) => setTimeout(r, 320));
+    await app.settle();
+    expect(waiting()).not.toBeNull();
+    app.fake.server.release('goods/detail', detailReply(curtain()));
+    await app.settle();
+    expect(waiting()).toBeNull();
+    expect(app.sees('北欧棉麻遮光窗帘')).toBe(true);
   });
 });

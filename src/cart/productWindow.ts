@@ -10,6 +10,7 @@ import { frameOf } from '../core/pageParams';
 import { hasGroups, wholeGoodsLine } from './goodsLines';
 import { addOne } from '../core/cartStore';
 import { isRecord } from '../core/values';
+import { goodsDetailValues } from './pageStarts';
 
 const PRODUCT_WINDOW = 'shop-details';
 export const SELECTOR_FRAME = 'colorSizeModel';
@@ -28,7 +29,7 @@ function readDetail(data: unknown): GoodsDetail | undefined {
 
 /** Asks for the goods once; a reply without a readable record says so and leaves the window empty. */
 export function loadGoodsDetail(goodsId: Id, shown: (detail: GoodsDetail) => void): void {
-  post('goods/detail', { id: goodsId }, (reply) => {
+  post('goods/detail', goodsDetailValues(goodsId), (reply) => {
     const detail = readDetail(reply.data);
     if (detail) shown(detail);
     else toastMsg('网络异常');

@@ -25,7 +25,7 @@ function isId(v: unknown): boolean {
 }
 
 /** An entry the cart can show and order: an object with the goods, a unit price and a quantity. */
-function readEntry(value: unknown): CartEntry | undefined {
+export function readEntry(value: unknown): CartEntry | undefined {
   if (!isRecord(value)) return undefined;
   const e = value as Partial<CartEntry>;
   if (!isId(e.goodsID) || !isQuantity(e.goodsNum) || !Number.isFinite(toFen(e.price))) return undefined;

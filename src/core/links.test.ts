@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import type { CartEntry } from '../../contract/catalogue';
+import { registerPages } from '../platform';
+import type { FakePlatform } from '../platform/testing';
 import { platform } from '../platform';
 import type { MountedApp } from '../platform/testing';
 import { fill, mountMall, signIn } from '../testing';
 import { addressOf, openAddress } from './links';
 import {
-  curtainCity, experiencePavilion, openAcountsafty, openAllOrder, openMymoney, openOrderDetail, openShopDetail, orderPayment, productListPage, shopDeails,
+  curtainCity, experiencePavilion, openAcountsafty, qualityGoods, openAllOrder, openMymoney, openOrderDetail, openShopDetail, orderPayment, productListPage, shopDeails,
   storeproductListPage,
 } from './windows';
 
@@ -99,5 +103,85 @@ describe('the top window in the address', () => {
 
   it('has no address for a window that cannot be opened again from one', () => {
     expect(addressOf({ id: 1, name: 'login', container: 'win_header', pageParam: {}, version: 0, overlays: [] })).toBeUndefined();
+  });
+});
+
+describe('the cart tab and the confirmation over a reload', () => {
+  const line = (goodsID: number, goodsNum = 1): CartEntry => ({
+    goodsID, goods_name: `窗帘${goodsID}`, goods_img: '', price: '99.00', attrGroupID: null, shopID: '', storename: '',
+    SupplierID: 9, SupplierName: '布艺', goodsNum, bonusType: '1',
+  });
+  const inCart = (fake: FakePlatform, ...entries: CartEntry[]) => {
+    for (const e of entries) fake.platform.storage.set(`cart_${e.goodsID}_null`, e);
+    fake.platform.storage.set('cart_list', entries.map((e) => `cart_${e.goodsID}_null`));
+  };
+  const quietConfirmation = () => registerPages({ 'quality-goods': defineComponent({ setup: () => () => h('div', '确认订单的行') }) });
+
+  /** The app mounted again in the same tab: its kept lines and its storage as they were. */
+  async function reload(address: string, change: (fake: FakePlatform) => void = () => undefined) {
+    const { session, storage } = app.fake.platform;
+    const kept = (s: typeof session) => s.keys().map((k) => [k, s.get(k)] as const);
+    const [sessionKept, storageKept] = [kept(session), kept(storage)];
+    app.unmount();
+    app = await mountMall((fake) => {
+      quietConfirmation();
+      for (const [k, v] of sessionKept) fake.platform.session.set(k, v);
+      for (const [k, v] of storageKept) fake.platform.storage.set(k, v);
+      change(fake);
+    });
+    expect(openAddress(address)).toBe(true);
+    await app.settle();
+  }
+  const confirmed = () => top().pageParam.data as { data: CartEntry[]; type: number };
+
+  it('shows the cart tab in the address, and the address shows the cart tab again', async () => {
+    app = await mountMall();
+    await app.tap('购物车');
+    expect(app.fake.history.address()).toBe('/cart');
+    await app.tap('首页');
+    expect(app.fake.history.address()).toBe('');
+    await app.tap('购物车');
+    await reload('/cart');
+    expect(app.windows()).toEqual(['root']);
+    expect(app.sees('结算')).toBe(true);
+  });
+
+  it.each([
+    ['bought at once, as it was', 0, [line(5)], () => undefined, [line(5)]],
+    ['from the cart, as the cart holds it now', 1, [line(5), line(6)], (f: FakePlatform) => (inCart(f, line(5, 3)), f.platform.storage.remove('cart_6_null')), [line(5, 3)]],
+  ])('opens the confirmation of lines %s', async (_, type, lines, change, shown) => {
+    app = await mountMall((fake) => {
+      quietConfirmation();
+      signIn(fake);
+      inCart(fake, ...lines);
+    });
+    qualityGoods(lines, type as 0 | 1);
+    await app.settle();
+    expect(app.fake.history.address()).toBe('/confirm');
+    await reload('/confirm', change);
+    expect(app.windows()).toEqual(['root', 'qualityGoods']);
+    expect(confirmed()).toEqual({ data: shown, type });
+  });
+
+  it('lands on the cart when the cart lines are gone, on the first screen when nothing was kept', async () => {
+    app = await mountMall((fake) => signIn(fake));
+    qualityGoods([line(5)], 1);
+    await app.settle();
+    await reload('/confirm', (fake) => fake.platform.storage.remove('cart_5_null'));
+    expect(app.windows()).toEqual(['root']);
+    expect(app.sees('结算')).toBe(true);
+
+    app.fake.platform.session.clear();
+    await reload('/confirm');
+    expect(app.windows()).toEqual(['root']);
+    expect(app.sees('结算')).toBe(false);
+  });
+
+  it('asks a visitor to sign in before the kept confirmation shows', async () => {
+    app = await mountMall();
+    qualityGoods([line(5)], 0);
+    await app.settle();
+    await reload('/confirm');
+    expect(app.windows()).toEqual(['root', 'login']);
   });
 });

@@ -4,14 +4,18 @@ import { idText } from './ids';
 import { is_login } from './member';
 import {
   curtainCity, experiencePavilion, login, openAcountsafty, openAllOrder, openCashrecord, openEditinfo, openManagemetAcount, openMymoney,
-  openMyown, openMyRecommend, openOrderDetail, openSetting, openShopDetail, orderPayment, productListPage, shopDeails, storeproductListPage,
+  openCart, openMyown, openMyRecommend, openOrderDetail, openSetting, openShopDetail, orderPayment, productListPage, qualityGoods, shopDeails,
+  storeproductListPage,
 } from './windows';
+import { keptOrderLines } from './orderLines';
+import { CART_ADDRESS } from './tabs';
 
 /**
  * The windows a reload or a shared link can open again, by the app's own address
  * (`/goods/12`, `/shop/3`, `/order/88`, `/products?id=&key=&BrandID=`,
- * `/shop-goods?store_id=…`, `/hall/窗帘城`, `/halls`, `/orders/1`, `/pay/88`, `/me/myMoney`). Each is
- * opened by its own opener. A link to a member's own
+ * `/shop-goods?store_id=…`, `/hall/窗帘城`, `/halls`, `/orders/1`, `/pay/88`, `/me/myMoney`, `/cart`,
+ * `/confirm`). Each is opened by its own opener; the confirmation's lines come from this tab's own
+ * keeping, never from the address. A link to a member's own
  * window opened by a visitor shows the sign-in window alone, and its window once signed in.
  */
 const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {});
@@ -56,10 +60,22 @@ export function addressOf(w: WindowEntry): string | undefined {
   if (w.name === 'experiencePavilion') return '/halls';
   if (w.name === 'allOrder' && Number.isInteger(p.thisIndex)) return `/orders/${id(p.thisIndex)}`;
   if (w.name === 'orderPayment' && idText(p.data)) return `/pay/${id(p.data)}`;
+  if (w.name === 'qualityGoods') return '/confirm';
   if (Object.hasOwn(MEMBER_SCREENS, w.name)) return `/me/${w.name}`;
   if (w.name === 'productListPage' && p.page === 'product-list-page') return `/products?${query(data, PRODUCT_LIST_KEYS)}`;
   if (w.name === 'productListPage' && p.page === 'store-product-list-page') return `/shop-goods?${query(data, STORE_LIST_KEYS)}`;
   return undefined;
+}
+
+/**
+ * The confirmation of the lines this tab kept, once signed in. Lines from the cart that have left it
+ * (ordered, deleted) are not ordered again: with none left the member lands on the cart; a visit
+ * that kept nothing (a link from elsewhere) stays on the first screen.
+ */
+function reopenConfirmation(): void {
+  const kept = keptOrderLines();
+  if (kept?.data.length) afterSignIn(() => qualityGoods(kept.data, kept.type));
+  else if (kept?.type === 1) openCart();
 }
 
 /** Opens the window an address names, over the root window; false for an address of none. */
@@ -77,6 +93,8 @@ export function openAddress(address: string): boolean {
   else if (kind === 'me' && Object.hasOwn(MEMBER_SCREENS, id)) afterSignIn(MEMBER_SCREENS[id]!);
   else if (kind === 'hall' && id) curtainCity(id);
   else if (kind === 'halls' && !id) experiencePavilion();
+  else if (`/${kind}` === CART_ADDRESS && !id) openCart();
+  else if (kind === 'confirm' && !id) reopenConfirmation();
   else if (kind === 'products' && !id) productListPage(q('id'), q('key'), q('BrandID'));
   else if (kind === 'shop-goods' && !id) storeproductListPage(...(STORE_LIST_KEYS.map(q) as [string, string, string, string, string, string]));
   else return false;

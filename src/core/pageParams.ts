@@ -1,5 +1,5 @@
 import type { CartEntry, GoodsDetail, Id } from '../../contract/catalogue';
-import { usePage, type OverlayFrame, type PageContext, type PageSource, type Params } from '../platform';
+import { usePage, type OverlayFrame, type PageContext, type PageSource, type PageStart, type Params } from '../platform';
 
 /** The record a window is opened with. */
 export interface PageParam extends Params {
@@ -141,6 +141,20 @@ export type PageName = keyof PageParams;
 
 /** A table of pages by name: names of `PageParams` only, each with where its component comes from. */
 export type PageTable = { readonly [P in PageName]?: PageSource };
+
+/** What opening a page starts before its code has come, typed by its entry (`PageStart`). */
+interface TypedStart<P extends PageName> {
+  first?(params: PageParams[P]): void;
+  shows?(params: PageParams[P]): Array<{ page: PageName; params: Params }>;
+}
+
+/** Starts of pages by name, each typed by its page's entry. */
+export type PageStartTable = { readonly [P in PageName]?: TypedStart<P> };
+
+/** A table of starts as the platform takes it: each page is opened with the parameters of its entry. */
+export function platformStarts(table: PageStartTable): Record<string, PageStart> {
+  return table as Record<string, PageStart>;
+}
 
 /** `data` of a header window's page. */
 export type DataOf<P extends PageName> = PageParams[P] extends { data?: infer D } ? D : never;

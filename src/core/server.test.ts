@@ -3,7 +3,7 @@ import { createFakePlatform, type FakePlatform, offMap } from '../platform/testi
 import { installPlatform } from '../platform';
 import { applySettings } from './settings';
 import type { ServerReply } from '../../contract/envelope';
-import { netAjax, lerrFun, serrFun, post } from './server';
+import { netAjax, lerrFun, serrFun, post, postAhead } from './server';
 import { testSettings, signIn } from '../testing';
 
 let fake: FakePlatform;
@@ -144,5 +144,42 @@ describe('default handlers', () => {
     expect(fake.server.requests[0]!.url).toBe('http://mall.test/api/index/index');
     expect(success).not.toHaveBeenCalled();
     expect(fake.dialogs.alerts).toEqual(['维护中']);
+  });
+});
+
+describe('a request sent ahead of its page', () => {
+  it.each([
+    ['the same values by the same visitor take its reply', () => post('goods/detail', { id: 5 }, vi.fn()), 1],
+    ['other values go out anew', () => post('goods/detail', { id: 6 }, vi.fn()), 2],
+    ['a member signed in since goes out anew, with his credentials', () => (signIn(fake), post('goods/detail', { id: 5 }, vi.fn())), 2],
+  ])('%s', async (_c, ask, sent) => {
+    fake.server.on('goods/detail', { code: 0, data: { goods: { goods_id: 5 } } });
+    postAhead('goods/detail', { id: 5 });
+    await ask();
+    expect(fake.server.sent('goods/detail')).toHaveLength(sent);
+  });
+
+  it('gives its reply once: a second ask goes out anew', async () => {
+    fake.server.on('goods/detail', { code: 0, data: {} });
+    postAhead('goods/detail', { id: 5 });
+    postAhead('goods/detail', { id: 5 });
+    const shown = vi.fn();
+    await post('goods/detail', { id: 5 }, shown);
+    await post('goods/detail', { id: 5 }, shown);
+    expect(fake.server.sent('goods/detail')).toHaveLength(2);
+    expect(shown).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not kept for a page that asks long after its reply', async () => {
+    vi.useFakeTimers();
+    try {
+      fake.server.on('goods/detail', { code: 0, data: {} });
+      postAhead('goods/detail', { id: 5 });
+      await vi.advanceTimersByTimeAsync(6000);
+      await post('goods/detail', { id: 5 }, vi.fn());
+      expect(fake.server.sent('goods/detail')).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

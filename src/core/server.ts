@@ -1,6 +1,6 @@
 import type { RequestValues, ServerReply } from '../../contract/envelope';
 import type { EndpointPath, EndpointReply, EndpointValues } from '../../contract/endpoints';
-import { platform, workOfPage } from '../platform';
+import { platform, workOfPage, type HttpRequest, type HttpResult } from '../platform';
 import { config } from './settings';
 import { sendableCredentials } from './credentials';
 import { is_login, memberId } from './member';
@@ -43,6 +43,53 @@ export function credentialHeaders(): { token: string; member_id: string } | unde
   return credentials && { token: credentials.token, member_id: credentials.memberId };
 }
 
+/** The exchange a call sends: credentials read afresh, so a sign-in or sign-out takes effect at the next request. */
+function requestOf(url: string, method: string, data: RequestValues | undefined, timeoutMs: number): HttpRequest {
+  const headers = credentialHeaders();
+  const address = headers ? `${url}?member_id=${encodeURIComponent(headers.member_id)}` : url;
+  return { method, url: address, headers, form: formOf(data), timeoutMs };
+}
+
+// how long a request sent ahead of its page waits, once answered, for the page to ask it
+const AHEAD_KEPT_MS = 5000;
+// requests sent ahead of the page that needs them, by what they send, each taken once; kept per
+// HTTP client, so that one installed anew (a test's) starts with none
+const aheadBy = new WeakMap<object, Map<string, Promise<HttpResult>>>();
+function aheadNow(): Map<string, Promise<HttpResult>> {
+  const http = platform().http;
+  let map = aheadBy.get(http);
+  if (!map) aheadBy.set(http, (map = new Map()));
+  return map;
+}
+const sameExchange = (req: HttpRequest) => {
+  const form = Object.entries(req.form ?? {}).sort(([a], [b]) => (a < b ? -1 : 1));
+  return JSON.stringify([req.method, req.url, req.headers ?? {}, form]);
+};
+
+/**
+ * Sends now what a page about to open will ask (while its code is still loading); the page's own
+ * request of exactly the same values, by the same member, takes this reply instead of going out.
+ */
+export function postAhead<P extends EndpointPath>(path: P, data: EndpointValues<P>): void {
+  const req = requestOf(config.apiUrl + path, 'post', data, REQUEST_TIMEOUT_MS);
+  const key = sameExchange(req);
+  const ahead = aheadNow();
+  if (ahead.has(key)) return;
+  const reply = platform().http.request(req);
+  ahead.set(key, reply);
+  // a reply no page took is not kept for a later ask, which must see the data as it is then
+  void reply.then(() => platform().timers.after(AHEAD_KEPT_MS, () => ahead.get(key) === reply && ahead.delete(key)));
+}
+
+function send(req: HttpRequest): Promise<HttpResult> {
+  const key = sameExchange(req);
+  const ahead = aheadNow();
+  const early = ahead.get(key);
+  if (!early) return platform().http.request(req);
+  ahead.delete(key);
+  return early;
+}
+
 /**
  * Sends one request to the mall server and returns at once. The outcome comes
  * later through exactly one handler: `success` for code 0, `lerrFun` for any
@@ -58,23 +105,17 @@ export function netAjax(
   success: ReplyHandler,
   timeoutMs = REQUEST_TIMEOUT_MS,
 ): Promise<void> {
-  const p = platform();
-  let address = url;
-  // credentials are read afresh each time: a sign-in or sign-out takes effect at the next request
-  const headers = credentialHeaders();
-  if (headers) address = `${url}?member_id=${encodeURIComponent(headers.member_id)}`;
+  const req = requestOf(url, method, data, timeoutMs);
   // the reply belongs to the page that sent the request: once its window has closed, no handler runs
   const work = workOfPage();
   // settles once the handler of the outcome has run, for controls that wait for it (tapGuard)
-  return p.http
-    .request({ method, url: address, headers, form: formOf(data), timeoutMs })
-    .then((res) =>
-      work(() => {
-        if (!res.ok) return onFailed(res.error);
-        if (isSuccess(res.body)) success(res.body);
-        else onRefused((res.body ?? {}) as ServerReply);
-      }),
-    );
+  return send(req).then((res) =>
+    work(() => {
+      if (!res.ok) return onFailed(res.error);
+      if (isSuccess(res.body)) success(res.body);
+      else onRefused((res.body ?? {}) as ServerReply);
+    }),
+  );
 }
 
 interface PostOptions {

@@ -11,3 +11,27 @@ export const ROOT_TABS = [
 export function reloadsOnSelect(index: number): boolean {
   return index === 3 || index === 4;
 }
+
+/** The cart tab, which a reload or a link can show again, and its address. */
+export const CART_TAB = 3;
+export const CART_ADDRESS = '/cart';
+
+// the root window's choice of a tab, once it is drawn; a choice asked before waits for it
+let choose: ((index: number) => void) | undefined;
+let asked: number | undefined;
+
+/** Shows a tab of the root window, now or as soon as the root window is drawn. */
+export function chooseRootTab(index: number): void {
+  if (choose) choose(index);
+  else asked = index;
+}
+
+/** The root window takes the choices of `chooseRootTab`; the returned function stops it. */
+export function takeRootTabChoices(fn: (index: number) => void): () => void {
+  choose = fn;
+  if (asked !== undefined) fn(asked);
+  asked = undefined;
+  return () => {
+    if (choose === fn) choose = undefined;
+  };
+}

@@ -3,6 +3,8 @@ import { platform } from '../platform';
 import { is_login } from './member';
 import { MEMBER, stored } from './stored';
 import { sameId } from './ids';
+import { CART_TAB, chooseRootTab } from './tabs';
+import { keepOrderLines } from './orderLines';
 
 import { frameOf, type DataOf, type PageName, type PageParam, type PageParams } from './pageParams';
 
@@ -117,8 +119,10 @@ export function shopDeails(goods_id: Id): void {
   open('shop-details', 'win-shop-details', { name: 'shopDeails', page: 'win-shop-details', title: '商品详情', bounces: false, goods_id }, other);
 }
 // every call is another order: an open confirmation shows anew the lines and type it is given
-export const qualityGoods = (lines: CartEntry[], type: 0 | 1) =>
+export function qualityGoods(lines: CartEntry[], type: 0 | 1): void {
+  keepOrderLines(lines, type);
   header('qualityGoods', 'quality-goods', '确认订单', { name: '确认订单', data: { data: lines, type } }, true);
+}
 export const orderPayment = (orderId: Id) => header('orderPayment', 'order-payment', '订单支付', { name: '订单支付', data: orderId });
 export const openAllOrder = (thisIndex: number) =>
   open('allOrder', 'win_orderlist', { name: 'allOrder', page: 'win_orderlist', thisIndex });
@@ -151,3 +155,9 @@ export const openWithOut = (url: string) => open('without', 'win_without', { nam
 
 /** Back to the root window. */
 export const closeAll = () => platform().windows.closeToWin('root');
+
+/** The cart tab of the root window, shown anew. */
+export function openCart(): void {
+  closeAll();
+  chooseRootTab(CART_TAB);
+}

@@ -17,6 +17,8 @@ import { bondAtWork, workFor } from './windows/work';
  */
 export interface Platform {
   storage: KeyValueStore;
+  /** Storage of this visit of this tab only: it survives a reload, not the tab's closing. */
+  session: KeyValueStore;
   http: HttpClient;
   events: EventHub;
   dialogs: Dialogs;
@@ -75,8 +77,8 @@ export type { Devices, MapView, MapAdapter } from './device';
 export type { Region, RegionChoice, RegionPicker } from './widgets/regions';
 export type { Network } from './network';
 export type { Timers } from './timers';
-export { registerPages, registerPageResolver, registerLoadFailure, registerShellNotice } from './registry';
-export type { PageSource } from './registry';
+export { registerPages, registerPageResolver, registerLoadFailure, registerLoadingView, registerPageStarts, registerShellNotice } from './registry';
+export type { PageSource, PageStart } from './registry';
 export { ROOT as ROOT_WINDOW } from './windows/host';
 export { usePage } from './windows/page';
 export type { PageContext } from './windows/page';

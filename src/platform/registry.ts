@@ -1,4 +1,5 @@
-import type { Component } from 'vue';
+import { markRaw, type Component } from 'vue';
+import type { Params } from './windows/host';
 
 /** A page: a component, or a lazy import of one. */
 export type PageSource = Component | (() => Promise<{ default: Component }>);
@@ -80,4 +81,80 @@ export function loadPage<T>(load: () => Promise<T>): Promise<T> {
   const p = load();
   loadWatcher?.(p);
   return p;
+}
+
+type LazyPage = () => Promise<{ default: Component }>;
+
+// by their lazy import, so a page registered anew is loaded anew
+const loading = new WeakMap<LazyPage, Promise<Component>>();
+const loaded = new WeakMap<LazyPage, Component>();
+
+/** A page's component: at once for one registered as a component or loaded already, else undefined. */
+export function pageNow(source: PageSource | undefined): Component | undefined {
+  if (typeof source !== 'function') return source && markRaw(source);
+  return loaded.get(source as LazyPage);
+}
+
+/**
+ * Loads a lazy page once for whoever asks while it loads (an opener starting it early, its frames);
+ * a failed load is not kept, so it can be tried again.
+ */
+export function loadSource(source: PageSource): Promise<Component> {
+  if (typeof source !== 'function') return Promise.resolve(markRaw(source));
+  const lazy = source as LazyPage;
+  const done = loaded.get(lazy);
+  if (done) return Promise.resolve(done);
+  let p = loading.get(lazy);
+  if (!p) {
+    p = loadPage(lazy).then((m) => {
+      const c = markRaw(m.default);
+      loaded.set(lazy, c);
+      return c;
+    });
+    loading.set(lazy, p);
+    p.then(
+      () => loading.delete(lazy),
+      () => loading.delete(lazy),
+    );
+  }
+  return p;
+}
+
+/**
+ * What opening a page sets going before its code has come: its first request (which the page adopts
+ * when it asks the same), and the pages it will show in frames of its own, whose code then loads
+ * alongside its own rather than after it.
+ */
+export interface PageStart {
+  first?(params: Params): void;
+  shows?(params: Params): Array<{ page: string; params: Params }>;
+}
+
+const starts = new Map<string, PageStart>();
+
+export function registerPageStarts(record: Record<string, PageStart>): void {
+  for (const [name, start] of Object.entries(record)) starts.set(name, start);
+}
+
+/** Starts a page's code, its first request and the code of the pages it shows, side by side. */
+export function startPage(name: string, params: Params): void {
+  const source = findPage(name);
+  if (source && !pageNow(source)) loadSource(source).catch(() => undefined);
+  const start = starts.get(name);
+  start?.first?.(params);
+  for (const inner of start?.shows?.(params) ?? []) startPage(inner.page, inner.params);
+}
+
+let loadingView: Component | undefined;
+
+/**
+ * What a frame shows while its page's code is on its way: a component given `container` and
+ * `page`; it decides itself when it is worth showing.
+ */
+export function registerLoadingView(view: Component): void {
+  loadingView = view;
+}
+
+export function pageLoadingView(): Component | undefined {
+  return loadingView;
 }

@@ -25,9 +25,9 @@ const regionPicker: PickerAdapter = {
     ),
 };
 
-function localBacking(): BackingStore {
+function localBacking(kind: 'localStorage' | 'sessionStorage' = 'localStorage'): BackingStore {
   try {
-    const ls = window.localStorage;
+    const ls = window[kind];
     ls.setItem('velmora:probe', '1');
     ls.removeItem('velmora:probe');
     return ls;
@@ -71,6 +71,7 @@ export function installWebPlatform(): Platform {
   return installPlatform(
     layeredPlatform({
       storage: createStorage(localBacking()),
+      session: createStorage(localBacking('sessionStorage')),
       http: createFetchHttp(fetch, window),
       events: createEventHub(),
       windows: createWindowHost(createBrowserHistory()),

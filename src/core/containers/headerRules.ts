@@ -28,3 +28,11 @@ const HEADER_RULES: Readonly<Record<string, HeaderRule>> = {
 export function headerRuleOf(name: string): HeaderRule {
   return Object.hasOwn(HEADER_RULES, name) ? HEADER_RULES[name]! : {};
 }
+
+/** What the page of a header window gets of its window: `pageIndex` and `data`, each only when given. */
+export function headerFrameParams(param: { pageIndex?: number; data?: unknown }): Record<string, unknown> {
+  const frameParams: Record<string, unknown> = {};
+  if (param.pageIndex !== undefined) frameParams.pageIndex = param.pageIndex;
+  if (param.data !== undefined) frameParams.data = param.data;
+  return frameParams;
+}

@@ -37,6 +37,7 @@ export function createFakePlatform(apiUrl = 'http://mall.test/api/') {
   const network = createFakeNetwork();
   const platform: Platform = layeredPlatform({
     storage: createStorage(memoryBacking()),
+    session: createStorage(memoryBacking()),
     http: server.http,
     events: createEventHub(),
     windows: createWindowHost(history),

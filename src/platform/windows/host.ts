@@ -141,6 +141,11 @@ export function createWindowHost(history: BackHistory, rootContainer = ROOT) {
       addressOf = fn;
     },
 
+    /** Shows `address` for the named window while it is the top one: a tab chosen in it, say. */
+    showAddress(name: string, address: string): void {
+      if (host.top().name === name) history.replace(address);
+    },
+
     /** The address the app was opened at, '' for none. */
     startAddress(): string {
       return history.startAddress;

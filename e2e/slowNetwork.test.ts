@@ -1,0 +1,52 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { IndexReply } from '../contract/records';
+import { api, closeBrowser, openApp, snapshot, topWindow } from './support/app';
+
+afterAll(closeBrowser);
+
+/** When a resource of the page was asked and when its last byte came, in the page's own clock. */
+interface Timing {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+const timingOf = (entries: Timing[], part: string) => {
+  const found = entries.find((e) => e.name.includes(part));
+  if (!found) throw new Error(`nothing loaded for ${part}: ${entries.map((e) => e.name).join(', ')}`);
+  return found;
+};
+
+describe('a tap on a slow network', () => {
+  it('shows grey blocks while the product window waits, and asks its code, its goods and its frame\'s code side by side', async () => {
+    const [goods] = (await api<IndexReply>('index/index')).hot;
+    // the worker's copies would answer the code without the network
+    const page = await openApp('/', { serviceWorkers: 'block' });
+    await page.getByText(goods!.goods_name).first().waitFor();
+    await page.waitForLoadState('load');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    // a slow 3G link: two seconds each way round, 500 kbit/s
+    const throughput = (500 * 1000) / 8;
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 2000, downloadThroughput: throughput, uploadThroughput: throughput });
+
+    await page.getByText(goods!.goods_name).first().tap();
+    const product = topWindow(page);
+    await expect.poll(() => product.getAttribute('data-window')).toBe('shop-details');
+    await product.locator('[aria-busy="true"]').first().waitFor({ timeout: 3000 });
+    await snapshot(page, 'slow-product-window');
+    await product.locator('.goods-frame__name').waitFor({ timeout: 30_000 });
+    expect(await product.locator('[aria-busy="true"]').count()).toBe(0);
+
+    const entries = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as unknown as Timing[]).map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd })),
+    );
+    const windowCode = timingOf(entries, '/ProductWindow-');
+    const detail = timingOf(entries, '/goods/detail');
+    const frameCode = timingOf(entries, '/GoodsItem-');
+    // the goods are asked before the window's code has come, and the frame's code before the goods have
+    expect(detail.startTime).toBeLessThan(windowCode.responseEnd);
+    expect(frameCode.startTime).toBeLessThan(detail.responseEnd);
+    await cdp.detach();
+  }, 60_000);
+});
