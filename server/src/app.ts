@@ -9,6 +9,7 @@ import { installEnvelope } from './envelope';
 import { installFrameRules } from './frames';
 import { capConnectionsPerSource, installLimits } from './limits';
 import { installOriginCheck } from './origins';
+import { installCrossOrigin } from './crossOrigin';
 import { trustedProxies } from './proxies';
 import { clientErrorHandler } from './clientErrors';
 import { configureHashing, hashingThreads } from './passwords';
@@ -114,6 +115,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   metrics.watch(app, options.db);
   requireTypedEndpoints(app);
   installEnvelope(app);
+  installCrossOrigin(app, deps);
   installOriginCheck(app, deps);
   installCompression(app);
   installFrameRules(app);
