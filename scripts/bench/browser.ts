@@ -36,15 +36,10 @@ const OBSERVERS = `
     }
   }).observe({ type: 'element', buffered: true });
   // marked as soon as they are in the document, before the frame that paints them
-  let card = false;
   new MutationObserver(() => {
-    if (!card) {
-      const name = document.querySelector('.grow__card .grow__name');
-      if (name) {
-        card = true;
-        name.setAttribute('elementtiming', 'bench-first-card');
-      }
-    }
+    // the first card of every drawing of the page: one taken away before it painted is not reported
+    const name = window.__bench.firstCard ? null : document.querySelector('.grow__card .grow__name:not([elementtiming])');
+    if (name) name.setAttribute('elementtiming', 'bench-first-card');
     for (const img of document.querySelectorAll('img:not([elementtiming])')) img.setAttribute('elementtiming', 'bench-picture');
     window.__bench.targets.forEach((selector, i) => {
       for (const el of document.querySelectorAll(selector)) if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench-target-' + i);
@@ -133,7 +128,9 @@ export async function firstScreen(browser: Browser, baseUrl: string, path: strin
     page.on('requestfinished', (r) => void underWay.delete(r.url()));
     page.on('requestfailed', (r) => void underWay.delete(r.url()));
     await page.goto(path, { waitUntil: 'load' });
-    await untilCardPainted(page);
+    await untilCardPainted(page).catch((error: unknown) => {
+      throw new Error(`${baseUrl}${path}: ${error instanceof Error ? error.message : String(error)}`);
+    });
     // the heap is measured once the page has settled; one that does not is said, not fatal to the run
     await page.waitForLoadState('networkidle').catch(() => console.warn(`${path} did not settle within 30 s; still under way: ${[...underWay].join(' ') || 'nothing the page asked for'}`));
     const { firstCardMs, fcpMs, lcpMs } = (await page.evaluate(
