@@ -1,7 +1,8 @@
 /**
  * The performance bench: builds the client, starts the server on a free port
  * with a fresh database, and measures side by side, in one run:
- *   1. the first screen against a static page of the same first screen,
+ *   1. the first screen against a static page of the same first screen, on loopback and over slow 4G,
+ *      served by the mall server and, hosted apart, by a plain static file server; its pictures; taps,
  *   2. what the first screen loads, and how it is sent,
  *   3. a product list scrolled to 1,000 goods,
  *   4. the server's home and list endpoints against a bare route under load.
@@ -17,7 +18,11 @@ import { migrate, openDatabase } from '../server/src/db';
 import { seedDemo } from '../server/src/seed';
 import { prepareGoodsPictures } from '../server/src/media/rasterForms';
 import { projectRoot, readSettings } from '../server/src/settings';
+import type { Browser } from 'playwright-core';
 import { captureStaticHome, CPU_SLOWDOWN, firstScreen, firstScreenTransfers, scrollProductList, type FirstScreenRun, type ListFigures } from './bench/browser';
+import { SLOW_4G, type NetworkProfile } from './bench/network';
+import { startStaticHost } from './bench/staticHost';
+import { TAP_CASES, tapTiming } from './bench/taps';
 import { measureLoad } from './bench/load';
 import { BENCH_WORD, seedBenchGoods } from './bench/seed';
 import { startServerProcess } from './bench/server';
@@ -25,6 +30,8 @@ import { median, round } from './bench/stats';
 import { firstScreenSize } from './build/firstScreen';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const NET_RUNS = Number(process.env.BENCH_NET_RUNS ?? 5);
+const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const LOAD_ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 3);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
@@ -86,12 +93,38 @@ function writeStaticPage(html: string): void {
 }
 
 function summarise(runs: FirstScreenRun[]) {
+  const pictures = (key: keyof FirstScreenRun['pictures']) => median(runs.map((r) => r.pictures[key]));
   return {
     firstCardMs: median(runs.map((r) => r.firstCardMs)),
     fcpMs: median(runs.map((r) => r.fcpMs)),
+    lcpMs: median(runs.map((r) => r.lcpMs)),
     heapBytes: median(runs.map((r) => r.heapBytes)),
     heapWithDriverBytes: median(runs.map((r) => r.heapWithDriverBytes)),
+    pictures: { completeMs: pictures('completeMs'), unpainted: pictures('unpainted'), earlyBelow: pictures('earlyBelow'), bytesBefore: pictures('bytesBefore') },
   };
+}
+type Summary = ReturnType<typeof summarise>;
+
+/** The static page and the app, opened in turn, `runs` times each. */
+async function sideBySide(browser: Browser, baseUrl: string, runs: number, network?: NetworkProfile) {
+  const staticRuns: FirstScreenRun[] = [];
+  const appRuns: FirstScreenRun[] = [];
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 ? (['app', 'static'] as const) : (['static', 'app'] as const);
+    for (const which of order) {
+      if (which === 'static') staticRuns.push(await firstScreen(browser, baseUrl, `/${STATIC_PAGE}`, network));
+      else appRuns.push(await firstScreen(browser, baseUrl, '/', network));
+    }
+  }
+  return { lower: summarise(staticRuns), app: summarise(appRuns), staticRuns, appRuns };
+}
+
+function within(name: string, app: number, lower: number, goal: number): void {
+  report({ name, value: app, unit: 'ms', ratio: app / lower, goal: `within ${goal}x the static page`, met: app / lower <= goal });
+}
+
+function describeLower(what: string, lower: Summary): void {
+  console.log(`${what}: first card ${round(lower.firstCardMs)} ms, FCP ${round(lower.fcpMs)} ms, LCP ${round(lower.lcpMs)} ms, heap ${round(lower.heapBytes / 1e6)} MB`);
 }
 
 async function main(): Promise<void> {
@@ -99,33 +132,61 @@ async function main(): Promise<void> {
   await buildClient();
   await prepareDatabase();
   // the crowd comes from this one loopback source: the cap on one source's connections would refuse most of it
-  const server = await startServerProcess({ DATABASE_FILE: databaseFile, BENCH_DIST: dist, CONNECTIONS_PER_SOURCE: '1000' });
+  // the static host first, so that the mall server can be told to allow its origin
+  let hostedConfig: unknown = {};
+  const host = await startStaticHost(dist, () => hostedConfig);
+  const server = await startServerProcess({ DATABASE_FILE: databaseFile, BENCH_DIST: dist, CONNECTIONS_PER_SOURCE: '1000', ALLOWED_ORIGINS: host.url });
+  // the settings the mall server gives its own pages, API and all, are those of the client hosted apart
+  hostedConfig = await (await fetch(`${server.url}/config.json`)).json();
   const browser = await launchBrowser();
   try {
     console.log(`server ${server.url}; Chromium at 390x844, CPU slowed ${CPU_SLOWDOWN}x, cold cache, ${RUNS} interleaved runs, medians\n`);
     writeStaticPage(await captureStaticHome(browser, server.url));
 
     // 1. first screen, the static page and the app in turn
-    const staticRuns: FirstScreenRun[] = [];
-    const appRuns: FirstScreenRun[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const order = i % 2 ? (['app', 'static'] as const) : (['static', 'app'] as const);
-      for (const which of order) {
-        if (which === 'static') staticRuns.push(await firstScreen(browser, server.url, `/${STATIC_PAGE}`));
-        else appRuns.push(await firstScreen(browser, server.url, '/'));
-      }
-    }
-    const lower = summarise(staticRuns);
-    const app = summarise(appRuns);
-    console.log(`static page: first card ${round(lower.firstCardMs)} ms, FCP ${round(lower.fcpMs)} ms, heap ${round(lower.heapBytes / 1e6)} MB`);
-    report({ name: 'first goods card painted', value: app.firstCardMs, unit: 'ms', ratio: app.firstCardMs / lower.firstCardMs, goal: 'within 1.5x the static page', met: app.firstCardMs / lower.firstCardMs <= 1.5 });
-    report({ name: 'first contentful paint', value: app.fcpMs, unit: 'ms', ratio: app.fcpMs / lower.fcpMs, goal: 'within 1.3x the static page', met: app.fcpMs / lower.fcpMs <= 1.3 });
+    const loopback = await sideBySide(browser, server.url, RUNS);
+    const { lower, app } = loopback;
+    describeLower('static page, loopback', lower);
+    within('first goods card painted, loopback', app.firstCardMs, lower.firstCardMs, 1.1);
+    within('first contentful paint, loopback', app.fcpMs, lower.fcpMs, 1.3);
     // measured as the goal was set: through a driver's waiting call, whose script of some 0.5 MB is then in both pages
     const withDriver = app.heapWithDriverBytes / lower.heapWithDriverBytes;
-    report({ name: "JS heap after load (the driver's page script in both)", value: app.heapWithDriverBytes / 1e6, unit: 'MB', ratio: withDriver, goal: 'within 2.0x the static page', met: withDriver <= 2 });
+    const heaviest = Math.max(...loopback.appRuns.map((r) => r.heapWithDriverBytes)) / lower.heapWithDriverBytes;
+    report({ name: "JS heap after load (the driver's page script in both)", value: app.heapWithDriverBytes / 1e6, unit: 'MB', ratio: withDriver, goal: 'within 1.5x the static page', met: withDriver <= 1.5 });
+    report({ name: 'JS heap after load, the heaviest run', value: heaviest, unit: `x (runs: ${loopback.appRuns.map((r) => round(r.heapWithDriverBytes / 1e6)).join(', ')} MB)`, goal: 'within 1.5x the static page in every run', met: heaviest <= 1.5 });
     // the stricter figure: most of what is left is the framework's code, compiled for the first render
     const own = app.heapBytes / lower.heapBytes;
     console.log(`      the page's own heap, without that script: ${round(app.heapBytes / 1e6)} MB against ${round(lower.heapBytes / 1e6)} MB, ${round(own)}x`);
+
+    // over a phone's network, pictures and all
+    const slow = await sideBySide(browser, server.url, NET_RUNS, SLOW_4G);
+    describeLower(`\nstatic page, ${SLOW_4G.name}`, slow.lower);
+    within(`first goods card painted, ${SLOW_4G.name}`, slow.app.firstCardMs, slow.lower.firstCardMs, 1.3);
+    within(`first contentful paint, ${SLOW_4G.name}`, slow.app.fcpMs, slow.lower.fcpMs, 1.3);
+    within(`largest contentful paint, ${SLOW_4G.name}`, slow.app.lcpMs, slow.lower.lcpMs, 1.3);
+    const pictures = slow.app.pictures;
+    console.log(`      first screen complete (first card and every picture in it painted): ${round(pictures.completeMs)} ms, static page ${round(slow.lower.pictures.completeMs)} ms; pictures never painted ${pictures.unpainted}`);
+    report({ name: `pictures below the first screen fetched before it was complete, ${SLOW_4G.name}`, value: pictures.earlyBelow, unit: `pictures (runs: ${slow.appRuns.map((r) => r.pictures.earlyBelow).join(', ')})`, goal: 'none', met: pictures.earlyBelow === 0 && pictures.unpainted === 0 });
+    const bytes = pictures.bytesBefore / slow.lower.pictures.bytesBefore;
+    report({ name: `bytes before the first screen was complete, ${SLOW_4G.name}`, value: pictures.bytesBefore / 1024, unit: 'KB', ratio: bytes, goal: 'within 1.5x the static page', met: bytes <= 1.5 });
+
+    // hosted apart: the same build on a plain static host, the mall server another origin
+    const apart = await sideBySide(browser, host.url, RUNS);
+    describeLower(`\nhosted apart (${host.url}, API ${server.url}), static page`, apart.lower);
+    within('hosted apart: first goods card painted, loopback', apart.app.firstCardMs, apart.lower.firstCardMs, 1.6);
+    const apartSlow = await sideBySide(browser, host.url, NET_RUNS, SLOW_4G);
+    within(`hosted apart: first goods card painted, ${SLOW_4G.name}`, apartSlow.app.firstCardMs, apartSlow.lower.firstCardMs, 2);
+
+    // taps, on a home page that has settled
+    console.log('');
+    const taps: Record<string, number[]> = {};
+    for (const tapCase of TAP_CASES(BENCH_WORD)) {
+      const runs: number[] = [];
+      for (let i = 0; i < TAP_RUNS; i++) runs.push(await tapTiming(browser, server.url, tapCase));
+      taps[tapCase.name] = runs;
+      report({ name: `tap ${tapCase.name}, touch to content painted`, value: median(runs), unit: `ms (runs: ${runs.map((r) => round(r, 0)).join(', ')})`, goal: 'within 100 ms', met: median(runs) <= 100 });
+    }
+    const firstScreens = { loopback, slow4g: slow, hostedApart: apart, hostedApartSlow4g: apartSlow };
 
     // 2. what the first screen loads
     const size = firstScreenSize(dist);
@@ -178,12 +239,13 @@ async function main(): Promise<void> {
 
     writeFileSync(
       out,
-      `${JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, figures, firstScreen: { static: lower, app, staticRuns, appRuns }, firstScreenFiles: size.files, list, listLongTasks: counts, load }, null, 2)}\n`,
+      `${JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, figures, firstScreen: firstScreens, taps, firstScreenFiles: size.files, list, listLongTasks: counts, load }, null, 2)}\n`,
     );
     console.log(`\n${figures.filter((f) => f.met).length} of ${figures.length} goals met; figures written to ${out}`);
   } finally {
     await browser.close();
     await server.stop();
+    await host.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }

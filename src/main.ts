@@ -15,6 +15,7 @@ import { reportErrors } from './platform/errorReports';
 import { preloadLaterPages, registerAppPages } from './pages';
 import { installAddresses } from './core/links';
 import { CASHIER_PATH, CASHIER_SOURCE } from '../contract/orders';
+import { keepDrawnReply } from './core/drawnReply';
 
 // how long a slow reply may hold the drawing of the home page; the header and tab bar show meanwhile
 const FIRST_DATA_WAIT_MS = 1000;
@@ -28,8 +29,9 @@ async function start() {
   // the settings say where the mall server is; the first screen needs them
   await loadSettings();
   sendErrorsTo({ address: settings.errorReports ?? '', headers: credentialHeaders });
-  // index.html sent the home page's request already: drawn with its reply, the first screen is drawn once
-  await earlyReplies(window, FIRST_DATA_WAIT_MS);
+  // index.html sent the home page's request already: drawn with its reply, the first screen is drawn
+  // once; a page the server drew carries that reply itself
+  if (!keepDrawnReply(document)) await earlyReplies(window, FIRST_DATA_WAIT_MS);
   // the sandbox cashier is served beside the API
   webPayments.setCashier({ address: new URL(CASHIER_PATH, config.apiUrl).href, source: CASHIER_SOURCE });
   createApp(WindowHost).mount('#app');

@@ -1,5 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { openPhone } from '../../e2e/support/chromium';
+import { emulateNetwork, type NetworkProfile } from './network';
 
 /** A mid-range phone: its processor four times slower than this machine's. */
 export const CPU_SLOWDOWN = 4;
@@ -9,21 +10,41 @@ export const CPU_SLOWDOWN = 4;
 // the loading of the pictures (each SVG a document of its own, on the main thread) holds such a timer
 // back by up to a second after the card is on screen, and more in the page that loads them later.
 const OBSERVERS = `
-  window.__bench = { firstCard: 0, longTasks: [] };
+  window.__bench = { firstCard: 0, longTasks: [], lcp: 0, pictures: {}, touch: 0, targets: [], painted: {} };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.lcp = e.renderTime || e.loadTime || e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // the touch a tap timing counts from, as the browser stamped it
+  addEventListener('touchstart', (e) => void (window.__bench.touch = e.timeStamp), { capture: true, passive: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.identifier === 'bench-first-card' && !window.__bench.firstCard) window.__bench.firstCard = e.renderTime || e.loadTime;
+    for (const e of list.getEntries()) {
+      const at = e.renderTime || e.loadTime;
+      if (e.identifier === 'bench-first-card' && !window.__bench.firstCard) {
+        window.__bench.firstCard = at;
+        // what the first screen shows, taken as it first paints (the carousel moves on later)
+        window.__bench.firstScreen = [...document.images].filter((img) => {
+          const r = img.getBoundingClientRect();
+          return img.src && r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        }).map((img) => img.src);
+      }
+      // the first paint of each picture, whichever element showed it
+      else if (e.identifier === 'bench-picture' && e.url && !(e.url in window.__bench.pictures)) window.__bench.pictures[e.url] = at;
+      else if (e.identifier.startsWith('bench-target-') && !(e.identifier in window.__bench.painted)) window.__bench.painted[e.identifier] = at;
+    }
   }).observe({ type: 'element', buffered: true });
-  // marked as soon as it is in the document, before the frame that paints it
-  const seen = new MutationObserver(() => {
-    const name = document.querySelector('.grow__card .grow__name');
-    if (!name) return;
-    seen.disconnect();
-    name.setAttribute('elementtiming', 'bench-first-card');
-  });
-  seen.observe(document, { childList: true, subtree: true });
+  // marked as soon as they are in the document, before the frame that paints them
+  new MutationObserver(() => {
+    // the first card of every drawing of the page: one taken away before it painted is not reported
+    const name = window.__bench.firstCard ? null : document.querySelector('.grow__card .grow__name:not([elementtiming])');
+    if (name) name.setAttribute('elementtiming', 'bench-first-card');
+    for (const img of document.querySelectorAll('img:not([elementtiming])')) img.setAttribute('elementtiming', 'bench-picture');
+    window.__bench.targets.forEach((selector, i) => {
+      for (const el of document.querySelectorAll(selector)) if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench-target-' + i);
+    });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
 export interface Phone {
@@ -33,11 +54,12 @@ export interface Phone {
 }
 
 /** A fresh phone with an empty cache, slowed down, watched from its first script on. */
-export async function slowPhone(browser: Browser, baseUrl: string): Promise<Phone> {
+export async function slowPhone(browser: Browser, baseUrl: string, network?: NetworkProfile): Promise<Phone> {
   const { context, page } = await openPhone(browser, baseUrl);
   await page.addInitScript(OBSERVERS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await emulateNetwork(cdp, network);
   return { page, cdp, close: () => context.close() };
 }
 
@@ -48,9 +70,35 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
+export interface PictureFigures {
+  /** When the first card and every picture in the first screen had painted. */
+  completeMs: number;
+  /** Pictures in the first screen that never painted. */
+  unpainted: number;
+  /** Pictures not in the first screen whose fetch started before it was complete. */
+  earlyBelow: number;
+  /** Bytes over the wire, page included, of what was fetched before it was complete. */
+  bytesBefore: number;
+}
+
+// in the page once it has settled: which pictures are in the first screen, when each painted, what came early
+const PICTURES = `(() => {
+  const b = window.__bench;
+  const first = new Set(b.firstScreen);
+  const painted = [...first].map((url) => b.pictures[url]).filter((t) => t !== undefined);
+  const completeMs = Math.max(b.firstCard, ...painted);
+  const resources = performance.getEntriesByType('resource');
+  const earlyBelow = resources.filter((r) => r.initiatorType === 'img' && !first.has(r.name) && r.startTime < completeMs).length;
+  const page = performance.getEntriesByType('navigation')[0];
+  const bytesBefore = (page ? page.transferSize : 0) + resources.filter((r) => r.startTime < completeMs).reduce((sum, r) => sum + r.transferSize, 0);
+  return { completeMs, unpainted: first.size - painted.length, earlyBelow, bytesBefore };
+})()`;
+
 export interface FirstScreenRun {
   firstCardMs: number;
   fcpMs: number;
+  lcpMs: number;
+  pictures: PictureFigures;
   /** The page's own heap. */
   heapBytes: number;
   /** The same with the driver's page script in it, as figures taken through a driver's waiting calls have. */
@@ -62,7 +110,7 @@ export interface FirstScreenRun {
  * calls: they evaluate a script of some 300 KB in the page, whose parse lands in the middle of a
  * page's start when its load event comes early, and would be counted as the page's own time.
  */
-async function untilCardPainted(page: Page): Promise<void> {
+export async function untilCardPainted(page: Page): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (!((await page.evaluate('window.__bench.firstCard')) as number)) {
     if (Date.now() > deadline) throw new Error('no goods card was painted within 30 s');
@@ -71,8 +119,8 @@ async function untilCardPainted(page: Page): Promise<void> {
 }
 
 /** Opens a page cold and measures its first screen. */
-export async function firstScreen(browser: Browser, baseUrl: string, path: string): Promise<FirstScreenRun> {
-  const phone = await slowPhone(browser, baseUrl);
+export async function firstScreen(browser: Browser, baseUrl: string, path: string, network?: NetworkProfile): Promise<FirstScreenRun> {
+  const phone = await slowPhone(browser, baseUrl, network);
   try {
     const { page, cdp } = phone;
     const underWay = new Set<string>();
@@ -80,15 +128,18 @@ export async function firstScreen(browser: Browser, baseUrl: string, path: strin
     page.on('requestfinished', (r) => void underWay.delete(r.url()));
     page.on('requestfailed', (r) => void underWay.delete(r.url()));
     await page.goto(path, { waitUntil: 'load' });
-    await untilCardPainted(page);
+    await untilCardPainted(page).catch((error: unknown) => {
+      throw new Error(`${baseUrl}${path}: ${error instanceof Error ? error.message : String(error)}`);
+    });
     // the heap is measured once the page has settled; one that does not is said, not fatal to the run
     await page.waitForLoadState('networkidle').catch(() => console.warn(`${path} did not settle within 30 s; still under way: ${[...underWay].join(' ') || 'nothing the page asked for'}`));
-    const { firstCardMs, fcpMs } = (await page.evaluate(
-      "({ firstCardMs: window.__bench.firstCard, fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN })",
-    )) as { firstCardMs: number; fcpMs: number };
+    const { firstCardMs, fcpMs, lcpMs } = (await page.evaluate(
+      "({ firstCardMs: window.__bench.firstCard, fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN, lcpMs: window.__bench.lcp })",
+    )) as { firstCardMs: number; fcpMs: number; lcpMs: number };
+    const pictures = (await page.evaluate(PICTURES)) as PictureFigures;
     const heapBytes = await heapAfterGc(cdp);
     await page.waitForFunction('true');
-    return { firstCardMs, fcpMs, heapBytes, heapWithDriverBytes: await heapAfterGc(cdp) };
+    return { firstCardMs, fcpMs, lcpMs, pictures, heapBytes, heapWithDriverBytes: await heapAfterGc(cdp) };
   } finally {
     await phone.close();
   }

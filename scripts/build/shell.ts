@@ -63,6 +63,22 @@ export function startEntryAfterPaint(html: string): string {
     .replace('</body>', `<script>${startScript(entry[1]!)}</script>\n  </body>`);
 }
 
+// the entry's style sheet as the build links it
+const STYLE_LINK = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g;
+
+/**
+ * The entry's style sheets written into the page itself: a phone far from the server then paints the
+ * first screen from the page's own bytes, without another round trip before it. `styles` gives a
+ * built sheet's text by its file name.
+ */
+export function inlineEntryStyles(html: string, styles: (file: string) => string | undefined): string {
+  return html.replace(STYLE_LINK, (link, file: string) => {
+    const css = styles(file);
+    // a sheet it cannot find stays a link: slower, never unstyled
+    return css === undefined ? link : `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
+  });
+}
+
 export function shell(): Plugin[] {
   return [
     {
@@ -80,7 +96,16 @@ export function shell(): Plugin[] {
     {
       name: 'velmora-shell:start-after-paint',
       apply: 'build',
-      transformIndexHtml: { order: 'post', handler: startEntryAfterPaint },
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, { bundle }) {
+          const styles = (file: string) => {
+            const asset = bundle?.[file];
+            return asset?.type === 'asset' ? String(asset.source) : undefined;
+          };
+          return startEntryAfterPaint(inlineEntryStyles(html, styles));
+        },
+      },
     },
   ];
 }

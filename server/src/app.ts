@@ -11,6 +11,7 @@ import type { CounterStore } from './counterStore';
 import { MemoryCounters } from './limitTable';
 import { capConnectionsPerSource, faultTeller, installLimits } from './limits';
 import { installOriginCheck } from './origins';
+import { installCrossOrigin } from './crossOrigin';
 import { trustedProxies } from './proxies';
 import { clientErrorHandler } from './clientErrors';
 import { configureHashing, hashingThreads, shareFailedChecks } from './passwords';
@@ -119,6 +120,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   metrics.watch(app, options.db);
   requireTypedEndpoints(app);
   installEnvelope(app);
+  installCrossOrigin(app, deps);
   installOriginCheck(app, deps);
   installCompression(app);
   installFrameRules(app);

@@ -83,7 +83,8 @@ export function drawnIndexRoutes(app: FastifyInstance, deps: Deps, index: DrawnI
     const version = pages.current();
     let text: string;
     try {
-      text = index.page.replace(DRAWN_PAGE_MARK, drawnPage(await index.draw(homeData(deps.db), settings)));
+      const reply = homeData(deps.db);
+      text = index.page.replace(DRAWN_PAGE_MARK, drawnPage(await index.draw(reply, settings), reply));
     } catch (error) {
       // the same data would fail the same way: plain until the catalogue changes
       app.log.error({ err: error }, 'the home page could not be drawn; index.html goes out plain');

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { DRAWER_FILE, DRAWER_FOLDER_SUFFIX, DRAWN_PAGE_MARK, type DrawHome } from '../../contract/firstScreen';
+import { DRAWER_FILE, DRAWER_FOLDER_SUFFIX, DRAWN_PAGE_MARK, drawnPage, type DrawHome } from '../../contract/firstScreen';
 import type { ClientSettings } from '../../contract/settings';
 import type { IndexReply } from '../../contract/records';
 import { loadDrawnIndex } from '../src/drawnIndex';
@@ -23,7 +23,9 @@ function recordingDrawer(draw?: DrawHome) {
   return { fn, calls };
 }
 
-const drawnPart = (html: string) => /<div class="boot-page">(.*?)<\/div><div class="boot-hh">/.exec(html)?.[1];
+const drawnPart = (html: string) => /<div class="boot-page">(.*?)<script type="application\/json" id="drawn-reply">.*?<\/script><\/div><div class="boot-hh">/.exec(html)?.[1];
+/** The reply the page carries, as the app reads it from the element's text. */
+const carriedReply = (html: string): unknown => JSON.parse(/<script type="application\/json" id="drawn-reply">(.*?)<\/script>/.exec(html)![1]!);
 
 describe('index.html with the home page drawn in', () => {
   it('is sent at / and /index.html with the hot shelf drawn at the mark, compressed and always asked anew', async () => {
@@ -42,6 +44,8 @@ describe('index.html with the home page drawn in', () => {
       const html = brotliDecompressSync(res.rawPayload).toString();
       expect(html).not.toContain(DRAWN_PAGE_MARK);
       expect(drawnPart(html)).toBe(`<ul>${hot.map((n) => `<li>${n}</li>`).join('')}</ul>`);
+      // with the very reply it was drawn from, for the app to start from
+      expect(carriedReply(html)).toEqual((await post(app, 'index/index')).data);
     }
     // the page's settings are the ones /config.json gives the same request
     const settings = (await app.inject({ method: 'GET', url: '/config.json' })).json();
@@ -164,5 +168,15 @@ describe('loadDrawnIndex', () => {
     const log: string[] = [];
     expect(await loadDrawnIndex(buildFolder(page, drawer), (m) => log.push(m))).toBeUndefined();
     expect(log).toHaveLength(said ? 1 : 0);
+  });
+});
+
+describe('the reply a drawn page carries', () => {
+  it('cannot end its element or open markup, whatever the catalogue holds, and reads back whole', () => {
+    const reply = { notice: [{ notice_title: '</script><script>alert(1)</script><!--', notice_content: 'a\u2028b\u2029c' }] };
+    const html = drawnPage('', reply);
+    expect(html.match(/<\/script>/g)).toHaveLength(1);
+    expect(html).not.toContain('<!--');
+    expect(carriedReply(html)).toEqual(reply);
   });
 });

@@ -10,6 +10,10 @@ interface Props {
   goods: readonly GoodsSummary[];
   badge?: string;
   bare?: boolean;
+  /** Cards in the first screen; those after them wait their turn. None given: every card as any list's. */
+  lead?: number;
+  /** Every card out of sight at first. */
+  later?: boolean;
 }
 
 /** One row of goods cards that scrolls sideways; a badge on each card when given. Drawn in one render, no component per card. */
@@ -21,7 +25,7 @@ const GoodsRow: FunctionalComponent<Props, { open: [goods: GoodsSummary] }> = (p
       withDirectives(
         h('div', { key: i, class: 'grow__card', role: 'link', onClick: () => emit('open', g) }, [
           h('div', { class: 'grow__pic' }, [
-            goodsPictureNode(g, { alt: g.goods_name, bare: props.bare }),
+            goodsPictureNode(g, { alt: g.goods_name, bare: props.bare, first: props.lead !== undefined && i < props.lead, later: props.later || (props.lead !== undefined && i >= props.lead) }),
             props.badge ? h('span', { class: 'grow__badge' }, props.badge) : null,
           ]),
           h('div', { class: 'grow__name van-multi-ellipsis--l2' }, toDisplayString(g.goods_name)),
@@ -32,7 +36,7 @@ const GoodsRow: FunctionalComponent<Props, { open: [goods: GoodsSummary] }> = (p
     ),
   ), [[vSideways]]);
 // typed, so that a bare `bare` attribute reads as true
-GoodsRow.props = { goods: Array, badge: String, bare: Boolean };
+GoodsRow.props = { goods: Array, badge: String, bare: Boolean, lead: Number, later: Boolean };
 GoodsRow.emits = ['open'];
 
 export default GoodsRow;

@@ -5,6 +5,7 @@ import { componentCount, findByText, offMap, type FakePlatform, type MountedApp 
 import { findFrames } from '../platform/windows/frames';
 import { mountMall, signIn } from '../testing';
 import { PLACEHOLDER_PICTURE } from '../core/pictures';
+import { resetLaterPictures } from '../platform/laterPictures';
 
 const GEOCODER = 'http://geo.test/geocoder/v2/';
 
@@ -37,7 +38,16 @@ afterEach(() => {
   app?.unmount();
   app = undefined;
   vi.useRealTimers();
+  resetLaterPictures();
 });
+
+/** The first screen's pictures arrive, as a browser would say; those out of sight may then come. */
+async function firstPicturesIn() {
+  for (const img of inHome('img')) if (img.getAttribute('src')) img.dispatchEvent(new Event('load'));
+  // the page hears of them a few promise turns later
+  for (let i = 0; i < 4; i++) await Promise.resolve();
+  await nextTick();
+}
 
 async function open(setup: (fake: FakePlatform) => void = (f) => f.server.on('index/index', reply())) {
   app = await mountMall(setup);
@@ -90,6 +100,7 @@ describe('shelves', () => {
     expect(texts('.ngb__row')).toEqual(['床头柜 ￥399', '台灯 ￥129']);
     expect(texts('.ngb__cell')).toEqual(['地毯 ￥259']);
     expect(texts('.lg__card')).toEqual(['抱枕 ￥39.90']);
+    await firstPicturesIn();
     const lead = inHome('.ngb__lead img')[0] as HTMLImageElement;
     expect(lead.src).toBe('http://mall.test/media/goods/4-1.svg');
   });
@@ -139,6 +150,7 @@ describe('shelves', () => {
     ['one new goods: the right half stays empty', 1, []],
   ])('%s', async (_case, count, rows) => {
     await open((f) => f.server.on('index/index', reply({ newGoods: NEW_GOODS.slice(0, count) })));
+    await firstPicturesIn();
     expect((inHome('.ngb__lead img') as HTMLImageElement[]).map((i) => i.src)).toEqual(['http://mall.test/media/goods/4-1.svg']);
     expect(texts('.ngb__row')).toEqual(rows);
     expect(texts('.ngb__cell')).toEqual([]);
@@ -285,16 +297,33 @@ describe('notice ticker', () => {
 
   it('draws the shelves below the fold once the first screen has painted', async () => {
     vi.useFakeTimers();
+    // pictures on their way, as on a phone's network
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
     await open();
     expect(texts('.grow__card')).toEqual(['遮光窗帘 ￥199.00', '纱帘 ￥89.5']);
     expect(inHome('.ngb__lead, .lg__card')).toHaveLength(0);
-    // no picture holds the first frame back but the carousel's first
-    const eager = inHome('img').filter((img) => img.getAttribute('loading') !== 'lazy');
-    expect(eager.map((img) => img.className)).toEqual(['pf-carousel__img']);
+    // the first screen's pictures come at once; nothing out of sight is asked for yet
+    const asked = inHome('img').filter((img) => img.getAttribute('src'));
+    expect(asked.map((img) => img.className)).toEqual(['pf-carousel__img', 'gp__img', 'gp__img', 'home__ad']);
+    expect(asked.some((img) => img.getAttribute('loading') === 'lazy')).toBe(false);
     // the frame of the first screen, then the next
     await vi.advanceTimersByTimeAsync(40);
     expect(texts('.lg__card')).toEqual(['抱枕 ￥39.90']);
     expect(texts('.grow__card')).toHaveLength(3);
+
+    // out of sight, the pictures wait for the first screen's, then come two at a time
+    const asking = () => inHome('img').filter((img) => img.getAttribute('src'));
+    expect(asking()).toHaveLength(asked.length);
+    await firstPicturesIn();
+    const started = asking().filter((img) => !asked.includes(img));
+    expect(started).toHaveLength(2);
+    // a touch: what it opens goes first, no picture starts meanwhile
+    window.dispatchEvent(new Event('pointerdown'));
+    started[0]!.dispatchEvent(new Event('load'));
+    expect(asking()).toHaveLength(asked.length + 2);
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(asking()).toHaveLength(asked.length + 3);
+    vi.restoreAllMocks();
   });
 
   it('leaves no timer running once the page is gone', async () => {

@@ -11,15 +11,9 @@ import { HOME_REQUEST } from '../core/homeRequest';
 import bannerCurtains from './assets/banner-curtains.svg';
 import bannerBedding from './assets/banner-bedding.svg';
 import bannerSale from './assets/banner-sale.svg';
-import iconCurtain from './assets/entry-curtain.svg';
-import iconTextile from './assets/entry-textile.svg';
-import iconFurniture from './assets/entry-furniture.svg';
-import iconLamp from './assets/entry-lamp.svg';
-import iconDecor from './assets/entry-decor.svg';
-import iconMarket from './assets/entry-market.svg';
-import iconPoints from './assets/entry-points.svg';
-import iconHall from './assets/entry-hall.svg';
 import { recordsOf } from '../core/values';
+import { ENTRY_ART } from './homeArt';
+import { takeDrawnReply } from '../core/drawnReply';
 
 /** The ticker of the home page: 22-pixel lines, 1-pixel steps every 20 ms, 1.5 s rest, moving down. */
 export const TICKER = { lineHeight: 22, amount: 1, delay: 20, timeout: 1500, direction: 'down' } as const;
@@ -39,20 +33,21 @@ export function tapBanner(index: number): void {
 
 export interface Entry {
   label: string;
-  icon: string;
+  /** The icon's own markup, drawn with the page. */
+  art: string;
   open(): void;
 }
 
 export const ENTRIES: readonly Entry[] = [
-  { label: '窗帘城', icon: iconCurtain, open: () => curtainCity('窗帘城') },
-  { label: '家纺城', icon: iconTextile, open: () => curtainCity('家纺城') },
-  { label: '家具城', icon: iconFurniture, open: () => curtainCity('家具城') },
-  { label: '灯具城', icon: iconLamp, open: () => curtainCity('灯具城') },
+  { label: '窗帘城', art: ENTRY_ART.curtain, open: () => curtainCity('窗帘城') },
+  { label: '家纺城', art: ENTRY_ART.textile, open: () => curtainCity('家纺城') },
+  { label: '家具城', art: ENTRY_ART.furniture, open: () => curtainCity('家具城') },
+  { label: '灯具城', art: ENTRY_ART.lamp, open: () => curtainCity('灯具城') },
   // the hall behind this entry is named in full
-  { label: '装饰城', icon: iconDecor, open: () => curtainCity('家居饰品城') },
-  { label: '超市', icon: iconMarket, open: () => curtainCity('超市') },
-  { label: '积分商城', icon: iconPoints, open: () => PointsMall() },
-  { label: '体验馆', icon: iconHall, open: () => experiencePavilion() },
+  { label: '装饰城', art: ENTRY_ART.decor, open: () => curtainCity('家居饰品城') },
+  { label: '超市', art: ENTRY_ART.market, open: () => curtainCity('超市') },
+  { label: '积分商城', art: ENTRY_ART.points, open: () => PointsMall() },
+  { label: '体验馆', art: ENTRY_ART.hall, open: () => experiencePavilion() },
 ];
 
 export { openCamara } from '../core/scan';
@@ -110,7 +105,9 @@ export const SERVED_REPLY: InjectionKey<unknown> = Symbol('served index reply');
 export function useHomePage() {
   // drawn on a server, the page asks nothing: it shows the reply it was handed
   if (import.meta.env.SSR) return { lists: shallowRef(homeLists(inject(SERVED_REPLY, undefined))) };
-  const lists = shallowRef<HomeLists>(homeLists(undefined));
+  // taken over from a page the server drew: its reply shows at once, in the same frame as the drawn page
+  const drawn = takeDrawnReply();
+  const lists = shallowRef<HomeLists>(homeLists(drawn));
   let filled = false;
   const ask = () =>
     getIndexData((l) => {
