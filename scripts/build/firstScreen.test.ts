@@ -9,8 +9,13 @@ import { firstScreenFiles, firstScreenSize } from './firstScreen';
 import { DRAWER_FILE, DRAWER_FOLDER_SUFFIX, type DrawHome } from '../../contract/firstScreen';
 import type { ClientSettings } from '../../contract/settings';
 
-/** What the first screen may load before its first goods card, gzip bytes of scripts and style sheets. */
-const FIRST_SCREEN_BUDGET = 60_000;
+/**
+ * What the first screen may load before its first goods card, gzip bytes of scripts and style sheets.
+ * It carries its entry icons and shelf headings drawn in (no picture fetched for them), the reader of
+ * the reply the server drew it from, the shape a slow window shows, and what starts a window's first
+ * request with its code.
+ */
+const FIRST_SCREEN_BUDGET = 62_000;
 
 const outDir = mkdtempSync(join(tmpdir(), 'velmora-budget-'));
 

@@ -7,7 +7,6 @@ import {
   openCart, openMyown, openMyRecommend, openOrderDetail, openSetting, openShopDetail, orderPayment, productListPage, qualityGoods, shopDeails,
   storeproductListPage,
 } from './windows';
-import { keptOrderLines } from './orderLines';
 import { CART_ADDRESS } from './tabs';
 
 /**
@@ -72,7 +71,8 @@ export function addressOf(w: WindowEntry): string | undefined {
  * (ordered, deleted) are not ordered again: with none left the member lands on the cart; a visit
  * that kept nothing (a link from elsewhere) stays on the first screen.
  */
-function reopenConfirmation(): void {
+async function reopenConfirmation(): Promise<void> {
+  const { keptOrderLines } = await import('./keptOrderLines');
   const kept = keptOrderLines();
   if (kept?.data.length) afterSignIn(() => qualityGoods(kept.data, kept.type));
   else if (kept?.type === 1) openCart();
@@ -94,7 +94,7 @@ export function openAddress(address: string): boolean {
   else if (kind === 'hall' && id) curtainCity(id);
   else if (kind === 'halls' && !id) experiencePavilion();
   else if (`/${kind}` === CART_ADDRESS && !id) openCart();
-  else if (kind === 'confirm' && !id) reopenConfirmation();
+  else if (kind === 'confirm' && !id) void reopenConfirmation();
   else if (kind === 'products' && !id) productListPage(q('id'), q('key'), q('BrandID'));
   else if (kind === 'shop-goods' && !id) storeproductListPage(...(STORE_LIST_KEYS.map(q) as [string, string, string, string, string, string]));
   else return false;
