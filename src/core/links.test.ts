@@ -130,6 +130,8 @@ describe('the cart tab and the confirmation over a reload', () => {
       change(fake);
     });
     expect(openAddress(address)).toBe(true);
+    // the confirmation reads its kept lines with code of its own, loaded as the address asks for it
+    await import('./keptOrderLines');
     await app.settle();
   }
   const confirmed = () => top().pageParam.data as { data: CartEntry[]; type: number };
