@@ -68,9 +68,9 @@ describe('every screen for every hand and eye', () => {
     await back(page);
 
     await tab(page, '分类');
-    await page.locator('.cat__tile').first().tap();
+    await page.locator('.categories__tile').first().tap();
     await windowIs(page, 'productListPage');
-    await topWindow(page).locator('.gc__name').first().waitFor();
+    await topWindow(page).locator('.goods-card__name').first().waitFor();
     await check(page, 'product list');
     await topWindow(page).getByRole('tab', { name: '筛选' }).tap();
     await page.waitForTimeout(400);
@@ -78,11 +78,11 @@ describe('every screen for every hand and eye', () => {
     await back(page, 0);
     await back(page);
     await tab(page, '分类');
-    await page.locator('.cat__tile').first().tap();
+    await page.locator('.categories__tile').first().tap();
     await windowIs(page, 'productListPage');
-    await topWindow(page).locator('.gc__shopname').first().tap();
+    await topWindow(page).locator('.goods-card__shopname').first().tap();
     await windowIs(page, 'shopDetail');
-    await topWindow(page).locator('.sd__name').waitFor();
+    await topWindow(page).locator('.shop-detail__name').waitFor();
     await check(page, 'shop');
     await back(page);
     await back(page);
@@ -141,7 +141,7 @@ describe('every screen for every hand and eye', () => {
     await tapText(page, '新增地址');
     await windowIs(page, 'addrEdit');
     await check(page, 'address editor');
-    await topWindow(page).locator('.ae__region').tap();
+    await topWindow(page).locator('.address-edit__region').tap();
     await page.locator('.van-picker').waitFor();
     await check(page, 'region picker');
     await page.locator('.van-picker').getByRole('button', { name: '取消' }).tap();
@@ -157,14 +157,14 @@ describe('every screen for every hand and eye', () => {
     await tab(page, '我的');
     await page.locator('[data-frame=frame4]').getByText('待付款', { exact: true }).tap();
     await windowIs(page, 'allOrder');
-    await topWindow(page).locator('.ol__head').first().waitFor();
+    await topWindow(page).locator('.order-list__head').first().waitFor();
     await check(page, 'unpaid orders');
     await topWindow(page).getByRole('button', { name: '取消订单' }).first().tap();
     await page.locator('.van-dialog').waitFor();
     await check(page, 'alert');
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
     await page.locator('.van-dialog').waitFor({ state: 'hidden' });
-    await topWindow(page).locator('.ol__head').first().tap();
+    await topWindow(page).locator('.order-list__head').first().tap();
     await windowIs(page, 'orderPay');
     await page.waitForTimeout(600);
     await check(page, 'order details');

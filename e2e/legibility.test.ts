@@ -23,9 +23,9 @@ describe('text on coloured grounds', () => {
 
     await page.locator('.grow__card').first().tap();
     await windowIs(page, 'shop-details');
-    await topWindow(page).locator('.sd-foot__buy').waitFor();
-    await measure('立即购买 (goods)', '.sd-foot__buy');
-    await measure('加入购物车 (goods)', '.sd-foot__cart');
+    await topWindow(page).locator('.product-foot__buy').waitFor();
+    await measure('立即购买 (goods)', '.product-foot__buy');
+    await measure('加入购物车 (goods)', '.product-foot__cart');
     await topWindow(page).getByText('规格', { exact: true }).tap();
     await topWindow(page).locator('.option-picker__buy').waitFor();
     await page.waitForTimeout(400);
@@ -37,10 +37,10 @@ describe('text on coloured grounds', () => {
     await signInAs(member, '13800000000');
     await topWindow(member).getByText('我的收益', { exact: true }).first().tap();
     await windowIs(member, 'myOwn');
-    const label = topWindow(member).locator('.im__band-label');
+    const label = topWindow(member).locator('.income-my__band-label');
     await label.waitFor();
     measured['累计收益（元）'] = await textContrast(member, label);
-    measured['earnings figure'] = await textContrast(member, topWindow(member).locator('.im__band-figure'));
+    measured['earnings figure'] = await textContrast(member, topWindow(member).locator('.income-my__band-figure'));
     const low = Object.entries(measured).filter(([, ratio]) => ratio < 4.5);
     expect(low, JSON.stringify(measured)).toEqual([]);
   });
@@ -87,9 +87,9 @@ describe('tap targets', () => {
     await page.goBack();
 
     await page.getByRole('tab', { name: '分类' }).tap();
-    await page.locator('.cat__tile').first().tap();
+    await page.locator('.categories__tile').first().tap();
     await windowIs(page, 'productListPage');
-    await topWindow(page).locator('.gc__shopname').first().waitFor();
+    await topWindow(page).locator('.goods-card__shopname').first().waitFor();
     await sweep('商品列表', '.pf-window');
     await snapshot(page, 'targets-list');
     await page.goBack();

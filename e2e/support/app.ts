@@ -55,7 +55,7 @@ export async function signInAs(page: Page, mobile: string): Promise<void> {
   await login.locator('input[name=password]').fill(process.env.DEMO_PASSWORD || 'velmora123');
   await login.getByRole('button', { name: '登录' }).tap();
   await page.getByRole('button', { name: '确定' }).tap();
-  await page.locator('.mc__nickname').filter({ hasText: /\S/ }).waitFor();
+  await page.locator('.member-centre__nickname').filter({ hasText: /\S/ }).waitFor();
 }
 
 /** Closes the alert now shown, after checking its text. */

@@ -24,7 +24,7 @@ async function open(stored: Record<string, unknown> = STORED, detail?: unknown) 
 }
 
 const cards = () =>
-  [...document.querySelectorAll('.fc')].map((c) => [c.querySelector('.fc__title')?.textContent, ...[...c.querySelectorAll('.fc__row')].map((r) => r.textContent)]);
+  [...document.querySelectorAll('.figure-card')].map((c) => [c.querySelector('.figure-card__title')?.textContent, ...[...c.querySelectorAll('.figure-card__row')].map((r) => r.textContent)]);
 
 describe('points', () => {
   it('writes the stored figures with their signs, then again from member/detail, leaving storage as it was', async () => {
