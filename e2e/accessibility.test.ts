@@ -40,7 +40,6 @@ describe('every screen for every hand and eye', () => {
     await check(page, 'home');
     for (const name of ['分类', '积分商城', '购物车']) {
       await tab(page, name);
-      await page.waitForTimeout(600);
       await check(page, name);
     }
     await tab(page, '首页');
@@ -52,7 +51,6 @@ describe('every screen for every hand and eye', () => {
 
     await tapText(page, '更多');
     await windowIs(page, 'announcement');
-    await page.waitForTimeout(500);
     await check(page, 'announcements');
     await back(page);
 
@@ -73,7 +71,6 @@ describe('every screen for every hand and eye', () => {
     await topWindow(page).locator('.goods-card__name').first().waitFor();
     await check(page, 'product list');
     await topWindow(page).getByRole('tab', { name: '筛选' }).tap();
-    await page.waitForTimeout(400);
     await check(page, 'filter');
     await back(page, 0);
     await back(page);
@@ -92,7 +89,6 @@ describe('every screen for every hand and eye', () => {
     for (const [label, name] of [['窗帘城', 'curtainCity'], ['体验馆', 'experiencePavilion']] as const) {
       await page.locator('.home__entry-label', { hasText: label }).tap();
       await windowIs(page, name);
-      await page.waitForTimeout(800);
       await check(page, label);
       await back(page);
     }
@@ -120,7 +116,6 @@ describe('every screen for every hand and eye', () => {
       const before = await page.locator('.pf-window').count();
       await page.locator('[data-frame=frame4]').getByText(text, { exact: true }).first().tap();
       await expect.poll(() => page.locator('.pf-window').count()).toBe(before + 1);
-      await page.waitForTimeout(500);
       await check(page, text);
       await back(page);
     }
@@ -136,7 +131,6 @@ describe('every screen for every hand and eye', () => {
     await check(page, 'order confirmation');
     await confirm.locator('.order-confirm__addr-name').tap();
     await windowIs(page, 'addr');
-    await page.waitForTimeout(500);
     await check(page, 'addresses');
     await tapText(page, '新增地址');
     await windowIs(page, 'addrEdit');
@@ -166,7 +160,6 @@ describe('every screen for every hand and eye', () => {
     await page.locator('.van-dialog').waitFor({ state: 'hidden' });
     await topWindow(page).locator('.order-list__head').first().tap();
     await windowIs(page, 'orderPay');
-    await page.waitForTimeout(600);
     await check(page, 'order details');
 
     expect(found).toEqual({});

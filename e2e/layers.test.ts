@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { answerAlert, closeBrowser, openApp, signInAs, snapshot, topWindow } from './support/app';
+import { answerAlert, closeBrowser, openApp, settled, signInAs, snapshot, topWindow } from './support/app';
 
 afterAll(closeBrowser);
 
@@ -21,16 +21,16 @@ function requestsTo(page: Page, path: string): () => number {
 /** The browser's back, and the windows left after it. */
 async function browserBack(page: Page): Promise<void> {
   await page.goBack();
-  // a back closes at once; what it closed must not come back a moment later
-  await page.waitForTimeout(400);
+  // a back closes at once; what it closed must not come back once the page is at rest
+  await settled(page);
 }
 
 /** A window's own back control in its header. */
 const headerBack = (win: Locator) => win.locator('.header-bar__back').first().tap();
 
-/** Nothing pops up for a while: a message that would come on the way out has had its time. */
-async function noDialogFor(page: Page, ms = 800): Promise<void> {
-  await page.waitForTimeout(ms);
+/** Nothing pops up: at rest, a message that would come on the way out has come. */
+async function noDialog(page: Page): Promise<void> {
+  await settled(page);
   expect(await dialogs(page).count()).toBe(0);
 }
 
@@ -58,7 +58,7 @@ describe('what stands over a window goes back first, and goes with its window', 
 
     // forward opens nothing again, and back goes on from where the member is
     await page.goForward();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await picker.isVisible()).toBe(false);
     expect(await windows(page)).toEqual(['root', 'experiencePavilion']);
     await browserBack(page);
@@ -182,7 +182,7 @@ describe('what stands over a window goes back first, and goes with its window', 
     expect(await scanner.count()).toBe(0);
     expect(page.url()).toBe(url);
     expect(await windows(page)).toEqual(['root']);
-    await noDialogFor(page, 200);
+    await noDialog(page);
   });
 
   it('"手机快速注册" and "添加银行卡" closed while the number is unfinished: no "请输入正确的手机号" over the screen below', async () => {
@@ -196,7 +196,7 @@ describe('what stands over a window goes back first, and goes with its window', 
       if (close === 'header') await headerBack(topWindow(page));
       else await browserBack(page);
       await windowIs(page, 'login');
-      await noDialogFor(page);
+      await noDialog(page);
     }
 
     const member = await openApp();
@@ -211,7 +211,7 @@ describe('what stands over a window goes back first, and goes with its window', 
       if (close === 'header') await headerBack(topWindow(member));
       else await browserBack(member);
       await windowIs(member, 'acountsafty');
-      await noDialogFor(member);
+      await noDialog(member);
     }
   });
 });

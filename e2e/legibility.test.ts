@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { IndexReply } from '../contract/records';
-import { api, closeBrowser, openApp, signInAs, snapshot, topWindow } from './support/app';
+import { api, closeBrowser, openApp, settled, signInAs, snapshot, topWindow } from './support/app';
 import { smallTargets, textContrast, type SmallTarget } from './support/measure';
 
 afterAll(closeBrowser);
@@ -28,7 +28,6 @@ describe('text on coloured grounds', () => {
     await measure('加入购物车 (goods)', '.product-foot__cart');
     await topWindow(page).getByText('规格', { exact: true }).tap();
     await topWindow(page).locator('.option-picker__buy').waitFor();
-    await page.waitForTimeout(400);
     await snapshot(page, 'legibility-selector');
     await measure('立即购买 (selector)', '.option-picker__buy');
     await measure('加入购物车 (selector)', '.option-picker__cart');
@@ -72,7 +71,7 @@ describe('tap targets', () => {
     await sweep('首页', 'body');
     for (const tab of ['分类', '积分商城', '购物车']) {
       await page.getByRole('tab', { name: tab }).tap();
-      await page.waitForTimeout(800);
+      await settled(page);
       await sweep(tab, 'body');
       await snapshot(page, `targets-${tab}`);
     }
@@ -82,7 +81,7 @@ describe('tap targets', () => {
     await topWindow(page).getByText(goods.goods_name).first().waitFor();
     await sweep('商品', '.pf-window');
     await topWindow(page).getByRole('tab', { name: '详情' }).tap();
-    await page.waitForTimeout(600);
+    await settled(page);
     await sweep('详情', '.pf-window');
     await page.goBack();
 
@@ -104,7 +103,7 @@ describe('tap targets', () => {
     for (const [entry, window] of [['我的收益', 'myOwn'], ['我的资金', 'myMoney']] as const) {
       await topWindow(page).getByText(entry, { exact: true }).first().tap();
       await windowIs(page, window);
-      await page.waitForTimeout(600);
+      await settled(page);
       await sweep(entry, '.pf-window');
       await page.goBack();
     }

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { CategoryRecord } from '../contract/catalogue';
 import type { GoodsSummary, NoticeListRecord } from '../contract/records';
 import type { ExperienceHallRecord, HallReply, ShopReply } from '../contract/shops';
-import { api, closeBrowser, openApp, snapshot, topWindow } from './support/app';
+import { api, closeBrowser, openApp, settled, snapshot, topWindow } from './support/app';
 
 afterAll(closeBrowser);
 
@@ -78,7 +78,8 @@ describe('shops, halls and announcements', () => {
     const picker = page.locator('.van-picker');
     await picker.getByText('选择地区').waitFor();
     await picker.locator('.van-picker-column').first().getByText('上海市', { exact: true }).tap();
-    await page.waitForTimeout(600);
+    // the column scrolls to the tapped province before its cities are there to confirm
+    await settled(page);
     await picker.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => topWindow(page).locator('.experience-pavilion__heading').textContent()).toBe(`上海市共${halls.length}家线下体验馆`);
     await expect.poll(() => topWindow(page).locator('.win-header__city').textContent()).toContain('上海市');
