@@ -5,7 +5,7 @@ import { mountMall, signIn } from '../testing';
 import { shopDeails } from '../core/windows';
 import { cushion, curtain } from './testing/goods';
 import { detailReply, stubNeighbours, tapIn, windowParam } from './testing/pages';
-import { offMap } from '../platform/testing';
+import { offMap, theOne, topWindow } from '../platform/testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -70,7 +70,7 @@ describe('the product window', () => {
 
   it('goes back with its back control', async () => {
     await open(cushion());
-    (document.querySelector('.product-head__back') as HTMLElement).click();
+    theOne('button', '返回', topWindow()).click();
     await app.settle();
     expect(app.windows()).toEqual(['root']);
   });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CategoryRecord } from '../../contract/catalogue';
 import type { MountedApp } from '../platform/testing';
 import { mountBrowse } from '../testing';
+import { byRole } from '../platform/testing';
 
 const velmora = { brand_id: 501, brand_name: 'Velmora', LOGO: '/media/brand/501.png' };
 const tree: CategoryRecord[] = [
@@ -30,8 +31,10 @@ const oldTree: CategoryRecord[] = [
 let app: MountedApp;
 afterEach(() => app.unmount());
 
-const left = () => [...document.querySelectorAll('.categories__l1')].map((e) => e.textContent!.trim());
-const selected = () => document.querySelector('.categories__l1--on')?.textContent?.trim();
+// the page's own tabs, beside the tab bar's
+const levelOne = () => byRole('tab', undefined, byRole('tablist').find((list) => list.closest('.categories'))!);
+const left = () => levelOne().map((e) => e.textContent!.trim());
+const selected = () => levelOne().find((e) => e.getAttribute('aria-selected') === 'true')?.textContent?.trim();
 const tiles = () => [...document.querySelectorAll('.categories__tile')].map((e) => e.textContent!.trim());
 const logos = () => [...document.querySelectorAll<HTMLElement>('.categories__logo')].map((e) => e.title);
 const stored = (key: string) => app.fake.platform.storage.get(key);

@@ -4,7 +4,7 @@ import type { GoodsSummary } from '../../contract/records';
 import type { MountedApp } from '../platform/testing';
 import { applySettings } from '../core/settings';
 import { curtainCity } from '../core/windows';
-import { offMap } from '../platform/testing';
+import { byRole, offMap, theOne, topWindow } from '../platform/testing';
 import { mountBrowse } from '../testing';
 
 let app: MountedApp;
@@ -48,7 +48,7 @@ describe('a theme hall', () => {
   it('asks for the hall by its name, once', async () => {
     await openHall('家居饰品城');
     expect(app.fake.server.sent('mall/index').map((r) => r.form)).toEqual([{ name: '家居饰品城' }]);
-    expect(inTop('.header-bar__title')[0]!.textContent).toBe('家居饰品城');
+    expect(app.sees('家居饰品城')).toBe(true);
   });
 
   it("puts the web site in place of the picture server's prefix (its first occurrence) in the banners' addresses", async () => {
@@ -60,14 +60,15 @@ describe('a theme hall', () => {
 
   it('three sub-categories: three tiles, three tabs, and one section shown at a time', async () => {
     await openHall('窗帘城');
+    const tabs = () => byRole('tab', undefined, topWindow());
     expect(inTop('.curtain-city__tile-name').map((t) => t.textContent)).toEqual(['布艺窗帘', '遮光窗帘', '纱帘']);
-    expect(inTop('.curtain-city__tab').map((t) => t.textContent?.trim())).toEqual(['布艺窗帘', '遮光窗帘', '纱帘']);
+    expect(tabs().map((t) => t.textContent?.trim())).toEqual(['布艺窗帘', '遮光窗帘', '纱帘']);
     expect(visibleSection()).toEqual([['布艺一号']]);
-    inTop('.curtain-city__tab')[1]!.click();
+    theOne('tab', '遮光窗帘', topWindow()).click();
     await app.settle();
     expect(visibleSection()).toEqual([['遮光一号', '遮光二号']]);
     // a sub-category without goods has an empty section
-    inTop('.curtain-city__tab')[2]!.click();
+    theOne('tab', '纱帘', topWindow()).click();
     await app.settle();
     expect(visibleSection()).toEqual([[]]);
   });
@@ -77,7 +78,7 @@ describe('a theme hall', () => {
     const logos = inTop('.curtain-city__brand-logo');
     expect(logos.map((l) => l.getAttribute('title'))).toEqual(Array.from({ length: 16 }, (_, i) => `品牌${i + 1}`));
     expect(logos[1]!.hasAttribute('src')).toBe(false);
-    inTop('.curtain-city__brand')[2]!.click();
+    theOne('button', '品牌3', topWindow()).click();
     await app.settle();
     expect(top()).toMatchObject({ name: 'productListPage', pageParam: { data: { id: 11, key: '', BrandID: 102 } } });
   });
@@ -89,7 +90,7 @@ describe('a theme hall', () => {
     expect(top().pageParam).toMatchObject({ goods_id: 1 });
     app.fake.platform.windows.closeWin();
     await app.settle();
-    inTop('.curtain-city__tile')[1]!.click();
+    theOne('button', '遮光窗帘', topWindow()).click();
     await app.settle();
     expect(top()).toMatchObject({ name: 'productListPage', pageParam: { data: { id: 12, key: '', BrandID: '' } } });
   });

@@ -24,8 +24,7 @@ async function openHalls(setup?: (f: FakePlatform) => void) {
 const codes = () => app.fake.server.sent('museum/search').map((r) => r.form.code);
 
 async function pick(choice: RegionChoice | null) {
-  inTop('.win-header__city')[0]!.click();
-  await app.settle();
+  await app.press('button', /市$/);
   expect(app.fake.regions.titles.at(-1)).toBe('选择地区');
   app.fake.regions.answer(choice);
   await app.settle();

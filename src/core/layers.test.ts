@@ -31,7 +31,7 @@ const closeTop = async () => {
 };
 const depth = () => app.fake.history.depth();
 const headerBack = async () => {
-  document.querySelector<HTMLElement>('.pf-window:last-child .header-bar__back')!.click();
+  await app.press('button', '返回');
   await app.settle();
 };
 
@@ -105,15 +105,13 @@ describe('the region picker', () => {
     await open(experiencePavilion, (f) => f.server.on('museum/search', { code: 0, data: [] }));
     const cities: unknown[] = [];
     app.fake.platform.events.listen('museum_citySelectAll', (e) => cities.push(e));
-    document.querySelector<HTMLElement>('.win-header__city')!.click();
-    await app.settle();
+    await app.press('button', '北京市');
     expect(app.fake.regions.isOpen()).toBe(true);
     await back();
     expect(app.fake.regions.isOpen()).toBe(false);
     expect(app.windows()).toEqual(['root', 'experiencePavilion']);
 
-    document.querySelector<HTMLElement>('.win-header__city')!.click();
-    await app.settle();
+    await app.press('button', '北京市');
     await closeTop();
     expect(app.fake.regions.isOpen()).toBe(false);
     expect(app.fake.server.sent('museum/search')).toHaveLength(1);

@@ -95,13 +95,13 @@ describe('header windows', () => {
     app.fake.history.back();
     await app.settle();
     expect(app.windows()).toEqual(['root', 'announcement']);
-    (document.querySelector('.pf-window:last-child .header-bar__back') as HTMLElement).click();
+    await app.press('button', '返回');
     await app.settle();
     expect(app.windows()).toEqual(['root']);
     expect(app.fake.history.depth()).toBe(0);
   });
 
-  const headerBack = () => (document.querySelector('.pf-window:last-child .header-bar__back') as HTMLElement).click();
+  const headerBack = () => app.press('button', '返回');
   it.each([
     ['its header back control', headerBack],
     ['the phone back', () => app.fake.history.back()],
@@ -158,7 +158,7 @@ describe('header windows', () => {
     expect(received['experience-pavilion']).toMatchObject({ city: '北京市', code: '110100000000' });
     const heard: string[] = [];
     app.fake.platform.events.listen('citySelect', () => heard.push('citySelect'));
-    (document.querySelector('.win-header__city') as HTMLElement).click();
+    await app.press('button', '北京市');
     sendEvent('museum_citySelectAll', { city: '上海市' });
     await app.settle();
     expect(heard).toEqual(['citySelect']);

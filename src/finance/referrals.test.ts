@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FakePlatform, MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openMyRecommend } from '../core/windows';
-import { offMap } from '../platform/testing';
+import { byRole, offMap } from '../platform/testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -17,7 +17,7 @@ async function open(list: unknown, setup: (fake: FakePlatform) => void = () => u
   await app.settle();
 }
 
-const qr = () => document.querySelector<HTMLImageElement>('.my-recommend__qr img');
+const qr = () => byRole('img', '我的推荐二维码')[0] as HTMLImageElement | undefined;
 const table = () => [...document.querySelectorAll('.my-recommend__table tr')].map((tr) => [...tr.children].map((c) => c.textContent!.trim()));
 
 describe('my referrals', () => {
@@ -66,7 +66,7 @@ describe('my referrals', () => {
   it('a failed drawing leaves the picture spot empty, without a message', async () => {
     await open({ code: 0, data: [] }, (fake) => void (fake.qr.state.fail = true));
     expect(document.querySelector('.my-recommend__qr')).not.toBeNull();
-    expect(qr()).toBeNull();
+    expect(qr()).toBeUndefined();
     expect(app.fake.dialogs.messages()).toEqual([]);
   });
 });
