@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ExperienceHallRecord } from '../../contract/shops';
 import type { RegionChoice } from '../platform';
-import type { FakePlatform, MountedApp } from '../platform/testing';
+import { byRole, topWindow, type FakePlatform, type MountedApp } from '../platform/testing';
 import { experiencePavilion } from '../core/windows';
 import { mountBrowse } from '../testing';
 
@@ -52,7 +52,7 @@ describe('the experience hall list', () => {
     });
     expect(codes()).toEqual(['440300000000']);
     expect(heading()).toBe('深圳市共0家线下体验馆');
-    expect(inTop('.experience-pavilion__row')).toHaveLength(0);
+    expect(byRole('listitem', undefined, topWindow())).toHaveLength(0);
   });
 
   it.each([
