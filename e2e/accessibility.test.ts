@@ -40,7 +40,6 @@ describe('every screen for every hand and eye', () => {
     await check(page, 'home');
     for (const name of ['分类', '积分商城', '购物车']) {
       await tab(page, name);
-      await page.waitForTimeout(600);
       await check(page, name);
     }
     await tab(page, '首页');
@@ -52,7 +51,6 @@ describe('every screen for every hand and eye', () => {
 
     await tapText(page, '更多');
     await windowIs(page, 'announcement');
-    await page.waitForTimeout(500);
     await check(page, 'announcements');
     await back(page);
 
@@ -68,21 +66,20 @@ describe('every screen for every hand and eye', () => {
     await back(page);
 
     await tab(page, '分类');
-    await page.locator('.cat__tile').first().tap();
+    await page.locator('.categories__tile').first().tap();
     await windowIs(page, 'productListPage');
-    await topWindow(page).locator('.gc__name').first().waitFor();
+    await topWindow(page).locator('.goods-card__name').first().waitFor();
     await check(page, 'product list');
     await topWindow(page).getByRole('tab', { name: '筛选' }).tap();
-    await page.waitForTimeout(400);
     await check(page, 'filter');
     await back(page, 0);
     await back(page);
     await tab(page, '分类');
-    await page.locator('.cat__tile').first().tap();
+    await page.locator('.categories__tile').first().tap();
     await windowIs(page, 'productListPage');
-    await topWindow(page).locator('.gc__shopname').first().tap();
+    await topWindow(page).locator('.goods-card__shopname').first().tap();
     await windowIs(page, 'shopDetail');
-    await topWindow(page).locator('.sd__name').waitFor();
+    await topWindow(page).locator('.shop-detail__name').waitFor();
     await check(page, 'shop');
     await back(page);
     await back(page);
@@ -92,7 +89,6 @@ describe('every screen for every hand and eye', () => {
     for (const [label, name] of [['窗帘城', 'curtainCity'], ['体验馆', 'experiencePavilion']] as const) {
       await page.locator('.home__entry-label', { hasText: label }).tap();
       await windowIs(page, name);
-      await page.waitForTimeout(800);
       await check(page, label);
       await back(page);
     }
@@ -120,7 +116,6 @@ describe('every screen for every hand and eye', () => {
       const before = await page.locator('.pf-window').count();
       await page.locator('[data-frame=frame4]').getByText(text, { exact: true }).first().tap();
       await expect.poll(() => page.locator('.pf-window').count()).toBe(before + 1);
-      await page.waitForTimeout(500);
       await check(page, text);
       await back(page);
     }
@@ -136,12 +131,11 @@ describe('every screen for every hand and eye', () => {
     await check(page, 'order confirmation');
     await confirm.locator('.order-confirm__addr-name').tap();
     await windowIs(page, 'addr');
-    await page.waitForTimeout(500);
     await check(page, 'addresses');
     await tapText(page, '新增地址');
     await windowIs(page, 'addrEdit');
     await check(page, 'address editor');
-    await topWindow(page).locator('.ae__region').tap();
+    await topWindow(page).locator('.address-edit__region').tap();
     await page.locator('.van-picker').waitFor();
     await check(page, 'region picker');
     await page.locator('.van-picker').getByRole('button', { name: '取消' }).tap();
@@ -157,16 +151,15 @@ describe('every screen for every hand and eye', () => {
     await tab(page, '我的');
     await page.locator('[data-frame=frame4]').getByText('待付款', { exact: true }).tap();
     await windowIs(page, 'allOrder');
-    await topWindow(page).locator('.ol__head').first().waitFor();
+    await topWindow(page).locator('.order-list__head').first().waitFor();
     await check(page, 'unpaid orders');
     await topWindow(page).getByRole('button', { name: '取消订单' }).first().tap();
     await page.locator('.van-dialog').waitFor();
     await check(page, 'alert');
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
     await page.locator('.van-dialog').waitFor({ state: 'hidden' });
-    await topWindow(page).locator('.ol__head').first().tap();
+    await topWindow(page).locator('.order-list__head').first().tap();
     await windowIs(page, 'orderPay');
-    await page.waitForTimeout(600);
     await check(page, 'order details');
 
     expect(found).toEqual({});

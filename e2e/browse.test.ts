@@ -5,7 +5,7 @@ import { api, closeBrowser, openApp, snapshot, topWindow } from './support/app';
 
 afterAll(closeBrowser);
 
-const cardNames = (page: Page) => topWindow(page).locator('.gc__name').allTextContents();
+const cardNames = (page: Page) => topWindow(page).locator('.goods-card__name').allTextContents();
 
 async function search(values: Record<string, string>): Promise<GoodsSummary[]> {
   return api<GoodsSummary[]>('goods/search', {
@@ -22,8 +22,8 @@ describe('browsing the catalogue', () => {
     const page = await openApp();
 
     await page.getByRole('tab', { name: '分类' }).tap();
-    await page.locator('.cat__l1', { hasText: level1.name }).tap();
-    await page.locator('.cat__tile', { hasText: '布艺窗帘' }).tap();
+    await page.locator('.categories__l1', { hasText: level1.name }).tap();
+    await page.locator('.categories__tile', { hasText: '布艺窗帘' }).tap();
     await expect.poll(() => topWindow(page).getAttribute('data-window')).toBe('productListPage');
     await expect.poll(async () => (await cardNames(page)).length).toBe(20);
     await snapshot(page, 'product-list');
@@ -41,8 +41,8 @@ describe('browsing the catalogue', () => {
     const attr = tile.attrList![0]!;
     const value = attr.goodsAttrDictionary[0]!;
     await topWindow(page).getByRole('tab', { name: '筛选' }).tap();
-    const pane = topWindow(page).locator('.fp__pane');
-    await pane.locator('.fp__group', { hasText: attr.attr_name }).getByRole('button', { name: value.goods_attr_value, exact: true }).tap();
+    const pane = topWindow(page).locator('.filter-pane__pane');
+    await pane.locator('.filter-pane__group', { hasText: attr.attr_name }).getByRole('button', { name: value.goods_attr_value, exact: true }).tap();
     await snapshot(page, 'filter-pane');
     await pane.getByRole('button', { name: '确定' }).tap();
     const Attr = JSON.stringify([{ AttrID: String(attr.attr_ID), AttrValueID: String(value.attr_value_id) }]);
@@ -53,14 +53,14 @@ describe('browsing the catalogue', () => {
     // the search window and a hot word
     const { hotwords } = await api<IndexReply>('index/index');
     const word = hotwords[0]!.search_name;
-    await topWindow(page).locator('.pl__search').tap();
+    await topWindow(page).locator('.list-top__search').tap();
     await expect.poll(() => topWindow(page).getAttribute('data-window')).toBe('searchBar');
     await topWindow(page).getByRole('button', { name: word, exact: true }).first().tap();
     await expect.poll(() => topWindow(page).getAttribute('data-window')).toBe('productListPage');
-    await expect.poll(() => topWindow(page).locator('.pl__search').textContent()).toContain(word);
+    await expect.poll(() => topWindow(page).locator('.list-top__search').textContent()).toContain(word);
     const found = await search({ Keyword: word });
     await expect.poll(() => cardNames(page)).toEqual(found.map((g) => g.goods_name));
     await page.goBack();
-    await expect.poll(() => topWindow(page).locator('.sf__input').inputValue()).toBe(word);
+    await expect.poll(() => topWindow(page).locator('.header-search__input').inputValue()).toBe(word);
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { GoodsDetail } from '../contract/catalogue';
 import type { IndexReply } from '../contract/records';
-import { api, closeBrowser, openApp, snapshot, topWindow } from './support/app';
+import { api, closeBrowser, openApp, settled, snapshot, topWindow } from './support/app';
 
 afterAll(closeBrowser);
 
@@ -104,7 +104,7 @@ describe('markup in a goods record', () => {
     expect(await note.locator('script, iframe, [onerror]').count()).toBe(0);
     expect(await note.locator('a').getAttribute('href')).toBeNull();
     await note.getByText('看看').tap();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.evaluate(() => (globalThis as { __ran?: number }).__ran)).toBeUndefined();
   });
 });

@@ -7,20 +7,20 @@ afterAll(closeBrowser);
 
 async function openFollowed(page: Page) {
   await page.getByRole('tab', { name: '我的' }).tap();
-  await page.locator('.mc__row', { hasText: '关注商品' }).tap();
+  await page.locator('.member-centre__row', { hasText: '关注商品' }).tap();
   const window = topWindow(page);
   await expect.poll(() => window.getAttribute('data-window')).toBe('focusGoods');
   return window;
 }
 
-const followedNames = (window: ReturnType<typeof topWindow>) => window.locator('[data-test=focus-row] .fs__name').allTextContents();
+const followedNames = (window: ReturnType<typeof topWindow>) => window.locator('[data-test=focus-row] .focus-shop__name').allTextContents();
 
 describe('followed goods', () => {
   it('follows two goods from their detail, unfollows one in edit mode, and keeps the other', async () => {
     const page = await openApp();
     await signInAs(page, '13900000000');
     let followed = await openFollowed(page);
-    await expect.poll(() => followed.locator('.fs__name').count()).toBeGreaterThan(0);
+    await expect.poll(() => followed.locator('.focus-shop__name').count()).toBeGreaterThan(0);
     const before = await followedNames(followed);
     await page.goBack();
 

@@ -10,7 +10,7 @@ const WHOLESALER = '13900000000';
 
 /** From the member centre, one of the "我的资产" entries. */
 async function openAsset(page: Page, label: string, window: string) {
-  await page.locator('.mc__cell', { hasText: label }).tap();
+  await page.locator('.member-centre__cell', { hasText: label }).tap();
   const top = topWindow(page);
   await expect.poll(() => top.getAttribute('data-window')).toBe(window);
   return top;
@@ -23,7 +23,7 @@ describe('member finance in the browser', () => {
     const page = await openApp();
     await signInAs(page, ORDINARY);
     const funds = await openAsset(page, '我的资金', 'myMoney');
-    const before = (await funds.locator('.mm__balance').textContent())!.trim();
+    const before = (await funds.locator('.my-money__balance').textContent())!.trim();
 
     await funds.getByRole('button', { name: '充值' }).tap();
     const recharge = topWindow(page);
@@ -40,7 +40,7 @@ describe('member finance in the browser', () => {
     await topWindow(page).getByRole('button', { name: '明细' }).tap();
     const details = topWindow(page);
     await expect.poll(() => details.getAttribute('data-window')).toBe('fundDetails');
-    const first = details.locator('.fd__table tbody tr').first();
+    const first = details.locator('.fund-details__table tbody tr').first();
     await expect.poll(() => first.locator('td').allTextContents()).toEqual(['充值', '0.50', formatDateTime(Date.now()).slice(0, 10), '银联充值']);
     await snapshot(page, 'fund-details');
 
@@ -48,16 +48,16 @@ describe('member finance in the browser', () => {
     const next = await openApp();
     await signInAs(next, ORDINARY);
     const again = await openAsset(next, '我的资金', 'myMoney');
-    await expect.poll(async () => fen((await again.locator('.mm__balance').textContent())!)).toBe(fen(before) + 50);
+    await expect.poll(async () => fen((await again.locator('.my-money__balance').textContent())!)).toBe(fen(before) + 50);
   });
 
   it('withdraws the service income and finds it under "服务提现" as not yet paid out', async () => {
     const page = await openApp();
     await signInAs(page, WHOLESALER);
     const earnings = await openAsset(page, '我的收益', 'myOwn');
-    const service = earnings.locator('.fc', { hasText: '服务收益' });
-    await expect.poll(() => service.locator('.fc__row').first().textContent()).not.toBe('余额:￥0');
-    const balance = (await service.locator('.fc__value').first().textContent())!.trim();
+    const service = earnings.locator('.figure-card', { hasText: '服务收益' });
+    await expect.poll(() => service.locator('.figure-card__row').first().textContent()).not.toBe('余额:￥0');
+    const balance = (await service.locator('.figure-card__value').first().textContent())!.trim();
     expect(fen(balance)).toBeGreaterThanOrEqual(100_00);
     await snapshot(page, 'earnings');
 
@@ -70,8 +70,8 @@ describe('member finance in the browser', () => {
     const records = topWindow(page);
     await expect.poll(() => records.getAttribute('data-window')).toBe('cashRecord');
     await records.getByRole('tab', { name: '服务提现' }).tap();
-    const newest = records.locator('.rl__block').first();
-    await expect.poll(() => newest.locator('.rl__row').allTextContents()).toEqual([`提现￥${balance}`, '是否打款否', '类别服务', '备注']);
+    const newest = records.locator('.record-list__block').first();
+    await expect.poll(() => newest.locator('.record-list__row').allTextContents()).toEqual([`提现￥${balance}`, '是否打款否', '类别服务', '备注']);
     await snapshot(page, 'withdrawal-records');
   });
 
@@ -79,8 +79,8 @@ describe('member finance in the browser', () => {
     const page = await openApp();
     await signInAs(page, ORDINARY);
     const points = await openAsset(page, '我的积分', 'user_MyPoints');
-    const signCard = points.locator('.fc', { hasText: '签到积分' });
-    const total = () => signCard.locator('.fc__row').first().textContent();
+    const signCard = points.locator('.figure-card', { hasText: '签到积分' });
+    const total = () => signCard.locator('.figure-card__row').first().textContent();
     await expect.poll(total).toMatch(/^累计积分:\+\d+$/);
     const before = Number((await total())!.replace(/\D/g, ''));
 

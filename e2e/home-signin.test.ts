@@ -24,7 +24,7 @@ describe('a new visitor', () => {
     await snapshot(page, 'signed-in-alert');
     await page.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => page.locator('.pf-window').count()).toBe(1);
-    await expect.poll(() => page.locator('.mc__nickname').textContent()).toBe('林小雅');
+    await expect.poll(() => page.locator('.member-centre__nickname').textContent()).toBe('林小雅');
     await expect.poll(() => page.getByText('普通会员').isVisible()).toBe(true);
     await snapshot(page, 'mine-signed-in');
   });

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { answerAlert, closeBrowser, openApp, signInAs, snapshot, topWindow } from './support/app';
+import { answerAlert, closeBrowser, openApp, settled, signInAs, snapshot, topWindow } from './support/app';
 
 afterAll(closeBrowser);
 
@@ -21,16 +21,16 @@ function requestsTo(page: Page, path: string): () => number {
 /** The browser's back, and the windows left after it. */
 async function browserBack(page: Page): Promise<void> {
   await page.goBack();
-  // a back closes at once; what it closed must not come back a moment later
-  await page.waitForTimeout(400);
+  // a back closes at once; what it closed must not come back once the page is at rest
+  await settled(page);
 }
 
 /** A window's own back control in its header. */
-const headerBack = (win: Locator) => win.locator('.hb__back').first().tap();
+const headerBack = (win: Locator) => win.locator('.header-bar__back').first().tap();
 
-/** Nothing pops up for a while: a message that would come on the way out has had its time. */
-async function noDialogFor(page: Page, ms = 800): Promise<void> {
-  await page.waitForTimeout(ms);
+/** Nothing pops up: at rest, a message that would come on the way out has come. */
+async function noDialog(page: Page): Promise<void> {
+  await settled(page);
   expect(await dialogs(page).count()).toBe(0);
 }
 
@@ -39,12 +39,12 @@ describe('what stands over a window goes back first, and goes with its window', 
     const page = await openApp();
     await page.locator('.home__entry-label', { hasText: '体验馆' }).tap();
     await windowIs(page, 'experiencePavilion');
-    const heading = topWindow(page).locator('.ep__heading');
+    const heading = topWindow(page).locator('.experience-pavilion__heading');
     await expect.poll(() => heading.textContent()).toMatch(/^北京市共\d+家线下体验馆$/);
     const before = await heading.textContent();
     const searches = requestsTo(page, 'museum/search');
 
-    await topWindow(page).locator('.wh__city').tap();
+    await topWindow(page).locator('.win-header__city').tap();
     const picker = page.locator('.van-picker');
     await picker.getByText('选择地区').waitFor();
     await picker.locator('.van-picker-column').first().getByText('上海市', { exact: true }).tap();
@@ -53,12 +53,12 @@ describe('what stands over a window goes back first, and goes with its window', 
     await picker.waitFor({ state: 'hidden' });
     expect(await windows(page)).toEqual(['root', 'experiencePavilion']);
     expect(await heading.textContent()).toBe(before);
-    expect(await topWindow(page).locator('.wh__city').textContent()).toContain('北京市');
+    expect(await topWindow(page).locator('.win-header__city').textContent()).toContain('北京市');
     expect(searches()).toBe(0);
 
     // forward opens nothing again, and back goes on from where the member is
     await page.goForward();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await picker.isVisible()).toBe(false);
     expect(await windows(page)).toEqual(['root', 'experiencePavilion']);
     await browserBack(page);
@@ -69,7 +69,7 @@ describe('what stands over a window goes back first, and goes with its window', 
   it('the cashier over "充值中心": back is the member’s cancel, and the recharge centre stays', async () => {
     const page = await openApp();
     await signInAs(page, ORDINARY);
-    await page.locator('.mc__cell', { hasText: '我的资金' }).tap();
+    await page.locator('.member-centre__cell', { hasText: '我的资金' }).tap();
     await windowIs(page, 'myMoney');
     await topWindow(page).getByRole('button', { name: '充值' }).tap();
     await windowIs(page, 'payMent');
@@ -92,7 +92,7 @@ describe('what stands over a window goes back first, and goes with its window', 
     const page = await openApp();
     await signInAs(page, WHOLESALER);
     const withdrawals = requestsTo(page, 'member/pickMoneySettlement');
-    await page.locator('.mc__cell', { hasText: '我的收益' }).tap();
+    await page.locator('.member-centre__cell', { hasText: '我的收益' }).tap();
     await windowIs(page, 'myOwn');
     await topWindow(page).getByRole('button', { name: '服务收益申请提现' }).tap();
     const ask = page.locator('.van-dialog', { hasText: '是否提现？' });
@@ -107,7 +107,7 @@ describe('what stands over a window goes back first, and goes with its window', 
     await headerBack(topWindow(page));
     await windowIs(page, 'root');
     const exchanges = requestsTo(page, 'member/bonusIntegralExchange');
-    await page.locator('.mc__cell', { hasText: '我的积分' }).tap();
+    await page.locator('.member-centre__cell', { hasText: '我的积分' }).tap();
     await windowIs(page, 'user_MyPoints');
     await topWindow(page).getByRole('button', { name: '兑换' }).tap();
     const input = page.locator('.van-dialog', { hasText: '兑换积分' });
@@ -135,19 +135,19 @@ describe('what stands over a window goes back first, and goes with its window', 
   it('the shop’s category frame and QR dialog, and a list’s filter pane: one back closes the overlay, not its window', async () => {
     const page = await openApp();
     await page.getByRole('tab', { name: '分类' }).tap();
-    await page.locator('.cat__tile').first().tap();
+    await page.locator('.categories__tile').first().tap();
     await windowIs(page, 'productListPage');
     const list = topWindow(page);
     await list.getByRole('tab', { name: '筛选' }).tap();
-    const pane = list.locator('.fp__pane');
+    const pane = list.locator('.filter-pane__pane');
     await pane.waitFor();
     await browserBack(page);
     expect(await pane.count()).toBe(0);
     expect(await windows(page)).toEqual(['root', 'productListPage']);
 
-    await list.locator('.gc__shopname').first().tap();
+    await list.locator('.goods-card__shopname').first().tap();
     await windowIs(page, 'shopDetail');
-    await topWindow(page).locator('.sd__name').tap();
+    await topWindow(page).locator('.shop-detail__name').tap();
     await windowIs(page, 'shopInfo');
     const info = topWindow(page);
     await info.getByRole('button', { name: '分类' }).tap();
@@ -162,7 +162,7 @@ describe('what stands over a window goes back first, and goes with its window', 
     expect(await frame.count()).toBe(0);
 
     await info.getByRole('button', { name: '店铺二维码' }).tap();
-    const qr = page.locator('.si__qr');
+    const qr = page.locator('.shop-info__qr');
     await qr.getByText('扫一扫二维码分享店铺').waitFor();
     await browserBack(page);
     await qr.waitFor({ state: 'hidden' });
@@ -182,7 +182,7 @@ describe('what stands over a window goes back first, and goes with its window', 
     expect(await scanner.count()).toBe(0);
     expect(page.url()).toBe(url);
     expect(await windows(page)).toEqual(['root']);
-    await noDialogFor(page, 200);
+    await noDialog(page);
   });
 
   it('"手机快速注册" and "添加银行卡" closed while the number is unfinished: no "请输入正确的手机号" over the screen below', async () => {
@@ -196,7 +196,7 @@ describe('what stands over a window goes back first, and goes with its window', 
       if (close === 'header') await headerBack(topWindow(page));
       else await browserBack(page);
       await windowIs(page, 'login');
-      await noDialogFor(page);
+      await noDialog(page);
     }
 
     const member = await openApp();
@@ -211,7 +211,7 @@ describe('what stands over a window goes back first, and goes with its window', 
       if (close === 'header') await headerBack(topWindow(member));
       else await browserBack(member);
       await windowIs(member, 'acountsafty');
-      await noDialogFor(member);
+      await noDialog(member);
     }
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { IndexReply } from '../contract/records';
-import { api, closeBrowser, openApp, signInAs, snapshot, topWindow } from './support/app';
+import { api, closeBrowser, openApp, settled, signInAs, snapshot, topWindow } from './support/app';
 import { smallTargets, textContrast, type SmallTarget } from './support/measure';
 
 afterAll(closeBrowser);
@@ -23,12 +23,11 @@ describe('text on coloured grounds', () => {
 
     await page.locator('.grow__card').first().tap();
     await windowIs(page, 'shop-details');
-    await topWindow(page).locator('.sd-foot__buy').waitFor();
-    await measure('立即购买 (goods)', '.sd-foot__buy');
-    await measure('加入购物车 (goods)', '.sd-foot__cart');
+    await topWindow(page).locator('.product-foot__buy').waitFor();
+    await measure('立即购买 (goods)', '.product-foot__buy');
+    await measure('加入购物车 (goods)', '.product-foot__cart');
     await topWindow(page).getByText('规格', { exact: true }).tap();
     await topWindow(page).locator('.option-picker__buy').waitFor();
-    await page.waitForTimeout(400);
     await snapshot(page, 'legibility-selector');
     await measure('立即购买 (selector)', '.option-picker__buy');
     await measure('加入购物车 (selector)', '.option-picker__cart');
@@ -37,10 +36,10 @@ describe('text on coloured grounds', () => {
     await signInAs(member, '13800000000');
     await topWindow(member).getByText('我的收益', { exact: true }).first().tap();
     await windowIs(member, 'myOwn');
-    const label = topWindow(member).locator('.im__band-label');
+    const label = topWindow(member).locator('.income-my__band-label');
     await label.waitFor();
     measured['累计收益（元）'] = await textContrast(member, label);
-    measured['earnings figure'] = await textContrast(member, topWindow(member).locator('.im__band-figure'));
+    measured['earnings figure'] = await textContrast(member, topWindow(member).locator('.income-my__band-figure'));
     const low = Object.entries(measured).filter(([, ratio]) => ratio < 4.5);
     expect(low, JSON.stringify(measured)).toEqual([]);
   });
@@ -72,7 +71,7 @@ describe('tap targets', () => {
     await sweep('首页', 'body');
     for (const tab of ['分类', '积分商城', '购物车']) {
       await page.getByRole('tab', { name: tab }).tap();
-      await page.waitForTimeout(800);
+      await settled(page);
       await sweep(tab, 'body');
       await snapshot(page, `targets-${tab}`);
     }
@@ -82,14 +81,14 @@ describe('tap targets', () => {
     await topWindow(page).getByText(goods.goods_name).first().waitFor();
     await sweep('商品', '.pf-window');
     await topWindow(page).getByRole('tab', { name: '详情' }).tap();
-    await page.waitForTimeout(600);
+    await settled(page);
     await sweep('详情', '.pf-window');
     await page.goBack();
 
     await page.getByRole('tab', { name: '分类' }).tap();
-    await page.locator('.cat__tile').first().tap();
+    await page.locator('.categories__tile').first().tap();
     await windowIs(page, 'productListPage');
-    await topWindow(page).locator('.gc__shopname').first().waitFor();
+    await topWindow(page).locator('.goods-card__shopname').first().waitFor();
     await sweep('商品列表', '.pf-window');
     await snapshot(page, 'targets-list');
     await page.goBack();
@@ -104,7 +103,7 @@ describe('tap targets', () => {
     for (const [entry, window] of [['我的收益', 'myOwn'], ['我的资金', 'myMoney']] as const) {
       await topWindow(page).getByText(entry, { exact: true }).first().tap();
       await windowIs(page, window);
-      await page.waitForTimeout(600);
+      await settled(page);
       await sweep(entry, '.pf-window');
       await page.goBack();
     }

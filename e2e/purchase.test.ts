@@ -41,7 +41,7 @@ async function submitOrder(page: Page): Promise<string> {
 async function ordersOf(page: Page, shortcut: string) {
   while ((await page.locator('.pf-window').count()) > 1) await page.goBack();
   await page.getByRole('tab', { name: '我的' }).tap();
-  await page.locator('.mc__cell', { hasText: shortcut }).tap();
+  await page.locator('.member-centre__cell', { hasText: shortcut }).tap();
   const list = topWindow(page);
   await expect.poll(() => list.getAttribute('data-window')).toBe('allOrder');
   return list;
@@ -83,8 +83,8 @@ describe('the typical purchase', () => {
     await expect.poll(() => topWindow(page).getAttribute('data-window')).toBe('qualityGoods');
 
     const list = await ordersOf(page, '待发货');
-    await expect.poll(() => list.locator(`.ol__card[data-order="${orderId}"]`).count()).toBe(1);
-    await expect.poll(() => list.locator(`.ol__card[data-order="${orderId}"]`).locator('.ol__status').textContent()).toBe('待发货');
+    await expect.poll(() => list.locator(`.order-list__card[data-order="${orderId}"]`).count()).toBe(1);
+    await expect.poll(() => list.locator(`.order-list__card[data-order="${orderId}"]`).locator('.order-list__status').textContent()).toBe('待发货');
     await snapshot(page, 'orders-awaiting-shipment');
   });
 
@@ -111,7 +111,7 @@ describe('the typical purchase', () => {
     await answerAlert(page, '支付成功！');
 
     const list = await ordersOf(page, '待发货');
-    await expect.poll(() => list.locator(`.ol__card[data-order="${orderId}"]`).count()).toBe(1);
+    await expect.poll(() => list.locator(`.order-list__card[data-order="${orderId}"]`).count()).toBe(1);
   });
 
   it('cancels an unpaid order from "待付款"', async () => {
@@ -124,8 +124,8 @@ describe('the typical purchase', () => {
     const orderId = await submitOrder(page);
 
     const list = await ordersOf(page, '待付款');
-    const card = list.locator(`.ol__card[data-order="${orderId}"]`);
-    await expect.poll(() => card.locator('.ol__status').textContent()).toBe('未付款');
+    const card = list.locator(`.order-list__card[data-order="${orderId}"]`);
+    await expect.poll(() => card.locator('.order-list__status').textContent()).toBe('未付款');
     await card.getByRole('button', { name: '取消订单' }).tap();
     await answerAlert(page, '订单取消成功');
     await expect.poll(() => card.count()).toBe(0);

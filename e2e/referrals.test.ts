@@ -52,7 +52,7 @@ async function signInNewcomer(page: Page, mobile: string): Promise<void> {
   await login.locator('input[name=password]').fill(PASSWORD);
   await login.getByRole('button', { name: '登录' }).tap();
   await page.getByRole('button', { name: '确定' }).tap();
-  await page.locator('.mc__level').waitFor();
+  await page.locator('.member-centre__level').waitFor();
 }
 
 /** What the journeys read of a picture in the page. */
@@ -66,10 +66,10 @@ describe('referrals', () => {
   it("shows the member's referral QR picture, drawn from the referral link, and his direct members", async () => {
     const page = await openApp();
     await signInAs(page, '13800000000');
-    await page.locator('.mc__row', { hasText: '我的推荐' }).tap();
+    await page.locator('.member-centre__row', { hasText: '我的推荐' }).tap();
     const window = topWindow(page);
     await expect.poll(() => window.getAttribute('data-window')).toBe('myRecommend');
-    const img = window.locator('.mr__qr img');
+    const img = window.locator('.my-recommend__qr img');
     await expect.poll(() => img.evaluate((el: Picture) => el.complete && el.naturalWidth)).toBe(200);
 
     // the picture's pixels, read back the way a camera would see them
@@ -86,9 +86,9 @@ describe('referrals', () => {
     const id = await stored(page, 'member.member_id');
     expect(jsQR(Uint8ClampedArray.from(pixels), 200, 200)?.data).toBe(`${config.webSite}/Member/register?recmdid=${id}`);
 
-    const rows = window.locator('.mr__table tbody tr');
+    const rows = window.locator('.my-recommend__table tbody tr');
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(4);
-    await expect.poll(() => window.locator('.mr__table thead').textContent()).toBe('手机号时间');
+    await expect.poll(() => window.locator('.my-recommend__table thead').textContent()).toBe('手机号时间');
     await snapshot(page, 'referrals');
   });
 

@@ -22,7 +22,7 @@ describe('a reload', () => {
     await windowIs(visitor, 'curtainCity');
     await visitor.reload();
     await windowIs(visitor, 'curtainCity');
-    await expect.poll(() => topWindow(visitor).locator('.hb__title').textContent()).toBe('窗帘城');
+    await expect.poll(() => topWindow(visitor).locator('.header-bar__title').textContent()).toBe('窗帘城');
 
     const linked = await openApp('/#/me/myMoney');
     await windowIs(linked, 'login');

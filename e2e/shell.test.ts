@@ -19,10 +19,10 @@ describe('app shell in a phone browser', () => {
     // the mine tab opens the sign-in window for a visitor
     await tab('我的').tap();
     await expect.poll(() => topWindow(page).getAttribute('data-window')).toBe('login');
-    await expect.poll(() => topWindow(page).locator('.hb__title').textContent()).toBe('登录');
+    await expect.poll(() => topWindow(page).locator('.header-bar__title').textContent()).toBe('登录');
     await snapshot(page, 'login');
 
-    await topWindow(page).locator('.hb__back').tap();
+    await topWindow(page).locator('.header-bar__back').tap();
     await expect.poll(() => page.locator('.pf-window').count()).toBe(1);
 
     await tab('我的').tap();

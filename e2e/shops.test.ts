@@ -3,12 +3,12 @@ import type { Page } from 'playwright-core';
 import type { CategoryRecord } from '../contract/catalogue';
 import type { GoodsSummary, NoticeListRecord } from '../contract/records';
 import type { ExperienceHallRecord, HallReply, ShopReply } from '../contract/shops';
-import { api, closeBrowser, openApp, snapshot, topWindow } from './support/app';
+import { api, closeBrowser, openApp, settled, snapshot, topWindow } from './support/app';
 
 afterAll(closeBrowser);
 
 const windowName = (page: Page) => topWindow(page).getAttribute('data-window');
-const cardNames = (page: Page) => topWindow(page).locator('.gc__name').allTextContents();
+const cardNames = (page: Page) => topWindow(page).locator('.goods-card__name').allTextContents();
 const homeEntry = (page: Page, label: string) => page.locator('.home__entry-label', { hasText: label }).tap();
 
 describe('shops, halls and announcements', () => {
@@ -21,14 +21,14 @@ describe('shops, halls and announcements', () => {
     const page = await openApp();
     await homeEntry(page, '窗帘城');
     await expect.poll(() => windowName(page)).toBe('curtainCity');
-    await expect.poll(() => topWindow(page).locator('.cc__tile').count()).toBe(hall.mallInfo.goodsCategoryList.length);
+    await expect.poll(() => topWindow(page).locator('.curtain-city__tile').count()).toBe(hall.mallInfo.goodsCategoryList.length);
     // the banners come from the web site, not from the picture server
     const banner = await topWindow(page).locator('.pf-carousel__img').first().getAttribute('src');
     expect(banner).toContain('/site/media/hall/');
     await expect.poll(() => topWindow(page).locator('.pf-carousel__img').first().evaluate((img) => (img as unknown as { naturalWidth: number }).naturalWidth)).toBeGreaterThan(0);
     await snapshot(page, 'theme-hall');
 
-    await topWindow(page).locator('.cc__tile', { hasText: tile.name }).tap();
+    await topWindow(page).locator('.curtain-city__tile', { hasText: tile.name }).tap();
     await expect.poll(() => windowName(page)).toBe('productListPage');
     await expect.poll(() => cardNames(page)).toEqual(expected.map((g) => g.goods_name));
   });
@@ -42,13 +42,13 @@ describe('shops, halls and announcements', () => {
     const shopOf = new Map(listed.filter((g) => g.sotreInfo).map((g) => [g.sotreInfo!.storename, g.sotreInfo!.id]));
     const page = await openApp();
     await page.getByRole('tab', { name: '分类' }).tap();
-    await page.locator('.cat__tile').first().tap();
+    await page.locator('.categories__tile').first().tap();
     await expect.poll(() => windowName(page)).toBe('productListPage');
-    const shopName = topWindow(page).locator('.gc__shopname').first();
+    const shopName = topWindow(page).locator('.goods-card__shopname').first();
     const name = (await shopName.textContent())!;
     await shopName.tap();
     await expect.poll(() => windowName(page)).toBe('shopDetail');
-    await expect.poll(() => topWindow(page).locator('.sd__name').textContent()).toContain(name);
+    await expect.poll(() => topWindow(page).locator('.shop-detail__name').textContent()).toContain(name);
     await snapshot(page, 'shop-home');
 
     const shop = (await api<ShopReply>('storeInfo/index', { id: String(shopOf.get(name)) })).store;
@@ -62,7 +62,7 @@ describe('shops, halls and announcements', () => {
     await snapshot(page, 'store-goods');
 
     const first = (await cardNames(page))[0]!;
-    await topWindow(page).locator('.gc').first().tap();
+    await topWindow(page).locator('.goods-card').first().tap();
     await expect.poll(() => windowName(page)).toBe('shop-details');
     await expect.poll(() => topWindow(page).getByText(first).first().isVisible()).toBe(true);
   });
@@ -72,26 +72,27 @@ describe('shops, halls and announcements', () => {
     const page = await openApp();
     await homeEntry(page, '体验馆');
     await expect.poll(() => windowName(page)).toBe('experiencePavilion');
-    await expect.poll(() => topWindow(page).locator('.ep__heading').textContent()).toMatch(/^北京市共\d+家线下体验馆$/);
+    await expect.poll(() => topWindow(page).locator('.experience-pavilion__heading').textContent()).toMatch(/^北京市共\d+家线下体验馆$/);
 
-    await topWindow(page).locator('.wh__city').tap();
+    await topWindow(page).locator('.win-header__city').tap();
     const picker = page.locator('.van-picker');
     await picker.getByText('选择地区').waitFor();
     await picker.locator('.van-picker-column').first().getByText('上海市', { exact: true }).tap();
-    await page.waitForTimeout(600);
+    // the column scrolls to the tapped province before its cities are there to confirm
+    await settled(page);
     await picker.getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => topWindow(page).locator('.ep__heading').textContent()).toBe(`上海市共${halls.length}家线下体验馆`);
-    await expect.poll(() => topWindow(page).locator('.wh__city').textContent()).toContain('上海市');
+    await expect.poll(() => topWindow(page).locator('.experience-pavilion__heading').textContent()).toBe(`上海市共${halls.length}家线下体验馆`);
+    await expect.poll(() => topWindow(page).locator('.win-header__city').textContent()).toContain('上海市');
     await snapshot(page, 'experience-halls');
 
     const hall = halls[0]!;
-    await topWindow(page).locator('.ep__row', { hasText: hall.ExperienceName }).tap();
+    await topWindow(page).locator('.experience-pavilion__row', { hasText: hall.ExperienceName }).tap();
     await expect.poll(() => windowName(page)).toBe('lookMapFun');
-    const card = topWindow(page).locator('.lm__card');
+    const card = topWindow(page).locator('.look-map__card');
     await expect.poll(() => card.textContent()).toContain(`地址： ${hall.Address}`);
     expect(await card.textContent()).toContain(`电话： ${hall.Phone}`);
     // no network for the vendor's library here: the stand-in shows where the hall is
-    await expect.poll(() => topWindow(page).locator('.lm__coords').textContent()).toBe(`经度 ${hall.longitude}，纬度 ${hall.Latitude}`);
+    await expect.poll(() => topWindow(page).locator('.look-map__coords').textContent()).toBe(`经度 ${hall.longitude}，纬度 ${hall.Latitude}`);
     await expect(card.getByRole('button', { name: '体验馆电话' }).isVisible()).resolves.toBe(true);
     await snapshot(page, 'hall-map');
   });
@@ -102,14 +103,14 @@ describe('shops, halls and announcements', () => {
     const page = await openApp();
     await page.getByRole('button', { name: '更多' }).tap();
     await expect.poll(() => windowName(page)).toBe('announcement');
-    await expect.poll(() => topWindow(page).locator('.an__title').allTextContents()).toEqual(notices.map((n) => n.notice_title));
+    await expect.poll(() => topWindow(page).locator('.announcement__title').allTextContents()).toEqual(notices.map((n) => n.notice_title));
     await snapshot(page, 'announcements');
 
-    await topWindow(page).locator('.an__row', { hasText: notice.notice_title }).tap();
+    await topWindow(page).locator('.announcement__row', { hasText: notice.notice_title }).tap();
     await expect.poll(() => windowName(page)).toBe('announcementDetails');
-    await expect.poll(() => topWindow(page).locator('.ad__title').textContent()).toBe(notice.notice_title);
+    await expect.poll(() => topWindow(page).locator('.announcement-details__title').textContent()).toBe(notice.notice_title);
     // the markup is shown as markup
-    const body = topWindow(page).locator('.ad__body');
+    const body = topWindow(page).locator('.announcement-details__body');
     await expect.poll(() => body.locator('strong').count()).toBeGreaterThan(0);
     await snapshot(page, 'announcement-details');
   });

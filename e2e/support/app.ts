@@ -3,6 +3,9 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './chromium';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { settled } from './settled';
+
+export { settled };
 
 let browser: Browser | undefined;
 
@@ -22,8 +25,7 @@ export async function closeBrowser(): Promise<void> {
 
 /** Keeps a picture of what the member sees, for looking at after a run. */
 export async function snapshot(page: Page, name: string): Promise<void> {
-  // let a window finish sliding in
-  await page.waitForTimeout(400);
+  await settled(page);
   const dir = resolve('e2e/screens');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: resolve(dir, `${name}.png`) });
@@ -55,7 +57,7 @@ export async function signInAs(page: Page, mobile: string): Promise<void> {
   await login.locator('input[name=password]').fill(process.env.DEMO_PASSWORD || 'velmora123');
   await login.getByRole('button', { name: '登录' }).tap();
   await page.getByRole('button', { name: '确定' }).tap();
-  await page.locator('.mc__nickname').filter({ hasText: /\S/ }).waitFor();
+  await page.locator('.member-centre__nickname').filter({ hasText: /\S/ }).waitFor();
 }
 
 /** Closes the alert now shown, after checking its text. */

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { settled } from './settled';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -9,8 +10,8 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
  * window on top, its overlays and any dialog over it (windows below are inert).
  */
 export async function seriousFindings(page: Page): Promise<string[]> {
-  // let a window finish sliding in, so colours are measured at rest
-  await page.waitForTimeout(350);
+  // colours are measured at rest, with the window slid in and its content answered
+  await settled(page);
   if (!(await page.evaluate(() => 'axe' in globalThis))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (globalThis as unknown as { axe: { run(c: unknown, o: unknown): Promise<AxeResults> } }).axe;

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { followRequests } from './settled';
 
 /** Chromium from the setting CHROMIUM_PATH or from PATH; never a downloaded one. */
 export function findChromium(): string {
@@ -49,5 +50,6 @@ export async function openPhone(
     ...options,
   });
   const page = await context.newPage();
+  followRequests(page);
   return { context, page };
 }

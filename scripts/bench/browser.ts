@@ -195,7 +195,7 @@ export interface ListFigures {
  */
 const APPEND_PAGE = `async (goods, limitMs) => {
   const frame = [...document.querySelectorAll('.pf-window')].pop().querySelector('.pf-frame[data-frame="product-list-page"]');
-  const cards = frame.getElementsByClassName('gc');
+  const cards = frame.getElementsByClassName('goods-card');
   const nextFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
   const started = performance.now();
   frame.scrollTo(0, frame.scrollHeight - 2 * frame.clientHeight);
@@ -207,7 +207,7 @@ const APPEND_PAGE = `async (goods, limitMs) => {
     let count = cards.length;
     if (count >= goods) return done();
     const timer = setTimeout(() => fail(new Error(cards.length + ' cards of ' + goods + ' after ' + limitMs + ' ms')), limitMs);
-    const cardsIn = (node) => (node.nodeType !== 1 ? 0 : (node.classList.contains('gc') ? 1 : 0) + node.getElementsByClassName('gc').length);
+    const cardsIn = (node) => (node.nodeType !== 1 ? 0 : (node.classList.contains('goods-card') ? 1 : 0) + node.getElementsByClassName('goods-card').length);
     const seen = new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) count += cardsIn(node);
@@ -237,7 +237,7 @@ export async function scrollProductList(browser: Browser, baseUrl: string, word:
     const search = page.locator('.pf-window').last();
     await search.locator('input').first().fill(word);
     await search.getByText('搜索', { exact: true }).tap();
-    const cards = page.locator('.pf-window').last().locator('.gc');
+    const cards = page.locator('.pf-window').last().locator('.goods-card');
     await cards.nth(PAGE - 1).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
 
@@ -258,7 +258,7 @@ export async function scrollProductList(browser: Browser, baseUrl: string, word:
       }
     }
     await page.waitForTimeout(300);
-    const shown = (await page.evaluate("[...document.querySelectorAll('.pf-window')].pop().getElementsByClassName('gc').length")) as number;
+    const shown = (await page.evaluate("[...document.querySelectorAll('.pf-window')].pop().getElementsByClassName('goods-card').length")) as number;
     if (shown !== figures.goods) throw new Error(`the list shows ${shown} goods, not ${figures.goods}`);
     const tasks = (await page.evaluate(`window.__bench.longTasks.filter((t) => t.start >= ${appendStart})`)) as ListFigures['longTasks'];
     figures.longTasks = tasks.filter((t) => !measuring.some((m) => t.start >= m.from && t.start <= m.to));

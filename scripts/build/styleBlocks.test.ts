@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { blocksOf, sharedBlocks, styleText } from './styleBlocks';
+import { blocksOf, blocksIn, sharedBlocks, styleText } from './styleBlocks';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -8,6 +8,14 @@ describe('style blocks', () => {
   // style sheets are global: two files styling one block name style each other's screens
   it('are each defined by one file of the client', () => {
     expect(sharedBlocks(ROOT, 'src')).toEqual({});
+  });
+
+  // a short name says nothing of its screen and is soon taken by another; the first screen's, which
+  // the server draws into the page too, keep theirs
+  it('are named in words, the first screen\'s own aside', () => {
+    const FIRST_SCREEN = ['hh', 'hit', 'lg', 'ngb', 'gp'];
+    const short = Object.keys(blocksIn(ROOT, 'src')).filter((block) => block.length <= 3 && !FIRST_SCREEN.includes(block));
+    expect(short).toEqual([]);
   });
 
   it('are read from the first class of every selector, element and modifier aside', () => {

@@ -30,12 +30,17 @@ function stylesIn(dir: string): string[] {
   });
 }
 
-/** Each block defined by more than one file of the folder, with those files. */
-export function sharedBlocks(root: string, folder: string): Record<string, string[]> {
+/** Every block defined in the folder, with the files that define it. */
+export function blocksIn(root: string, folder: string): Record<string, string[]> {
   const owners = new Map<string, string[]>();
   for (const file of stylesIn(join(root, folder))) {
     const name = relative(root, file);
     for (const block of blocksOf(styleText(file, readFileSync(file, 'utf8')))) owners.set(block, [...(owners.get(block) ?? []), name]);
   }
-  return Object.fromEntries([...owners].filter(([, files]) => files.length > 1));
+  return Object.fromEntries(owners);
+}
+
+/** Each block defined by more than one file of the folder, with those files. */
+export function sharedBlocks(root: string, folder: string): Record<string, string[]> {
+  return Object.fromEntries(Object.entries(blocksIn(root, folder)).filter(([, files]) => files.length > 1));
 }

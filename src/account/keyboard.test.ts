@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { spokenName, tabOrder, type MountedApp } from '../platform/testing';
+import { spokenName, tabOrder, topWindow, type MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openAcountsafty, openSetting } from '../core/windows';
 
@@ -12,7 +12,6 @@ async function open(opener: () => void) {
   opener();
   await app.settle();
 }
-const topWindow = () => [...document.querySelectorAll<HTMLElement>('.pf-window')].pop()!;
 const walk = () => tabOrder(topWindow()).map(spokenName);
 const reached = (name: string) => tabOrder(topWindow()).find((el) => spokenName(el).startsWith(name))!;
 

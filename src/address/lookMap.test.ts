@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MountedApp } from '../platform/testing';
+import { byRole, theOne, type MountedApp } from '../platform/testing';
 import { mountMall, testSettings } from '../testing';
 import { lookMapFun } from '../core/windows';
 
@@ -20,16 +20,16 @@ describe('the hall map', () => {
     expect(app.fake.map.shown).toEqual([
       { accessKey: testSettings.baiduAk, view: { center: { longitude: 121.4365, latitude: 31.188 }, zoom: 11, currentCity: '北京', mapTypeControl: true, scrollWheelZoom: true } },
     ]);
-    expect(inTop('.lm__fallback')).toHaveLength(0);
-    expect(inTop('.lm__card p').map((p) => p.textContent)).toEqual(['地址： 漕溪北路398号', '电话： 021-6427-5566', '营业时间： 10:00-21:00']);
+    expect(byRole('img', /^地图：/)).toHaveLength(0);
+    expect(inTop('.look-map__card p').map((p) => p.textContent)).toEqual(['地址： 漕溪北路398号', '电话： 021-6427-5566', '营业时间： 10:00-21:00']);
     await app.tap('体验馆电话');
     expect(app.fake.dialled).toEqual(['021-6427-5566']);
   });
 
   it('without a map shows a stand-in with the coordinates; missing phone and hours leave their labels bare', async () => {
     await openMap(false, '', '');
-    expect(inTop('.lm__coords')[0]!.textContent).toBe('经度 121.4365，纬度 31.188');
-    expect(inTop('.lm__card p').map((p) => p.textContent)).toEqual(['地址： 漕溪北路398号', '电话： ', '营业时间： ']);
+    expect(theOne('img', '地图：经度121.4365，纬度31.188').textContent).toContain('经度 121.4365，纬度 31.188');
+    expect(inTop('.look-map__card p').map((p) => p.textContent)).toEqual(['地址： 漕溪北路398号', '电话： ', '营业时间： ']);
     expect(app.sees('徐汇体验馆')).toBe(true);
   });
 });

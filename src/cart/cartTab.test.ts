@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CartEntry } from '../../contract/catalogue';
 import type { FakePlatform, MountedApp } from '../platform/testing';
+import { byRole, theOne } from '../platform/testing';
 import { mountMall } from '../testing';
 import { stubNeighbours, windowParam } from './testing/pages';
 
@@ -35,17 +36,18 @@ const cards = () => [...document.querySelectorAll('[data-supplier]')].map((c) =>
 }));
 const total = () => document.querySelector('.cart-tab__total')!.textContent;
 const checked = (el: Element | null) => el!.getAttribute('aria-checked') === 'true';
-const allMark = () => checked(document.querySelector('.cart-tab__bar [role=checkbox]'));
-const groupMark = (i: number) => checked(document.querySelectorAll('.cart-tab__supplier [role=checkbox]')[i]!);
-const lineMark = (key: string) => checked(lineEl(key).querySelector('[role=checkbox]'));
+const allMark = () => checked(theOne('checkbox', '全选'));
+const groupBox = (i: number) => byRole('checkbox', undefined, document.querySelectorAll('[data-supplier]')[i]!)[0]!;
+const groupMark = (i: number) => checked(groupBox(i));
+const lineMark = (key: string) => checked(theOne('checkbox', undefined, lineEl(key)));
 async function click(el: Element | null | undefined) {
   (el as HTMLElement).click();
   await app.settle();
 }
-const tick = (key: string) => click(lineEl(key).querySelector('[role=checkbox]'));
-const tickGroup = (i: number) => click(document.querySelectorAll('.cart-tab__supplier [role=checkbox]')[i]);
+const tick = (key: string) => click(theOne('checkbox', undefined, lineEl(key)));
+const tickGroup = (i: number) => click(groupBox(i));
 const stepper = (key: string, sign: '+' | '-') =>
-  click([...lineEl(key).querySelectorAll('.quantity-stepper__step')].find((b) => b.textContent!.trim() === sign));
+  click(theOne('button', sign === '+' ? '增加数量' : '减少数量', lineEl(key)));
 const qty = (key: string) => lineEl(key).querySelector('input')!.value;
 
 describe('the cart tab', () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CategoryRecord } from '../../contract/catalogue';
 import type { MountedApp } from '../platform/testing';
 import { mountBrowse } from '../testing';
+import { byRole } from '../platform/testing';
 
 const velmora = { brand_id: 501, brand_name: 'Velmora', LOGO: '/media/brand/501.png' };
 const tree: CategoryRecord[] = [
@@ -30,10 +31,12 @@ const oldTree: CategoryRecord[] = [
 let app: MountedApp;
 afterEach(() => app.unmount());
 
-const left = () => [...document.querySelectorAll('.cat__l1')].map((e) => e.textContent!.trim());
-const selected = () => document.querySelector('.cat__l1--on')?.textContent?.trim();
-const tiles = () => [...document.querySelectorAll('.cat__tile')].map((e) => e.textContent!.trim());
-const logos = () => [...document.querySelectorAll<HTMLElement>('.cat__logo')].map((e) => e.title);
+// the page's own tabs, beside the tab bar's
+const levelOne = () => byRole('tab', undefined, byRole('tablist').find((list) => list.closest('.categories'))!);
+const left = () => levelOne().map((e) => e.textContent!.trim());
+const selected = () => levelOne().find((e) => e.getAttribute('aria-selected') === 'true')?.textContent?.trim();
+const tiles = () => [...document.querySelectorAll('.categories__tile')].map((e) => e.textContent!.trim());
+const logos = () => [...document.querySelectorAll<HTMLElement>('.categories__logo')].map((e) => e.title);
 const stored = (key: string) => app.fake.platform.storage.get(key);
 
 async function openTab(setup?: (store: MountedApp['fake']['platform']['storage']) => void) {
@@ -118,7 +121,7 @@ describe('choosing a level-1 category', () => {
     await app.settle();
     const search = () => app.fake.server.held.filter((h) => h.req.path === 'goods/search').at(-1)!.req.form;
 
-    const velmoraLogos = document.querySelectorAll<HTMLElement>('.cat__logo[title=Velmora]');
+    const velmoraLogos = document.querySelectorAll<HTMLElement>('.categories__logo[title=Velmora]');
     expect(velmoraLogos).toHaveLength(2);
     velmoraLogos[1]!.click();
     await app.settle();

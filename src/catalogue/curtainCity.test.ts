@@ -4,7 +4,7 @@ import type { GoodsSummary } from '../../contract/records';
 import type { MountedApp } from '../platform/testing';
 import { applySettings } from '../core/settings';
 import { curtainCity } from '../core/windows';
-import { offMap } from '../platform/testing';
+import { byRole, offMap, theOne, topWindow } from '../platform/testing';
 import { mountBrowse } from '../testing';
 
 let app: MountedApp;
@@ -42,13 +42,13 @@ async function openHall(name: string, answer: unknown = reply()) {
   await app.settle();
 }
 
-const visibleSection = () => inTop('.cc__section').filter((s) => s.style.display !== 'none').map((s) => [...s.querySelectorAll('.lg__name')].map((n) => n.textContent));
+const visibleSection = () => inTop('.curtain-city__section').filter((s) => s.style.display !== 'none').map((s) => [...s.querySelectorAll('.lg__name')].map((n) => n.textContent));
 
 describe('a theme hall', () => {
   it('asks for the hall by its name, once', async () => {
     await openHall('家居饰品城');
     expect(app.fake.server.sent('mall/index').map((r) => r.form)).toEqual([{ name: '家居饰品城' }]);
-    expect(inTop('.hb__title')[0]!.textContent).toBe('家居饰品城');
+    expect(app.sees('家居饰品城')).toBe(true);
   });
 
   it("puts the web site in place of the picture server's prefix (its first occurrence) in the banners' addresses", async () => {
@@ -60,24 +60,25 @@ describe('a theme hall', () => {
 
   it('three sub-categories: three tiles, three tabs, and one section shown at a time', async () => {
     await openHall('窗帘城');
-    expect(inTop('.cc__tile-name').map((t) => t.textContent)).toEqual(['布艺窗帘', '遮光窗帘', '纱帘']);
-    expect(inTop('.cc__tab').map((t) => t.textContent?.trim())).toEqual(['布艺窗帘', '遮光窗帘', '纱帘']);
+    const tabs = () => byRole('tab', undefined, topWindow());
+    expect(inTop('.curtain-city__tile-name').map((t) => t.textContent)).toEqual(['布艺窗帘', '遮光窗帘', '纱帘']);
+    expect(tabs().map((t) => t.textContent?.trim())).toEqual(['布艺窗帘', '遮光窗帘', '纱帘']);
     expect(visibleSection()).toEqual([['布艺一号']]);
-    inTop('.cc__tab')[1]!.click();
+    theOne('tab', '遮光窗帘', topWindow()).click();
     await app.settle();
     expect(visibleSection()).toEqual([['遮光一号', '遮光二号']]);
     // a sub-category without goods has an empty section
-    inTop('.cc__tab')[2]!.click();
+    theOne('tab', '纱帘', topWindow()).click();
     await app.settle();
     expect(visibleSection()).toEqual([[]]);
   });
 
   it('shows the first 16 brands, titled with their names; a brand opens its category with its id', async () => {
     await openHall('超市');
-    const logos = inTop('.cc__brand-logo');
+    const logos = inTop('.curtain-city__brand-logo');
     expect(logos.map((l) => l.getAttribute('title'))).toEqual(Array.from({ length: 16 }, (_, i) => `品牌${i + 1}`));
     expect(logos[1]!.hasAttribute('src')).toBe(false);
-    inTop('.cc__brand')[2]!.click();
+    theOne('button', '品牌3', topWindow()).click();
     await app.settle();
     expect(top()).toMatchObject({ name: 'productListPage', pageParam: { data: { id: 11, key: '', BrandID: 102 } } });
   });
@@ -89,7 +90,7 @@ describe('a theme hall', () => {
     expect(top().pageParam).toMatchObject({ goods_id: 1 });
     app.fake.platform.windows.closeWin();
     await app.settle();
-    inTop('.cc__tile')[1]!.click();
+    theOne('button', '遮光窗帘', topWindow()).click();
     await app.settle();
     expect(top()).toMatchObject({ name: 'productListPage', pageParam: { data: { id: 12, key: '', BrandID: '' } } });
   });
@@ -99,7 +100,7 @@ describe('a theme hall', () => {
     ['a refusal shows its message and leaves the hall empty', { code: 1, message: '该主题馆暂未开放' }, ['该主题馆暂未开放']],
   ])('%s', async (_, answer, messages) => {
     await openHall('窗帘城', answer);
-    expect(inTop('.pf-carousel, .cc__tile, .grow__card, .cc__brand, .cc__tab')).toHaveLength(0);
+    expect(inTop('.pf-carousel, .curtain-city__tile, .grow__card, .curtain-city__brand, .curtain-city__tab')).toHaveLength(0);
     expect(app.sees('精选品牌')).toBe(true);
     expect(app.fake.dialogs.messages()).toEqual(messages);
   });

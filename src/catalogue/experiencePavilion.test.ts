@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ExperienceHallRecord } from '../../contract/shops';
 import type { RegionChoice } from '../platform';
-import type { FakePlatform, MountedApp } from '../platform/testing';
+import { byRole, topWindow, type FakePlatform, type MountedApp } from '../platform/testing';
 import { experiencePavilion } from '../core/windows';
 import { mountBrowse } from '../testing';
 
@@ -9,8 +9,8 @@ let app: MountedApp;
 afterEach(() => app.unmount());
 
 const inTop = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.pf-window:last-child ${selector}`)];
-const heading = () => inTop('.ep__heading')[0]?.textContent;
-const title = () => inTop('.hb__title')[0]!.textContent?.trim();
+const heading = () => inTop('.experience-pavilion__heading')[0]?.textContent;
+const title = () => inTop('.header-bar__title')[0]!.textContent?.trim();
 
 const hall = (name: string, more: Partial<ExperienceHallRecord> = {}): ExperienceHallRecord => ({
   ExperienceName: name, Address: `${name}路1号`, Phone: '010-1', Work_Time_Desc: '09:00-21:00', longitude: '116.4', Latitude: '39.9', 'Logo图片': '/media/museum/1.svg', ...more,
@@ -24,8 +24,7 @@ async function openHalls(setup?: (f: FakePlatform) => void) {
 const codes = () => app.fake.server.sent('museum/search').map((r) => r.form.code);
 
 async function pick(choice: RegionChoice | null) {
-  inTop('.wh__city')[0]!.click();
-  await app.settle();
+  await app.press('button', /市$/);
   expect(app.fake.regions.titles.at(-1)).toBe('选择地区');
   app.fake.regions.answer(choice);
   await app.settle();
@@ -37,7 +36,7 @@ describe('the experience hall list', () => {
     expect(title()).toBe('北京市');
     expect(codes()).toEqual(['110100000000']);
     expect(heading()).toBe('北京市共2家线下体验馆');
-    expect(inTop('.ep__addr').map((a) => a.textContent)).toEqual(['地址： 朝阳馆路1号', '地址： 中关村']);
+    expect(inTop('.experience-pavilion__addr').map((a) => a.textContent)).toEqual(['地址： 朝阳馆路1号', '地址： 中关村']);
     await app.tap('海淀馆');
     expect(app.fake.platform.windows.top()).toMatchObject({
       name: 'lookMapFun',
@@ -53,7 +52,7 @@ describe('the experience hall list', () => {
     });
     expect(codes()).toEqual(['440300000000']);
     expect(heading()).toBe('深圳市共0家线下体验馆');
-    expect(inTop('.ep__row')).toHaveLength(0);
+    expect(byRole('listitem', undefined, topWindow())).toHaveLength(0);
   });
 
   it.each([

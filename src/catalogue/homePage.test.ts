@@ -68,7 +68,7 @@ function words(el: Element): string {
 }
 const texts = (sel: string) => inHome(sel).map(words);
 const top = () => app!.fake.platform.windows.top();
-const title = () => document.querySelector('.pf-window:last-child .hb__title')?.textContent?.trim();
+const title = () => document.querySelector('.pf-window:last-child .header-bar__title')?.textContent?.trim();
 
 async function tapHome(text: string) {
   const hits = findByText(text, home());

@@ -69,7 +69,7 @@ describe('paging through a search', () => {
 
   it('an appended page is drawn three rows a step, in order, each step in a task of its own', async () => {
     await openList('', '窗帘', '', (f) => f.server.on('goods/search', catalogueOf(45)));
-    const blocks = () => [...document.querySelectorAll('.pf-window:last-child .gg__block')];
+    const blocks = () => [...document.querySelectorAll('.pf-window:last-child .goods-grid__block')];
     findFrames(FRAME)[0]!.notifyBottom();
     // the reply and its render in microtasks, without letting a timer run: three rows only
     for (let i = 0; i < 20; i++) await nextTick();
@@ -90,12 +90,12 @@ describe('paging through a search', () => {
 
   it('a long list keeps five blocks to a chapter; pages that open new chapters leave the full ones as they were, and only the last two are always drawn', async () => {
     await openList('', '窗帘', '', (f) => f.server.on('goods/search', catalogueOf(125)));
-    const chapters = () => [...document.querySelectorAll('.pf-window:last-child .gg__chapter')];
+    const chapters = () => [...document.querySelectorAll('.pf-window:last-child .goods-grid__chapter')];
     for (let page = 2; page <= 3; page++) await app.scrollToBottom(FRAME);
     expect(cards()).toHaveLength(60);
     const full = chapters()[0]!;
-    const firstCard = full.querySelector('.gc');
-    expect(chapters().map((c) => c.classList.contains('gg__chapter--far'))).toEqual([false, false]);
+    const firstCard = full.querySelector('.goods-card');
+    expect(chapters().map((c) => c.classList.contains('goods-grid__chapter--far'))).toEqual([false, false]);
     for (let page = 4; page <= 7; page++) await app.scrollToBottom(FRAME);
     expect(cards().map((c) => c.name)).toEqual(goods(125).map((g) => g.goods_name));
     expect(chapters().map((c) => [...c.children].map((b) => b.children.length))).toEqual([
@@ -103,9 +103,9 @@ describe('paging through a search', () => {
       [10, 10, 10, 10, 10],
       [10, 10, 5],
     ]);
-    expect(chapters().map((c) => c.classList.contains('gg__chapter--far'))).toEqual([true, false, false]);
+    expect(chapters().map((c) => c.classList.contains('goods-grid__chapter--far'))).toEqual([true, false, false]);
     expect(chapters()[0]).toBe(full);
-    expect(full.querySelector('.gc')).toBe(firstCard);
+    expect(full.querySelector('.goods-card')).toBe(firstCard);
   });
 
   it('a page appended adds a block for each ten goods to the grid, not a component per card', async () => {
@@ -174,7 +174,7 @@ describe('goods cards', () => {
   it('the picture opens the goods, the shop name the shop; no shop gives an empty line', async () => {
     await openList('12', '', '', (f) => f.server.on('goods/search', { code: 0, data: mixed }));
     expect(cards().map((c) => c.shop)).toEqual(['织梦家居', '']);
-    const placeholder = document.querySelectorAll<HTMLImageElement>('.gc img')[1]!;
+    const placeholder = document.querySelectorAll<HTMLImageElement>('.goods-card img')[1]!;
     expect(placeholder.getAttribute('src')).toBe(PLACEHOLDER_PICTURE);
 
     await app.tap('零售分红');
@@ -184,14 +184,14 @@ describe('goods cards', () => {
     expect(app.paramsOf('shopDetail')).toEqual({ data: { id: 9 } });
     app.fake.platform.windows.closeWin();
     await app.settle();
-    document.querySelector<HTMLElement>('.gc__pic')!.click();
+    document.querySelector<HTMLElement>('.goods-card__pic')!.click();
     await app.settle();
     expect(app.fake.platform.windows.find('shop-details')?.pageParam).toMatchObject({ goods_id: 1 });
   });
 });
 
 describe('filter pane', () => {
-  const chosen = () => [...document.querySelectorAll('.fp__value--on')].map((e) => e.textContent!.trim());
+  const chosen = () => [...document.querySelectorAll('.filter-pane__value--on')].map((e) => e.textContent!.trim());
   async function openPane(id = '12', key = '', brand: Id | '' = '501') {
     await openList(id, key, brand, (f) => f.server.on('goods/search', { code: 0, data: goods(3) }));
     await app.tap('筛选');
@@ -206,7 +206,7 @@ describe('filter pane', () => {
     ]);
     await app.tap('确定');
     expect(searches().at(-1)).toMatchObject({ CategoryID: '12', BrandID: '', Attr: '[]', OrderIndex: '0', pageNumber: '1' });
-    expect(document.querySelector('.fp')).toBeNull();
+    expect(document.querySelector('.filter-pane')).toBeNull();
   });
 
   it('one choice per group, in group order, ids as JSON strings; the brand goes as BrandID', async () => {
@@ -241,15 +241,15 @@ describe('filter pane', () => {
     await app.tap('重置');
     expect(chosen()).toEqual([]);
     await app.tap('Velmora');
-    document.querySelector<HTMLElement>('.fp__dim')!.click();
+    document.querySelector<HTMLElement>('.filter-pane__dim')!.click();
     await app.settle();
-    expect(document.querySelector('.fp')).toBeNull();
+    expect(document.querySelector('.filter-pane')).toBeNull();
     expect(searches()).toHaveLength(asked);
   });
 
   it('a keyword list has no stored category: only "重置" and "确定", which reload unchanged', async () => {
     await openPane('', '窗帘', '');
-    expect(document.querySelectorAll('.fp__group')).toHaveLength(0);
+    expect(document.querySelectorAll('.filter-pane__group')).toHaveLength(0);
     await app.tap('确定');
     expect(searches().at(-1)).toMatchObject({ CategoryID: '', Keyword: '窗帘', BrandID: '', Attr: '[]', pageNumber: '1' });
   });
@@ -260,6 +260,6 @@ describe('filter pane', () => {
       f.server.on('goods/search', { code: 0, data: [] });
     });
     await app.tap('筛选');
-    expect([...document.querySelectorAll('.fp__title')].map((e) => e.textContent)).toEqual(['品牌']);
+    expect([...document.querySelectorAll('.filter-pane__title')].map((e) => e.textContent)).toEqual(['品牌']);
   });
 });

@@ -36,7 +36,7 @@ describe('the shop screen', () => {
     expect(app.sees('织梦家居')).toBe(true);
     expect(cards().map((c) => [c.name, c.price, c.badge])).toEqual([['长绒棉四件套', '￥499.00', true], ['天丝凉被', '￥129.00', false]]);
     // anywhere on the card opens the goods
-    inTop('.gc__price')[1]!.click();
+    inTop('.goods-card__price')[1]!.click();
     await app.settle();
     expect(app.fake.platform.windows.find('shop-details')?.pageParam).toMatchObject({ goods_id: 42 });
   });
@@ -57,7 +57,7 @@ describe('the shop screen', () => {
 
   it('an empty featured list shows the header, the tabs and the footer only; the name opens the information window', async () => {
     await openShop((f) => f.server.on('storeInfo/index', { code: 0, data: { store, goodsList: [] } }));
-    expect(inTop('.gc')).toHaveLength(0);
+    expect(inTop('.goods-card')).toHaveLength(0);
     expect(['店铺首页', '全部商品', '店铺详情', '联系商家'].every((t) => app.sees(t))).toBe(true);
     await app.tap('织梦家居');
     expect(top()).toMatchObject({ name: 'shopInfo', container: 'win_search', pageParam: { data: { store } } });
@@ -70,7 +70,7 @@ describe('the shop information window', () => {
     openShopInfo(shop);
     await app.settle();
   }
-  const qrDialog = () => document.querySelector<HTMLElement>('.si__qr');
+  const qrDialog = () => document.querySelector<HTMLElement>('.shop-info__qr');
 
   it('shows logo, name, the three rows and the supplier; without a supplier the box is empty', async () => {
     await openInfo(store);
@@ -78,7 +78,7 @@ describe('the shop information window', () => {
     app.unmount();
     const { supplier: _, ...bare } = store;
     await openInfo(bare);
-    expect(inTop('.si__supplier')[0]!.textContent).toBe('');
+    expect(inTop('.shop-info__supplier')[0]!.textContent).toBe('');
   });
 
   it('downloads the QR picture of the shop link into one file and shows it only once complete; a tap outside closes it', async () => {
@@ -118,8 +118,8 @@ describe('the shop information window', () => {
       await openInfo(store, (f) => f.server.on('storeInfo/Category', { code: 0, data: menu }));
       await app.tap('分类');
       expect(app.fake.server.sent('storeInfo/Category')[0]!.form).toEqual({ id: '4' });
-      expect(inTop('.ac__row').map((r) => r.textContent)).toEqual(['全部商品', '家纺', '饰品']);
-      expect(inTop('.ac__subs').map((row) => [...row.querySelectorAll('button')].map((b) => b.textContent))).toEqual([['四件套', '被芯', '抱枕']]);
+      expect(inTop('.all-class__row').map((r) => r.textContent)).toEqual(['全部商品', '家纺', '饰品']);
+      expect(inTop('.all-class__subs').map((row) => [...row.querySelectorAll('button')].map((b) => b.textContent))).toEqual([['四件套', '被芯', '抱枕']]);
 
       await app.tap('抱枕');
       expect(top().pageParam.data).toEqual({ ...ALL_GOODS, menu_id: 13, CategoryID: 23 });
@@ -134,7 +134,7 @@ describe('the shop information window', () => {
     it('a refused menu leaves the frame without any row', async () => {
       await openInfo(store, (f) => f.server.on('storeInfo/Category', { code: 1, message: '店铺不存在' }));
       await app.tap('分类');
-      expect(inTop('.ac__row')).toHaveLength(0);
+      expect(inTop('.all-class__row')).toHaveLength(0);
       expect(app.fake.dialogs.alerts).toEqual(['店铺不存在']);
     });
   });
@@ -147,7 +147,7 @@ describe('the store goods list', () => {
     await app.settle();
   }
   const orders = () => app.fake.server.sent('storeInfo/goodsList').map((r) => [r.form.SaleCntOrder, r.form.SalePriceOrder, r.form.IsNewGoods]);
-  const priceIcon = () => inTop('.pl__dir')[0]!.dataset.dir;
+  const priceIcon = () => inTop('.list-top__dir')[0]!.dataset.dir;
 
   it('asks with the six values and the initial order, and shows the goods', async () => {
     await openStoreList((f) => f.server.on('storeInfo/goodsList', { code: 0, data: featured }));

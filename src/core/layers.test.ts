@@ -31,7 +31,7 @@ const closeTop = async () => {
 };
 const depth = () => app.fake.history.depth();
 const headerBack = async () => {
-  document.querySelector<HTMLElement>('.pf-window:last-child .hb__back')!.click();
+  await app.press('button', '返回');
   await app.settle();
 };
 
@@ -105,15 +105,13 @@ describe('the region picker', () => {
     await open(experiencePavilion, (f) => f.server.on('museum/search', { code: 0, data: [] }));
     const cities: unknown[] = [];
     app.fake.platform.events.listen('museum_citySelectAll', (e) => cities.push(e));
-    document.querySelector<HTMLElement>('.wh__city')!.click();
-    await app.settle();
+    await app.press('button', '北京市');
     expect(app.fake.regions.isOpen()).toBe(true);
     await back();
     expect(app.fake.regions.isOpen()).toBe(false);
     expect(app.windows()).toEqual(['root', 'experiencePavilion']);
 
-    document.querySelector<HTMLElement>('.wh__city')!.click();
-    await app.settle();
+    await app.press('button', '北京市');
     await closeTop();
     expect(app.fake.regions.isOpen()).toBe(false);
     expect(app.fake.server.sent('museum/search')).toHaveLength(1);
@@ -153,7 +151,7 @@ describe('frames and panes over a window', () => {
     await app.settle();
     expect(app.sees('扫一扫二维码分享店铺')).toBe(true);
     await back();
-    expect(document.querySelector<HTMLElement>('.si__qr')?.style.display).toBe('none');
+    expect(document.querySelector<HTMLElement>('.shop-info__qr')?.style.display).toBe('none');
     expect(app.windows()).toEqual(['root', 'shopInfo']);
     expect(depth()).toBe(1);
   });

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { registerPages, type PageSource } from '../platform';
 import type { MountedApp } from '../platform/testing';
 import { mountMall } from '../testing';
+import { byRole, topWindow } from '../platform/testing';
 import { announcement } from './windows';
 
 const stub = (text: string) => ({ default: defineComponent({ render: () => h('div', text) }) });
@@ -20,7 +21,7 @@ function flaky(text: string) {
 let app: MountedApp;
 afterEach(() => app.unmount());
 
-const back = () => document.querySelector<HTMLElement>('.pf-window:last-child [aria-label="返回"]');
+const back = () => byRole('button', '返回', topWindow())[0];
 
 describe('a page that cannot be loaded', () => {
   it('keeps the window its title and back control, and loads at a retry', async () => {
@@ -32,7 +33,7 @@ describe('a page that cannot be loaded', () => {
     expect(app.windows()).toEqual(['root', 'announcement']);
     expect(app.sees('公告')).toBe(true);
     expect(app.sees('页面加载失败，请检查网络后重试')).toBe(true);
-    expect(back()).not.toBeNull();
+    expect(back()).toBeDefined();
 
     await app.tap('重新加载');
     expect(app.sees('页面加载失败，请检查网络后重试')).toBe(true);

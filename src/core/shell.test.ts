@@ -37,7 +37,7 @@ beforeEach(async () => {
 afterEach(() => app.unmount());
 
 const selectedTab = () => document.querySelector('[role=tab][aria-selected=true]')?.textContent?.trim();
-const title = () => document.querySelector('.pf-window:last-child .hb__title')?.textContent?.trim();
+const title = () => document.querySelector('.pf-window:last-child .header-bar__title')?.textContent?.trim();
 
 describe('root window', () => {
   it('opens on the home tab and reloads only the cart and mine tabs, at every selection', async () => {
@@ -95,13 +95,13 @@ describe('header windows', () => {
     app.fake.history.back();
     await app.settle();
     expect(app.windows()).toEqual(['root', 'announcement']);
-    (document.querySelector('.pf-window:last-child .hb__back') as HTMLElement).click();
+    await app.press('button', '返回');
     await app.settle();
     expect(app.windows()).toEqual(['root']);
     expect(app.fake.history.depth()).toBe(0);
   });
 
-  const headerBack = () => (document.querySelector('.pf-window:last-child .hb__back') as HTMLElement).click();
+  const headerBack = () => app.press('button', '返回');
   it.each([
     ['its header back control', headerBack],
     ['the phone back', () => app.fake.history.back()],
@@ -158,7 +158,7 @@ describe('header windows', () => {
     expect(received['experience-pavilion']).toMatchObject({ city: '北京市', code: '110100000000' });
     const heard: string[] = [];
     app.fake.platform.events.listen('citySelect', () => heard.push('citySelect'));
-    (document.querySelector('.wh__city') as HTMLElement).click();
+    await app.press('button', '北京市');
     sendEvent('museum_citySelectAll', { city: '上海市' });
     await app.settle();
     expect(heard).toEqual(['citySelect']);
@@ -247,7 +247,7 @@ describe('search window', () => {
     expect(app.windows()).toEqual(['root', 'searchBar']);
     sendEvent('set_search_key', { key: '遮光窗帘' });
     await app.settle();
-    const field = document.querySelector<HTMLInputElement>('.sf__input')!;
+    const field = document.querySelector<HTMLInputElement>('.header-search__input')!;
     expect(field.value).toBe('遮光窗帘');
     await app.tap('搜索');
     expect(app.windows()).toEqual(['root', 'searchBar', 'productListPage']);

@@ -6,7 +6,7 @@ import { fundDetails, openMymoney } from '../core/windows';
 let app: MountedApp;
 afterEach(() => app.unmount());
 
-const tableRows = () => [...document.querySelectorAll('.fd__table tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
+const tableRows = () => [...document.querySelectorAll('.fund-details__table tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
 
 describe('my funds', () => {
   it.each([
@@ -19,7 +19,7 @@ describe('my funds', () => {
     const before = app.fake.server.requests.length;
     openMymoney();
     await app.settle();
-    expect(document.querySelector('.mm__balance')?.textContent).toBe(shown);
+    expect(document.querySelector('.my-money__balance')?.textContent).toBe(shown);
     // the figure is the stored one: nothing is asked
     expect(app.fake.server.requests).toHaveLength(before);
     await app.tap('充值');
@@ -47,7 +47,7 @@ describe('fund details', () => {
     fundDetails();
     await app.settle();
     expect(app.fake.server.sent('member/MyMoney')[0]!.form).toEqual({ member_id: '7' });
-    expect([...document.querySelectorAll('.fd__table th')].map((th) => th.textContent)).toEqual(['类型', '金额', '时间', '备注']);
+    expect([...document.querySelectorAll('.fund-details__table th')].map((th) => th.textContent)).toEqual(['类型', '金额', '时间', '备注']);
     expect(tableRows()).toEqual([
       ['充值', '0.50', '2026-12-24', '银联充值'],
       ['消费', '21.68', '2026-12-20', ''],

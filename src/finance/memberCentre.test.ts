@@ -6,7 +6,7 @@ import { sendEvent } from '../core/events';
 let app: MountedApp;
 afterEach(() => app.unmount());
 
-const nickname = () => document.querySelector('.mc__nickname')?.textContent?.trim();
+const nickname = () => document.querySelector('.member-centre__nickname')?.textContent?.trim();
 
 describe('member centre, signed out', () => {
   beforeEach(async () => {

@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
+import { theOne } from '../platform/testing';
 import { mountMall } from '../testing';
 
 let app: MountedApp;
@@ -8,9 +9,9 @@ afterEach(() => app.unmount());
 it('the points-mall tab shows the one app picture three times with a row of dots below, and nothing to tap', async () => {
   app = await mountMall();
   // the tab, not the home page's entry of the same name
-  [...document.querySelectorAll<HTMLElement>('[role=tab]')].find((t) => t.textContent?.trim() === '积分商城')!.click();
+  theOne('tab', '积分商城').click();
   await app.settle();
-  const tab = document.querySelector<HTMLElement>('.pmall')!;
+  const tab = document.querySelector<HTMLElement>('.points-mall')!;
   const pictures = [...tab.querySelectorAll<HTMLImageElement>('.pf-carousel img')];
   expect(pictures.map((p) => p.alt)).toEqual(['积分商城', '积分商城', '积分商城']);
   expect(new Set(pictures.map((p) => p.getAttribute('src'))).size).toBe(1);

@@ -10,9 +10,9 @@ beforeEach(async () => {
 afterEach(() => app.unmount());
 
 const blocks = () =>
-  [...document.querySelectorAll('.rl__block')].map((b) => [
-    b.querySelector('.rl__heading')?.textContent,
-    ...[...b.querySelectorAll('.rl__row')].map((r) => `${r.querySelector('.rl__label')?.textContent}|${r.querySelector('.rl__value')?.textContent}`),
+  [...document.querySelectorAll('.record-list__block')].map((b) => [
+    b.querySelector('.record-list__heading')?.textContent,
+    ...[...b.querySelectorAll('.record-list__row')].map((r) => `${r.querySelector('.record-list__label')?.textContent}|${r.querySelector('.record-list__value')?.textContent}`),
   ]);
 
 describe('income details', () => {
@@ -46,7 +46,7 @@ describe('income details', () => {
 
 describe('withdrawal records', () => {
   const record = (IsSuccess: unknown, Content?: unknown) => ({ Create_Date: '2026-12-05 12:19:32', membermenoy: '1558.44', IsSuccess, ...(Content === undefined ? {} : { Content }) });
-  const markedTab = () => [...document.querySelectorAll('.wr [role=tab][aria-selected=true]')].map((t) => t.textContent);
+  const markedTab = () => [...document.querySelectorAll('.withdrawal-records [role=tab][aria-selected=true]')].map((t) => t.textContent);
 
   it('marks the first tab and lists its records; IsSuccess 0 is "否", anything else "是", a missing remark empty', async () => {
     app.fake.server.on('profit/incomeReduce', { code: 0, data: [record(0), record(1, '已打款'), record('1', null)] });

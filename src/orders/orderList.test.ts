@@ -26,8 +26,8 @@ const list = (orders: unknown[]) => offMap({ code: 0, data: orders });
 const marked = () => [...document.querySelectorAll('[data-frame=frame1] [role=tab][aria-selected=true]')].map((e) => e.textContent?.trim());
 const listAsked = () => app.fake.server.sent('order/list').map((r) => r.form.status);
 const cards = () =>
-  [...document.querySelectorAll('[data-frame=frame1] .ol__card')].map((c) => ({
-    status: c.querySelector('.ol__status')?.textContent?.trim(),
+  [...document.querySelectorAll('[data-frame=frame1] .order-list__card')].map((c) => ({
+    status: c.querySelector('.order-list__status')?.textContent?.trim(),
     buttons: [...c.querySelectorAll('button')].map((b) => b.textContent?.trim()),
   }));
 
@@ -72,8 +72,8 @@ describe('personal orders', () => {
     expect(app.sees('x2')).toBe(true);
     expect(app.sees('合计：¥128.00(含运费：¥10.00)')).toBe(true);
     // the header holds the status and nothing else
-    expect(document.querySelector('[data-frame=frame1] .ol__head')?.textContent?.trim()).toBe('未付款');
-    const rows = [...document.querySelectorAll('[data-frame=frame1] .ol__item')];
+    expect(document.querySelector('[data-frame=frame1] .order-list__head')?.textContent?.trim()).toBe('未付款');
+    const rows = [...document.querySelectorAll('[data-frame=frame1] .order-list__item')];
     expect(rows.map((r) => r.querySelector('img')?.getAttribute('src') ?? null)).toEqual(['http://mall.test/media/goods/1-1.svg', null]);
   });
 
@@ -117,7 +117,7 @@ describe('personal orders', () => {
       { status: '待收货', buttons: ['确认收货'] },
       { status: '未付款', buttons: ['取消订单', '去支付'] },
     ]);
-    expect(document.querySelectorAll('[data-frame=frame1] .ol__item')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-frame=frame1] .order-list__item')).toHaveLength(1);
     expect(app.sees('亚麻抱枕')).toBe(true);
   });
 

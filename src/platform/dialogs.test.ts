@@ -3,10 +3,11 @@ import { createVantDialogs } from './dialogs';
 import { overlaysFor, type Overlays } from './overlays';
 import { createWindowHost } from './windows/host';
 import { createMemoryHistory } from './windows/history';
+import { byRole, theOne } from './testing';
 
-const shown = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none');
+const shown = () => byRole('dialog');
 const message = () => shown().map((d) => d.querySelector('.van-dialog__message')?.textContent?.trim());
-const press = (button: 'confirm' | 'cancel') => shown()[0]!.querySelector<HTMLElement>(`.van-dialog__${button}`)!.click();
+const press = (button: string) => theOne('button', button, shown()[0]).click();
 // Vant's dialog loads with the first message; under a full run the chunk can take over a second
 const until = (fn: () => void) => vi.waitFor(fn, { timeout: 5000 });
 
@@ -28,11 +29,11 @@ describe('dialogs', () => {
     void dialogs.confirm({ message: '返回则放弃修改资料？', left: '取消', right: '确定' }).then((b) => closed.push(b));
     void dialogs.alert('网络异常').then(() => closed.push('third'));
     await until(() => expect(message()).toEqual(['库存不足']));
-    press('confirm');
+    press('确定');
     await until(() => expect(message()).toEqual(['返回则放弃修改资料？']));
-    press('cancel');
+    press('取消');
     await until(() => expect(message()).toEqual(['网络异常']));
-    press('confirm');
+    press('确定');
     await until(() => expect(closed).toEqual(['first', 'left', 'third']));
   });
 
@@ -62,7 +63,7 @@ describe('dialogs', () => {
     // what the closed window's page asks for now shows nothing
     const late = overlaysFor({ dialogs: createVantDialogs() } as Overlays, windows, () => bond).dialogs;
     void late.alert('网络异常').then(() => answers.push('late'));
-    press('confirm');
+    press('确定');
     await until(() => expect(answers).toEqual(['told']));
     await new Promise((r) => setTimeout(r, 300));
     expect(shown()).toEqual([]);

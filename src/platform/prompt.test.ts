@@ -4,9 +4,10 @@ import { createVantDialogs } from './dialogs';
 import { overlaysFor, type Overlays } from './overlays';
 import { createWindowHost } from './windows/host';
 import { createMemoryHistory } from './windows/history';
+import { byRole, theOne } from './testing';
 
 // Vant's shared alert lives in the page for the whole file: this file has a page of its own
-const shown = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none');
+const shown = () => byRole('dialog');
 const message = () => shown().map((d) => d.querySelector('.van-dialog__message')?.textContent?.trim());
 
 afterEach(() => void (document.body.innerHTML = ''));
@@ -21,13 +22,13 @@ describe('the input dialog', () => {
       .prompt({ title: '兑换积分', hint: '输入积分', left: '取消', right: '确定', onRight: (text) => (checked.push(text), text === '10') })
       .then((r) => (closed = r));
     // Vant's dialog loads with the first one shown
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog input')).not.toBeNull(), { timeout: 5000 });
-    const input = document.querySelector<HTMLInputElement>('.van-dialog input')!;
+    await vi.waitFor(() => expect(byRole('dialog', '兑换积分')).toHaveLength(1), { timeout: 5000 });
+    const input = byRole('textbox', undefined, byRole('dialog', '兑换积分')[0])[0] as HTMLInputElement;
     const typeAndConfirm = async (text: string) => {
       input.value = text;
       input.dispatchEvent(new Event('input'));
       await flushPromises();
-      document.querySelector<HTMLElement>('.van-dialog .van-dialog__confirm')!.click();
+      theOne('button', '确定', byRole('dialog', '兑换积分')[0]).click();
       await flushPromises();
     };
     await typeAndConfirm('0.5');

@@ -27,14 +27,14 @@ const rows = () => [...document.querySelectorAll<HTMLElement>('[data-test=focus-
 /** Each row's name, with "*" when its mark is shown and marked, "o" when shown and unmarked. */
 function seen(): string[] {
   return rows().map((r) => {
-    const mark = r.querySelector<HTMLElement>('.fs__mark')!;
-    const name = r.querySelector('.fs__name')!.textContent!;
+    const mark = r.querySelector<HTMLElement>('.focus-shop__mark')!;
+    const name = r.querySelector('.focus-shop__name')!.textContent!;
     if (mark.style.display === 'none') return name;
     return `${mark.dataset.marked === 'true' ? '*' : 'o'}${name}`;
   });
 }
 const footerShown = () => app.sees('全选') && app.sees('取消关注');
-const header = () => document.querySelector<HTMLElement>('.hb__right button')!;
+const header = () => document.querySelector<HTMLElement>('.header-bar__right button')!;
 async function tapRows(...names: string[]) {
   for (const name of names) await app.tap(name);
 }
@@ -142,7 +142,7 @@ describe('edit mode', () => {
   it('"全选" marks every row; a row tap unmarks one and leaves "全选" on; "全选" again unmarks all', async () => {
     await open();
     await app.tap('编辑');
-    const allOn = () => document.querySelector('.fs__all')!.getAttribute('aria-checked');
+    const allOn = () => document.querySelector('.focus-shop__all')!.getAttribute('aria-checked');
     await app.tap('全选');
     expect(seen()).toEqual(['*遮光窗帘', '*纱帘', '*蚕丝被', '*抱枕', '*地毯']);
     await app.tap('蚕丝被');

@@ -12,7 +12,7 @@ async function open(opener: () => void) {
   opener();
   await app.settle();
 }
-const title = () => document.querySelector('.pf-window:last-child .hb__title')?.textContent?.trim();
+const title = () => document.querySelector('.pf-window:last-child .header-bar__title')?.textContent?.trim();
 /** Each element's pieces of text as the member reads them, one blank between pieces. */
 const texts = (sel: string) =>
   [...document.querySelectorAll<HTMLElement>(sel)].map((e) =>
@@ -59,7 +59,7 @@ describe('about and message centre', () => {
     await open(companyProfile);
     expect(title()).toBe('关于Velmora');
     expect(app.sees('Velmora网上商城简介')).toBe(true);
-    expect(document.querySelectorAll('.cp__para')).toHaveLength(3);
+    expect(document.querySelectorAll('.company-profile__para')).toHaveLength(3);
   });
 
   it.each([
@@ -68,7 +68,7 @@ describe('about and message centre', () => {
   ])('the row "%s" opens %s', async (row, window, page) => {
     await open(openMessage);
     expect(title()).toBe('消息中心');
-    expect(texts('.mcn__row')).toEqual(['我的收益 消费返利，分红提醒 07-15', '商城公告 点击查看商城公告 07-15']);
+    expect(texts('.message-centre__row')).toEqual(['我的收益 消费返利，分红提醒 07-15', '商城公告 点击查看商城公告 07-15']);
     await app.tap(row);
     expect(app.windows()).toEqual(['root', 'message', window]);
     expect(app.fake.platform.windows.top()!.pageParam.page).toBe(page);

@@ -38,18 +38,18 @@ export function goodsCardNode(goods: GoodsSummary, options: { badge?: boolean; i
   const picture = h(
     'div',
     inShop
-      ? { class: 'gc__pic' }
-      : { class: 'gc__pic', role: 'link', tabindex: 0, 'aria-label': String(goods.goods_name ?? ''), onClick: openGoods, onKeydown: onEnter(openGoods) },
+      ? { class: 'goods-card__pic' }
+      : { class: 'goods-card__pic', role: 'link', tabindex: 0, 'aria-label': String(goods.goods_name ?? ''), onClick: openGoods, onKeydown: onEnter(openGoods) },
     [goodsPictureNode(goods, { height: 150, alt: goods.goods_name })],
   );
-  const body = h('div', { class: 'gc__body' }, [
-    h('div', { class: 'gc__name' }, toDisplayString(goods.goods_name)),
-    h('div', { class: 'gc__price' }, [priceNode(goods.wholesale_price, goods.sale_price), badge ? h('span', { class: 'gc__badge' }, '分红') : null]),
+  const body = h('div', { class: 'goods-card__body' }, [
+    h('div', { class: 'goods-card__name' }, toDisplayString(goods.goods_name)),
+    h('div', { class: 'goods-card__price' }, [priceNode(goods.wholesale_price, goods.sale_price), badge ? h('span', { class: 'goods-card__badge' }, '分红') : null]),
     inShop
       ? null
-      : h('div', { class: 'gc__shop' }, [
-          shop ? withDirectives(h('span', { class: 'gc__shopname hit', role: 'link', onClick: () => openShopDetail(shop.id) }, [h('span', { class: 'gc__shoptext' }, toDisplayString(shop.storename))]), [[vTappable]]) : null,
+      : h('div', { class: 'goods-card__shop' }, [
+          shop ? withDirectives(h('span', { class: 'goods-card__shopname hit', role: 'link', onClick: () => openShopDetail(shop.id) }, [h('span', { class: 'goods-card__shoptext' }, toDisplayString(shop.storename))]), [[vTappable]]) : null,
         ]),
   ]);
-  return h('div', inShop ? { key, class: 'gc', role: 'link', tabindex: 0, onClick: openGoods, onKeydown: onEnter(openGoods) } : { key, class: 'gc' }, [picture, body]);
+  return h('div', inShop ? { key, class: 'goods-card', role: 'link', tabindex: 0, onClick: openGoods, onKeydown: onEnter(openGoods) } : { key, class: 'goods-card' }, [picture, body]);
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createCashierPayments } from './payments';
+import { theOne } from '../testing';
 
 const ORIGIN = 'http://mall.test';
 
@@ -79,7 +80,7 @@ describe('sandbox cashier', () => {
   it('closing the cashier is no answer at all', async () => {
     const payments = createCashierPayments(window, CASHIER);
     const answer = payments.unionPay('TN1', '00').answer;
-    document.querySelector<HTMLButtonElement>('.pf-cashier__close')!.click();
+    theOne('button', '关闭').click();
     expect(await answer).toBeNull();
     expect(document.querySelector('.pf-cashier')).toBeNull();
   });

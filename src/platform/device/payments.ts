@@ -91,7 +91,7 @@ export function createCashierPayments(win: Window = window, place?: CashierPlace
     close.setAttribute(
       'style',
       'position:absolute;top:8px;right:8px;z-index:1;width:32px;height:32px;border:0;border-radius:16px;' +
-        'background:rgba(0,0,0,.35);color:var(--van-white);font-size:20px;line-height:32px;padding:0;',
+        'background:var(--pf-scrim);color:var(--van-white);font-size:20px;line-height:32px;padding:0;',
     );
     layer.append(frame, close);
 

@@ -79,6 +79,51 @@ export function findByText(text: string, root: ParentNode = document.body): HTML
   return all.filter((el) => !all.some((other) => other !== el && el.contains(other)));
 }
 
+// the roles an element has without saying so, for the elements the app draws
+const IMPLICIT: Record<string, string> = {
+  button: 'button, input[type=button], input[type=submit]',
+  link: 'a[href]',
+  heading: 'h1, h2, h3, h4, h5, h6',
+  img: 'img:not([alt=""])',
+  textbox: 'input:not([type]), input[type=text], input[type=tel], input[type=search], input[type=email], textarea',
+  checkbox: 'input[type=checkbox]',
+  list: 'ul, ol',
+  listitem: 'li',
+  table: 'table',
+  row: 'tr',
+  navigation: 'nav',
+};
+
+/**
+ * Elements of a role, as a screen reader meets them (given or implicit role, not hidden, not
+ * inert), with their spoken name when one is asked: the exact text, or a pattern.
+ */
+export function byRole(role: string, name?: string | RegExp, root: ParentNode = document.body): HTMLElement[] {
+  const selector = IMPLICIT[role] ? `[role="${role}"], ${IMPLICIT[role]}` : `[role="${role}"]`;
+  return [...root.querySelectorAll<HTMLElement>(selector)].filter((el) => {
+    if (el.closest('[inert]') || isHidden(el)) return false;
+    if (el.matches(IMPLICIT[role] ?? '*') && el.hasAttribute('role') && el.getAttribute('role') !== role) return false;
+    if (name === undefined) return true;
+    const spoken = role === 'img' ? norm(el.getAttribute('alt') ?? el.getAttribute('aria-label')) : spokenName(el);
+    return typeof name === 'string' ? spoken === name : name.test(spoken);
+  });
+}
+
+/** The one element of a role and name; a test fails at once on none or on several. */
+export function theOne(role: string, name?: string | RegExp, root: ParentNode = document.body): HTMLElement {
+  const found = byRole(role, name, root);
+  if (found.length !== 1) throw new Error(`${found.length} elements of role ${role}${name === undefined ? '' : ` named ${String(name)}`}`);
+  return found[0]!;
+}
+
+/** The window on top, where taps land. */
+export function topWindow(): HTMLElement {
+  const all = document.querySelectorAll<HTMLElement>('.pf-window');
+  const top = all[all.length - 1];
+  if (!top) throw new Error('no window is open');
+  return top;
+}
+
 const CONTROLS = 'button, a, input, label, [role=button], [role=tab], [role=link]';
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type=hidden]), select, textarea, [tabindex]';
 
@@ -123,6 +168,8 @@ export interface MountedApp {
   wrapper: VueWrapper;
   /** Taps the one visible element that shows exactly this text. */
   tap(text: string): Promise<void>;
+  /** Taps the one control of this role and spoken name in the window on top (or over it: dialogs, pickers). */
+  press(role: string, name: string | RegExp): Promise<void>;
   /** Whether some visible element shows exactly this text. */
   sees(text: string): boolean;
   /** The names of the open windows, root first. */
@@ -152,6 +199,11 @@ export async function mountApp(setup?: (fake: FakePlatform) => void): Promise<Mo
       if (hits.length > 1) hits = hits.filter((el) => el.closest(CONTROLS));
       if (hits.length !== 1) throw new Error(`tap("${text}"): ${hits.length} visible elements show this text`);
       hits[0]!.click();
+      await settle();
+    },
+    async press(role, name) {
+      const inTop = byRole(role, name, topWindow());
+      (inTop.length ? theOne(role, name, topWindow()) : theOne(role, name)).click();
       await settle();
     },
     sees: (text) => findByText(text).length > 0,

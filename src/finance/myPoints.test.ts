@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openCreditShopping } from '../core/windows';
-import { offMap } from '../platform/testing';
+import { byRole, offMap } from '../platform/testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -24,7 +24,7 @@ async function open(stored: Record<string, unknown> = STORED, detail?: unknown) 
 }
 
 const cards = () =>
-  [...document.querySelectorAll('.fc')].map((c) => [c.querySelector('.fc__title')?.textContent, ...[...c.querySelectorAll('.fc__row')].map((r) => r.textContent)]);
+  byRole('heading').map((h) => [h.textContent, ...[...h.closest('section')!.querySelectorAll('.figure-card__row')].map((r) => r.textContent)]);
 
 describe('points', () => {
   it('writes the stored figures with their signs, then again from member/detail, leaving storage as it was', async () => {

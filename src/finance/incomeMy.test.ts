@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openMyown } from '../core/windows';
-import { offMap } from '../platform/testing';
+import { byRole, offMap, theOne } from '../platform/testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -19,16 +19,16 @@ async function open(stored: Record<string, unknown> = {}, info: unknown = { code
   await app.settle();
 }
 
-const card = (title: string) => [...document.querySelectorAll<HTMLElement>('.fc')].find((c) => c.querySelector('.fc__title')?.textContent === title)!;
-const rowsOf = (title: string) => [...card(title).querySelectorAll('.fc__row')].map((r) => r.textContent);
-const button = (title: string) => card(title).querySelector<HTMLButtonElement>('.fc__button')!;
-const active = (title: string) => button(title).classList.contains('fc__button--active');
+const card = (title: string) => theOne('heading', title).closest('section')!;
+const rowsOf = (title: string) => [...card(title).querySelectorAll('.figure-card__row')].map((r) => r.textContent);
+const button = (title: string) => theOne('button', `${title}申请提现`);
+const active = (title: string) => button(title).classList.contains('figure-card__button--active');
 
 describe('my earnings', () => {
   it('shows the four cards in order with the figures as they come, the band and the note', async () => {
     await open({ 'member.totalMoney': '30000.00' });
     expect(app.fake.server.sent('profit/info')[0]!.form).toEqual({ member_id: '7' });
-    expect([...document.querySelectorAll('.fc__title')].map((t) => t.textContent)).toEqual(['分红收益', '服务收益', '推广收益', '店主收益']);
+    expect(byRole('heading').map((t) => t.textContent)).toEqual(['分红收益', '服务收益', '推广收益', '店主收益']);
     expect(rowsOf('分红收益')).toEqual(['余额:1860.50', '累计分红:5200.00']);
     expect(rowsOf('服务收益')).toEqual(['余额:3200.00', '累计收益:12800.00']);
     expect(rowsOf('推广收益')).toEqual(['余额:0.00', '累计收益:6400']);
@@ -50,9 +50,9 @@ describe('my earnings', () => {
 
   it('links the income details of every kind but the dividend', async () => {
     await open();
-    expect(card('分红收益').querySelector('.fc__link')).toBeNull();
+    expect(byRole('button', '分红收益收益明细')).toEqual([]);
     for (const [title, type] of [['服务收益', 1], ['推广收益', 4], ['店主收益', 5]] as const) {
-      card(title).querySelector<HTMLElement>('.fc__link')!.click();
+      theOne('button', `${title}收益明细`).click();
       await app.settle();
       expect(app.windows()).toEqual(['root', 'myOwn', 'owndeInfo']);
       expect(app.paramsOf('user_AdvertiseService')).toMatchObject({ data: type });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FakePlatform, MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openMyRecommend } from '../core/windows';
-import { offMap } from '../platform/testing';
+import { byRole, offMap } from '../platform/testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -17,8 +17,8 @@ async function open(list: unknown, setup: (fake: FakePlatform) => void = () => u
   await app.settle();
 }
 
-const qr = () => document.querySelector<HTMLImageElement>('.mr__qr img');
-const table = () => [...document.querySelectorAll('.mr__table tr')].map((tr) => [...tr.children].map((c) => c.textContent!.trim()));
+const qr = () => byRole('img', '我的推荐二维码')[0] as HTMLImageElement | undefined;
+const table = () => [...document.querySelectorAll('.my-recommend__table tr')].map((tr) => [...tr.children].map((c) => c.textContent!.trim()));
 
 describe('my referrals', () => {
   it("draws the member's own referral link into his own file, and lists his members in reply order", async () => {
@@ -52,7 +52,7 @@ describe('my referrals', () => {
   ])('%s leaves the table without a header and without text', async (_label, reply, alerts) => {
     await open(reply);
     expect(table()).toEqual([]);
-    expect(document.querySelector('.mr__table')!.textContent!.trim()).toBe('');
+    expect(document.querySelector('.my-recommend__table')!.textContent!.trim()).toBe('');
     expect(app.fake.dialogs.alerts).toEqual(alerts);
   });
 
@@ -65,8 +65,8 @@ describe('my referrals', () => {
 
   it('a failed drawing leaves the picture spot empty, without a message', async () => {
     await open({ code: 0, data: [] }, (fake) => void (fake.qr.state.fail = true));
-    expect(document.querySelector('.mr__qr')).not.toBeNull();
-    expect(qr()).toBeNull();
+    expect(document.querySelector('.my-recommend__qr')).not.toBeNull();
+    expect(qr()).toBeUndefined();
     expect(app.fake.dialogs.messages()).toEqual([]);
   });
 });

@@ -38,10 +38,10 @@ describe('search window', () => {
   let app: MountedApp;
   afterEach(() => app.unmount());
 
-  const field = () => document.querySelector<HTMLInputElement>('.pf-window[data-window=searchBar] .sf__input')!;
+  const field = () => document.querySelector<HTMLInputElement>('.pf-window[data-window=searchBar] .header-search__input')!;
   const words = (section: number) =>
-    [...document.querySelectorAll('.sp__section')[section]!.querySelectorAll('.sp__word')].map((e) => e.textContent!.trim());
-  const marked = () => [...document.querySelectorAll('.sp__word--on')].map((e) => e.textContent!.trim());
+    [...document.querySelectorAll('.search-bar__section')[section]!.querySelectorAll('.search-bar__word')].map((e) => e.textContent!.trim());
+  const marked = () => [...document.querySelectorAll('.search-bar__word--on')].map((e) => e.textContent!.trim());
   const listKey = () => (app.fake.platform.windows.find('productListPage')?.pageParam.data as { key?: string } | undefined)?.key;
 
   async function openSearch(history?: string) {
@@ -128,6 +128,6 @@ describe('search window', () => {
     searchMaskNull();
     await app.settle();
     expect(app.sees('热门搜索') && app.sees('最近搜索')).toBe(true);
-    expect(document.querySelectorAll('.sp__word')).toHaveLength(0);
+    expect(document.querySelectorAll('.search-bar__word')).toHaveLength(0);
   });
 });
