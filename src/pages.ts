@@ -8,6 +8,9 @@ import { withIconFonts } from './pageLoading';
 import { platformStarts, type PageName } from './core/pageParams';
 import { coreStarts } from './core/pageStarts';
 import { cartStarts } from './cart/pageStarts';
+import { catalogueStarts } from './catalogue/pageStarts';
+import { orderStarts } from './orders/pageStarts';
+import { financeStarts } from './finance/pageStarts';
 import type { LaterPages } from './laterPages';
 
 // The first screen needs the shell and the catalogue; every other subsystem's table (and the list of
@@ -31,7 +34,7 @@ export function registerAppPages(): void {
   registerLoadFailure(LoadFailed);
   registerLoadingView(PageWaiting);
   // what opening a page starts while its code is on its way; they come with the entry, as the openers do
-  registerPageStarts(platformStarts({ ...coreStarts, ...cartStarts }));
+  registerPageStarts(platformStarts({ ...coreStarts, ...catalogueStarts, ...cartStarts, ...orderStarts, ...financeStarts }));
   registerShellNotice(OfflineNotice);
 }
 
