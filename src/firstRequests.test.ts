@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
+import type { EndpointPath } from '../contract/endpoints';
 import { registerPages } from './platform';
 import { findByText, type MountedApp } from './platform/testing';
 import { mountBrowse as mountMall, signIn } from './testing';
@@ -40,7 +41,7 @@ const goods = [{ goods_id: 1, goods_name: '橡木餐桌', shop_price: '99.00', g
 interface Row {
   page: string;
   component: Component;
-  path: string;
+  path: EndpointPath;
   data: unknown;
   open: () => void;
   /** What the page draws of the reply. */
@@ -106,7 +107,7 @@ describe('a window waiting for its first reply', () => {
     await new Promise((r) => setTimeout(r, 320));
     await app.settle();
     expect(waiting()).not.toBeNull();
-    app.fake.server.release(row.path as 'goods/category', reply(row.data) as never);
+    app.fake.server.release(row.path, reply(row.data) as never);
     await app.settle();
     expect(waiting()).toBeNull();
     expect(app.sees(row.shows)).toBe(true);
