@@ -4,7 +4,9 @@ import type { Component } from 'vue';
 import type { EndpointPath } from '../contract/endpoints';
 import { registerPages } from './platform';
 import { findByText, type MountedApp } from './platform/testing';
-import { mountBrowse as mountMall, signIn } from './testing';
+import { mountBrowse, signIn } from './testing';
+import { preloadLaterPages } from './pages';
+import type { FakePlatform } from './platform/testing';
 import { curtainCity, experiencePavilion, openAllOrder, openOrderDetail, openOwninfo, productListPage, fundDetails, openShopDetail, storeproductListPage } from './core/windows';
 import ShopDetail from './catalogue/ShopDetail.vue';
 import ProductList from './catalogue/ProductList.vue';
@@ -31,6 +33,13 @@ function heldBack(component: Component) {
   const gate = new Promise<void>((r) => (come = r));
   letCome = () => come();
   return { load: vi.fn(() => gate.then(() => ({ default: component }))), come: () => come() };
+}
+
+/** The app as a member finds it a moment after start: the later windows' tables have come. */
+async function mountMall(setup?: (fake: FakePlatform) => void): Promise<MountedApp> {
+  const mounted = await mountBrowse(setup);
+  await preloadLaterPages();
+  return mounted;
 }
 
 /** A tap that does not wait for the window's code, as `app.tap` would. */

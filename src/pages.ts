@@ -8,14 +8,16 @@ import { withIconFonts } from './pageLoading';
 import { platformStarts, type PageName } from './core/pageParams';
 import { coreStarts } from './core/pageStarts';
 import { cartStarts } from './cart/pageStarts';
-import { catalogueStarts } from './catalogue/pageStarts';
-import { orderStarts } from './orders/pageStarts';
-import { financeStarts } from './finance/pageStarts';
 import type { LaterPages } from './laterPages';
 
 // The first screen needs the shell and the catalogue; every other subsystem's table (and the list of
 // files each of its pages needs) loads after it, so the start-up script does not carry them.
-const laterPages = () => import('./laterPages').then((m) => m.laterPages);
+// The starts of those windows come with them: a tap before they have come just loses the head start.
+const laterPages = () =>
+  import('./laterPages').then((m) => {
+    registerPageStarts(m.laterStarts);
+    return m.laterPages;
+  });
 
 const firstPages = { ...corePages, ...cataloguePages };
 
@@ -34,11 +36,14 @@ export function registerAppPages(): void {
   registerLoadFailure(LoadFailed);
   registerLoadingView(PageWaiting);
   // what opening a page starts while its code is on its way; they come with the entry, as the openers do
-  registerPageStarts(platformStarts({ ...coreStarts, ...catalogueStarts, ...cartStarts, ...orderStarts, ...financeStarts }));
+  registerPageStarts(platformStarts({ ...coreStarts, ...cartStarts }));
   registerShellNotice(OfflineNotice);
 }
 
 /** Loads the later tables while the member looks at the first screen, before the first tap needs them. */
-export function preloadLaterPages(): void {
-  void laterPages().catch(() => undefined);
+export function preloadLaterPages(): Promise<void> {
+  return laterPages().then(
+    () => undefined,
+    () => undefined,
+  );
 }
