@@ -34,7 +34,7 @@ describe('a tap on a slow network', () => {
     const product = topWindow(page);
     await expect.poll(() => product.getAttribute('data-window')).toBe('shop-details');
     await product.locator('[aria-busy="true"]').first().waitFor({ timeout: 3000 });
-    await snapshot(page, 'slow-product-window');
+    await snapshot(page, 'slow-product-window', { asItIs: true });
     await product.locator('.goods-frame__name').waitFor({ timeout: 30_000 });
     expect(await product.locator('[aria-busy="true"]').count()).toBe(0);
 
@@ -47,6 +47,30 @@ describe('a tap on a slow network', () => {
     // the goods are asked before the window's code has come, and the frame's code before the goods have
     expect(detail.startTime).toBeLessThan(windowCode.responseEnd);
     expect(frameCode.startTime).toBeLessThan(detail.responseEnd);
+    await cdp.detach();
+  }, 60_000);
+
+  it('shows grey blocks while the category tree waits, and asks its code and its tree side by side', async () => {
+    const page = await openApp('/', { serviceWorkers: 'block' });
+    await page.getByText('分类').first().waitFor();
+    await page.waitForLoadState('load');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const throughput = (500 * 1000) / 8;
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 2000, downloadThroughput: throughput, uploadThroughput: throughput });
+
+    await page.getByText('分类', { exact: true }).first().tap();
+    const tab = page.locator('[data-frame="frame1"]');
+    await tab.locator('[aria-busy="true"]').first().waitFor({ timeout: 3000 });
+    await snapshot(page, 'slow-category-tree', { asItIs: true });
+    await tab.getByRole('tab').first().waitFor({ timeout: 30_000 });
+    expect(await tab.locator('[aria-busy="true"]').count()).toBe(0);
+
+    const entries = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as unknown as Timing[]).map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd })),
+    );
+    // the tree is asked before the tab's code has come
+    expect(timingOf(entries, '/goods/category').startTime).toBeLessThan(timingOf(entries, '/Categories-').responseEnd);
     await cdp.detach();
   }, 60_000);
 });

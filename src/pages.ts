@@ -1,6 +1,6 @@
+import { defineAsyncComponent } from 'vue';
 import { registerLoadFailure, registerLoadingView, registerPageResolver, registerPageStarts, registerPages, registerShellNotice } from './platform';
 import LoadFailed from './core/ui/LoadFailed.vue';
-import PageWaiting from './core/ui/PageWaiting.vue';
 import OfflineNotice from './core/ui/OfflineNotice.vue';
 import { corePages } from './core/pages';
 import { cataloguePages } from './catalogue/pages';
@@ -12,7 +12,15 @@ import type { LaterPages } from './laterPages';
 
 // The first screen needs the shell and the catalogue; every other subsystem's table (and the list of
 // files each of its pages needs) loads after it, so the start-up script does not carry them.
-const laterPages = () => import('./laterPages').then((m) => m.laterPages);
+// The starts of those windows come with them: a tap before they have come just loses the head start.
+const laterPages = () =>
+  import('./laterPages').then((m) => {
+    registerPageStarts(m.laterStarts);
+    return m.laterPages;
+  });
+
+// the grey shape of a waiting window shows only after a wait, so it need not ride in the first screen
+const pageWaiting = () => import('./core/ui/PageWaiting.vue');
 
 const firstPages = { ...corePages, ...cataloguePages };
 
@@ -29,13 +37,16 @@ export function registerAppPages(): void {
   registerPages(withIconFonts(firstPages));
   registerPageResolver((name) => laterPages().then((pages) => (isLater(pages, name) ? pages[name] : undefined)));
   registerLoadFailure(LoadFailed);
-  registerLoadingView(PageWaiting);
+  registerLoadingView(defineAsyncComponent(pageWaiting));
   // what opening a page starts while its code is on its way; they come with the entry, as the openers do
   registerPageStarts(platformStarts({ ...coreStarts, ...cartStarts }));
   registerShellNotice(OfflineNotice);
 }
 
 /** Loads the later tables while the member looks at the first screen, before the first tap needs them. */
-export function preloadLaterPages(): void {
-  void laterPages().catch(() => undefined);
+export function preloadLaterPages(): Promise<void> {
+  return Promise.all([laterPages(), pageWaiting()]).then(
+    () => undefined,
+    () => undefined,
+  );
 }

@@ -24,17 +24,18 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /** Keeps a picture of what the member sees, for looking at after a run. */
-export async function snapshot(page: Page, name: string): Promise<void> {
-  await settled(page);
+export async function snapshot(page: Page, name: string, options: { asItIs?: boolean } = {}): Promise<void> {
+  // a passing state (a wait, an animation) is taken as it is; anything else once it has settled
+  if (!options.asItIs) await settled(page);
   const dir = resolve('e2e/screens');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: resolve(dir, `${name}.png`) });
 }
 
-/** The window on top, where the member's taps land. */
 /** The journey server lets a number have a new SMS code this soon, so journeys need not wait a minute. */
 export const JOURNEY_SMS_RESEND_SECONDS = 1;
 
+/** The window on top, where the member's taps land. */
 export const topWindow = (page: Page) => page.locator('.pf-window').last();
 
 /** Asks the real server directly, as the app would, for what a screen should show. */

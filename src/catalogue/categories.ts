@@ -17,12 +17,14 @@ interface CategoryView {
   selected: number;
   level2: CategoryRecord[];
   brands: BrandTile[];
+  /** No tree yet, neither stored nor come. */
+  waiting: boolean;
 }
 
 
 /** The category browser: the tree it shows, the selected row, and the right column. */
 export function createCategoryBrowser() {
-  const view = reactive<CategoryView>({ level1: [], selected: 0, level2: [], brands: [] });
+  const view = reactive<CategoryView>({ level1: [], selected: 0, level2: [], brands: [], waiting: true });
 
   function fillRight(list: CategoryRecord[]): void {
     view.level2 = list;
@@ -45,16 +47,17 @@ export function createCategoryBrowser() {
     }
     view.level1 = level1;
     view.selected = 0;
+    view.waiting = false;
     if (level1.length > 0) fillRight(recordsOf<CategoryRecord>(level1[0]!.subcategory));
   }
 
   function goodsCategory(): void {
-    post('goods/category', {}, (reply) => {
+    void post('goods/category', {}, (reply) => {
       // a success that carries no list would wipe the cache for nothing
       if (!Array.isArray(reply.data)) return;
       stored.set(CATEGORY_TREE, reply.data);
       showGoodsCategory(reply.data);
-    });
+    }).finally(() => void (view.waiting = false));
   }
 
   function btnLevel1(index: number): void {

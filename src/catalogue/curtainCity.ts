@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import type { GoodsSummary } from '../../contract/records';
 import type { HallBrand, HallCategory, HallReply } from '../../contract/shops';
 import type { CarouselPicture } from '../platform/widgets/Carousel.vue';
@@ -6,6 +6,7 @@ import { post } from '../core/server';
 import { settings } from '../core/settings';
 import { pictureUrl } from '../core/pictures';
 import { recordsOf } from '../core/values';
+import { hallValues } from './pageStarts';
 
 /** Brands past the sixteenth are not shown. */
 const BRANDS_SHOWN = 16;
@@ -41,6 +42,7 @@ function hallView(data: unknown): HallView {
 /** The hall, asked for once when the page loads and kept as it came. */
 export function useHall(name: unknown) {
   const hall = shallowRef<HallView>(hallView(undefined));
-  post('mall/index', { name: typeof name === 'string' ? name : '' }, (reply) => void (hall.value = hallView(reply.data)));
-  return { hall };
+  const waiting = ref(true);
+  void post('mall/index', hallValues(name), (reply) => void (hall.value = hallView(reply.data))).finally(() => void (waiting.value = false));
+  return { hall, waiting };
 }

@@ -5,6 +5,7 @@ import { post } from '../core/server';
 import { sendEvent } from '../core/events';
 import { lookMapFun } from '../core/windows';
 import { recordsOf } from '../core/values';
+import { museumValues } from './pageStarts';
 
 /** The cities that are their own province: the picker's first column names them. */
 const MUNICIPALITIES = ['北京市', '天津市', '上海市', '重庆市'];
@@ -26,20 +27,22 @@ export const openHallMap = (h: ExperienceHallRecord) =>
  * lives as long as the window: it is not stored.
  */
 export function useExperienceHalls(start: { city: unknown; code: unknown }, page: Pick<PageContext, 'regionPicker'>) {
-  let code = typeof start.code === 'string' ? start.code : '';
+  let { code } = museumValues(start.code);
   let city = typeof start.city === 'string' ? start.city : '';
   /** The city and halls of the last reply; null until one has come. */
   const shown = shallowRef<{ city: string; halls: ExperienceHallRecord[] } | null>(null);
   const picking = ref(false);
+  /** Until the first search has been answered, whatever the answer. */
+  const waiting = ref(true);
   let latest = 0;
 
   // only the reply for the city picked last is shown: a slower one for an earlier city is dropped
   function search(): void {
     const askedFor = city;
     const mine = ++latest;
-    post('museum/search', { code }, (reply) => {
+    void post('museum/search', museumValues(code), (reply) => {
       if (mine === latest) shown.value = { city: askedFor, halls: recordsOf(reply.data) };
-    });
+    }).finally(() => void (waiting.value = false));
   }
 
   async function pickCity(): Promise<void> {
@@ -57,5 +60,5 @@ export function useExperienceHalls(start: { city: unknown; code: unknown }, page
   }
 
   search();
-  return { shown, pickCity };
+  return { shown, waiting, pickCity };
 }

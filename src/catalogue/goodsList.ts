@@ -2,9 +2,10 @@ import { computed, markRaw, reactive } from 'vue';
 import type { Id, SearchValues } from '../../contract/catalogue';
 import type { GoodsSummary } from '../../contract/records';
 import { lerrFun, post } from '../core/server';
-import { textOf, recordsOf } from '../core/values';
+import { recordsOf, textOf } from '../core/values';
+import { goodsListValues, type ListOpenedWith } from './pageStarts';
 
-export const GOODS_PAGE_SIZE = 20;
+export { GOODS_PAGE_SIZE, type ListOpenedWith } from './pageStarts';
 
 /** What became of one page request. */
 export type PageOutcome = { ok: true; list: unknown } | { ok: false };
@@ -17,13 +18,6 @@ export const PRICE_TAB = 3;
 export const FILTER_TAB = 4;
 
 export type PriceIcon = 'neutral' | 'down' | 'up';
-
-/** `data` of `productListPage` as it arrives: any value may be missing or of another type. */
-export interface ListOpenedWith {
-  id?: unknown;
-  key?: unknown;
-  BrandID?: unknown;
-}
 
 
 // shown as they came, never changed: a list a thousand long needs no watch on every field
@@ -56,17 +50,10 @@ export function createGoodsList(
   /** A new first page has replaced the grid. */
   onReplace: () => void = () => {},
 ) {
-  const values = reactive<SearchValues>({
-    CategoryID: textOf(opener.id),
-    Keyword: textOf(opener.key),
-    BrandID: textOf(opener.BrandID),
-    OrderIndex: -1,
-    OrderType: 1,
-    Attr: '[]',
-    pageNumber: 1,
-    pageSize: GOODS_PAGE_SIZE,
-  });
-  const state = reactive({ goods: [] as GoodsSummary[], ended: false, tab: 0, priceTaps: 0 });
+  // the window's opener sent the first page of these values ahead
+  const values = reactive<SearchValues>(goodsListValues(opener));
+  // `answered`: the first page has had its answer, whatever it was
+  const state = reactive({ goods: [] as GoodsSummary[], ended: false, tab: 0, priceTaps: 0, answered: false });
 
   let generation = 0;
   let nextToShow = 1;
@@ -96,6 +83,7 @@ export function createGoodsList(
       { ...values, pageNumber: n },
       (outcome) => {
         if (!current()) return;
+        state.answered = true;
         if (!outcome.ok) failed.add(n);
         else {
           arrived.set(n, goodsOf(outcome.list));

@@ -3,12 +3,12 @@ import type { GoodsSummary } from '../../contract/records';
 import type { ShopMenuItem, ShopRecord, ShopReply } from '../../contract/shops';
 import { platform } from '../platform';
 import { post } from '../core/server';
-import { idText } from '../core/ids';
 import { settings } from '../core/settings';
 import { tapGuard } from '../core/tapGuard';
 import { getMember } from '../core/member';
 import { openShopInfo, storeproductListPage } from '../core/windows';
 import { recordsOf } from '../core/values';
+import { shopValues } from './pageStarts';
 
 /** The shop tabs in order; the first is the shop screen itself. */
 export const SHOP_TABS = ['店铺首页', '全部商品', '热卖商品', '新品上架'] as const;
@@ -32,16 +32,17 @@ export function useShopHome(data: unknown) {
   const tab = ref(0);
   const goods = shallowRef<GoodsSummary[]>([]);
   const member = getMember();
-  const id = data && typeof data === 'object' ? (data as { id?: unknown }).id : undefined;
-  post('storeInfo/index', { id: idText(id) }, (reply) => {
+  const waiting = ref(true);
+  void post('storeInfo/index', shopValues(data), (reply) => {
     const d: Partial<ShopReply> = reply.data && typeof reply.data === 'object' ? reply.data : {};
     if (d.store && typeof d.store === 'object') store.value = d.store;
     goods.value = recordsOf(d.goodsList);
-  });
+  }).finally(() => void (waiting.value = false));
 
   return {
     store,
     goods,
+    waiting,
     member,
     tab,
     openInfo(): void {

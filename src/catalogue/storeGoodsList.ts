@@ -3,40 +3,29 @@ import type { Id } from '../../contract/catalogue';
 import type { GoodsSummary } from '../../contract/records';
 import type { StoreListValues } from '../../contract/shops';
 import { lerrFun, post } from '../core/server';
-import { idText } from '../core/ids';
 import { FILTER_TAB, PRICE_TAB, TABS, type PriceIcon } from './goodsList';
 import { recordsOf } from '../core/values';
+import { STORE_FIRST_ORDER, storeListValues, type StoreListOpener } from './pageStarts';
 
-/** The values a store list is opened with: `data` of `storeproductListPage`. */
-export interface StoreListOpener {
-  store_id?: unknown;
-  storeType?: unknown;
-  supplier_ID?: unknown;
-  menu_id?: unknown;
-  CategoryID?: unknown;
-  SearchWD?: unknown;
-}
+export type { StoreListOpener } from './pageStarts';
 
 type Order = Pick<StoreListValues, 'SaleCntOrder' | 'SalePriceOrder' | 'IsNewGoods'>;
 
 /** The order values of "综合", "销量" and "新品"; the price tab alternates on its own. */
 const STORE_ORDERS: Record<0 | 1 | 2, Order> = {
-  0: { SaleCntOrder: 'asc', SalePriceOrder: 'asc', IsNewGoods: 0 },
+  0: STORE_FIRST_ORDER,
   1: { SaleCntOrder: 'desc', SalePriceOrder: 'asc', IsNewGoods: 0 },
   2: { SaleCntOrder: 'desc', SalePriceOrder: 'asc', IsNewGoods: 1 },
 };
 
-/** Sends one list request; `current` tells whether the list still wants its answer. */
-type SendStoreList = (values: StoreListValues, done: (list: unknown) => void, current: () => boolean) => void;
+/** Sends one list request, settling once it is over; `current` tells whether the list still wants its answer. */
+type SendStoreList = (values: StoreListValues, done: (list: unknown) => void, current: () => boolean) => Promise<void> | void;
 
-export const storeGoods: SendStoreList = (values, done, current) => {
-  void post('storeInfo/goodsList', { ...values }, (reply) => done(reply.data), {
+export const storeGoods: SendStoreList = (values, done, current) =>
+  post('storeInfo/goodsList', { ...values }, (reply) => done(reply.data), {
     refused: (reply) => void (current() && lerrFun(reply)),
     failed: () => undefined,
   });
-};
-
-const text = (v: unknown): Id => (typeof v === 'number' ? v : idText(v));
 
 /**
  * One shop's goods list. Every sort and filter asks again and the reply replaces the whole grid;
@@ -44,27 +33,21 @@ const text = (v: unknown): Id => (typeof v === 'number' ? v : idText(v));
  * shown, and later-arriving replies to earlier choices are dropped.
  */
 export function createStoreGoodsList(opener: StoreListOpener, send: SendStoreList, onFilterTab: (categoryId: Id) => void, onReplace: () => void = () => {}) {
-  const values = reactive<StoreListValues>({
-    store_id: text(opener.store_id),
-    storeType: text(opener.storeType),
-    supplier_ID: text(opener.supplier_ID),
-    menu_id: text(opener.menu_id),
-    CategoryID: text(opener.CategoryID),
-    SearchWD: typeof opener.SearchWD === 'string' ? opener.SearchWD : '',
-    jsonString: '[]',
-    ...STORE_ORDERS[0],
-  });
-  const state = reactive({ goods: [] as GoodsSummary[], tab: 0, priceTaps: 0 });
+  // the window's opener sent the first request of these values ahead
+  const values = reactive<StoreListValues>(storeListValues(opener));
+  // `answered`: the first request is over, whatever became of it
+  const state = reactive({ goods: [] as GoodsSummary[], tab: 0, priceTaps: 0, answered: false });
   let latest = 0;
 
   function request(): void {
     const mine = ++latest;
     const current = () => mine === latest;
-    send({ ...values }, (list) => {
+    const sent = send({ ...values }, (list) => {
       if (!current()) return;
       state.goods = recordsOf(list);
       onReplace();
     }, current);
+    void Promise.resolve(sent).finally(() => void (state.answered = true));
   }
 
   function tapTab(i: number): void {

@@ -1,8 +1,8 @@
 import { ref } from 'vue';
 import type { FundMovement } from '../../contract/finance';
 import { post } from '../core/server';
-import { memberId } from '../core/member';
 import { recordsOf, shownText } from '../core/values';
+import { memberValues } from './pageStarts';
 
 interface FundRow {
   type: '充值' | '消费';
@@ -24,10 +24,12 @@ function fundRow(m: Partial<FundMovement>): FundRow {
 /** The fund details: the movements in the order of the reply. */
 export function useFundDetails() {
   const rows = ref<FundRow[]>([]);
+  /** Until the movements have been answered, whatever the answer. */
+  const waiting = ref(true);
   function load(): void {
-    post('member/MyMoney', { member_id: memberId() }, (reply) => {
+    void post('member/MyMoney', memberValues(), (reply) => {
       rows.value = recordsOf<Partial<FundMovement>>(reply.data).map(fundRow);
-    });
+    }).finally(() => void (waiting.value = false));
   }
-  return { rows, load };
+  return { rows, waiting, load };
 }

@@ -6,6 +6,7 @@ import { memberId } from '../core/member';
 import { MEMBER } from '../core/stored';
 import { tapGuard } from '../core/tapGuard';
 import { figureText, storedFigure, storedAmount } from './figures';
+import { memberValues } from './pageStarts';
 
 /** The four income kinds, in the order of their cards. */
 export const INCOME_KINDS = [
@@ -47,7 +48,7 @@ export function useEarnings() {
   );
 
   function load(): void {
-    post('profit/info', { member_id: memberId() }, (reply) => {
+    post('profit/info', memberValues(), (reply) => {
       const info = reply.data?.info;
       if (!info || typeof info !== 'object') return;
       // written as they come, without a currency sign

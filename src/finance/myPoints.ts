@@ -6,6 +6,7 @@ import { memberId } from '../core/member';
 import { MEMBER } from '../core/stored';
 import { tapGuard } from '../core/tapGuard';
 import { figureText, storedFigure } from './figures';
+import { memberValues } from './pageStarts';
 
 type Field = keyof MemberFigures & keyof typeof MEMBER;
 
@@ -50,7 +51,7 @@ export function usePoints() {
   /** Writes every figure from storage, then again from the server's; storage is left as it is. */
   function load(): void {
     for (const card of POINT_CARDS) for (const row of card.rows) figures[row.field] = storedFigure(MEMBER[row.field]);
-    post('member/detail', { member_id: memberId() }, (reply) => {
+    post('member/detail', memberValues(), (reply) => {
       const data = reply.data;
       if (!data || typeof data !== 'object') return;
       for (const card of POINT_CARDS) for (const row of card.rows) figures[row.field] = figureText(data[row.field]);

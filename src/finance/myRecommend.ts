@@ -6,6 +6,7 @@ import { memberId } from '../core/member';
 import { post } from '../core/server';
 import { settings } from '../core/settings';
 import { recordsOf } from '../core/values';
+import { referralValues } from './pageStarts';
 
 export const QR_SIZE = 200;
 
@@ -27,8 +28,7 @@ export function useMyRecommend() {
   void platform()
     .devices.qrEncoder.encode(referralLink(id), { size: QR_SIZE, fileName: qrFileName(id) })
     .then((address) => void (picture.value = address));
-  // signed out the value is sent empty, as the message centre's is
-  post('member/MyRecommend', { member_id: id ?? '' }, (reply) => void (members.value = recordsOf(reply.data)));
+  post('member/MyRecommend', referralValues(), (reply) => void (members.value = recordsOf(reply.data)));
 
   return { picture, members };
 }

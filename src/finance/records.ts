@@ -1,8 +1,8 @@
 import { ref } from 'vue';
 import type { IncomeRecord, WithdrawalRecord } from '../../contract/finance';
 import { post } from '../core/server';
-import { memberId } from '../core/member';
 import { recordsOf, shownText } from '../core/values';
+import { RECORD_TABS, incomeDetailValues, withdrawalValues } from './pageStarts';
 
 /** A block of a record list: a heading line, then labelled rows. */
 export interface RecordBlock {
@@ -23,12 +23,7 @@ function incomeBlock(r: Partial<IncomeRecord>): RecordBlock {
   };
 }
 
-/** The tabs of the withdrawal records, with the kind each asks for and its category. */
-export const RECORD_TABS = [
-  { label: '分红提现', Income_Type: 6, category: '分红' },
-  { label: '服务提现', Income_Type: 1, category: '服务' },
-  { label: '推广提现', Income_Type: 4, category: '推广' },
-] as const;
+export { RECORD_TABS } from './pageStarts';
 
 type RecordTab = (typeof RECORD_TABS)[number];
 
@@ -48,12 +43,14 @@ function withdrawalBlock(r: Partial<WithdrawalRecord>, tab: RecordTab): RecordBl
 /** The income details of one kind. */
 export function useIncomeDetails(incomeType: unknown) {
   const blocks = ref<RecordBlock[]>([]);
+  /** Until the records have been answered, whatever the answer. */
+  const waiting = ref(true);
   function load(): void {
-    post('profit/detail', { member_id: memberId(), Income_Type: shownText(incomeType) }, (reply) => {
+    void post('profit/detail', incomeDetailValues(incomeType), (reply) => {
       blocks.value = recordsOf<Partial<IncomeRecord>>(reply.data).map(incomeBlock);
-    });
+    }).finally(() => void (waiting.value = false));
   }
-  return { blocks, load };
+  return { blocks, waiting, load };
 }
 
 /** The withdrawal records: the marked tab and its list, replaced by each answer. */
@@ -61,16 +58,18 @@ export function useWithdrawalRecords() {
   /** The index of the marked tab. */
   const marked = ref(0);
   const blocks = ref<RecordBlock[]>([]);
+  /** Until the first list has been answered, whatever the answer. */
+  const waiting = ref(true);
   let asked = 0;
   function choose(index: number): void {
     const tab = RECORD_TABS[index] ?? RECORD_TABS[0];
     marked.value = index;
     const mine = ++asked;
-    post('profit/incomeReduce', { member_id: memberId(), Income_Type: tab.Income_Type }, (reply) => {
+    void post('profit/incomeReduce', withdrawalValues(tab.Income_Type), (reply) => {
       // a later tap has asked for another list meanwhile
       if (mine !== asked) return;
       blocks.value = recordsOf<Partial<WithdrawalRecord>>(reply.data).map((r) => withdrawalBlock(r, tab));
-    });
+    }).finally(() => void (waiting.value = false));
   }
-  return { marked, blocks, choose };
+  return { marked, blocks, waiting, choose };
 }

@@ -8,24 +8,9 @@ import { idText } from '../core/ids';
 import { hasGoodsPicture } from '../core/pictures';
 import { openOrderDetail, orderPayment } from '../core/windows';
 import { recordsOf } from '../core/values';
+import { ORDER_PAGE_SIZE, ORDER_TABS, orderListValues, startFilter } from './pageStarts';
 
-/** The status tabs and the filter each asks for; -1 is every order. */
-export const ORDER_TABS = [
-  { label: '全部', status: -1 },
-  { label: '待付款', status: 0 },
-  { label: '待发货', status: 1 },
-  { label: '待收货', status: 2 },
-  { label: '已完成', status: 3 },
-] as const;
-
-export const ORDER_PAGE_SIZE = 20;
-
-/** The filter a window opened with `thisIndex` starts on; anything unknown shows every order. */
-function startFilter(thisIndex: unknown): number {
-  const text = typeof thisIndex === 'number' || typeof thisIndex === 'string' ? String(thisIndex).trim() : '';
-  const tab = ORDER_TABS.find((t) => String(t.status) === text);
-  return tab ? tab.status : -1;
-}
+export { ORDER_TABS, ORDER_PAGE_SIZE } from './pageStarts';
 
 export function tabOf(status: number): number {
   return Math.max(0, ORDER_TABS.findIndex((t) => t.status === status));
@@ -48,16 +33,18 @@ export function useOrderList(thisIndex: unknown) {
   const start = startFilter(thisIndex);
   const filter = ref(start);
   const orders = ref<OrderRecord[]>([]);
+  /** Until the first list has been answered, whatever the answer. */
+  const waiting = ref(true);
   // replies may come back in any order: only the latest list asked for is drawn
   let latest = 0;
 
   function ask(status: number): void {
     filter.value = status;
     const n = ++latest;
-    post('order/list', { status, member_id: memberId(), PageIndex: 1, PageSize: ORDER_PAGE_SIZE }, (reply) => {
+    void post('order/list', orderListValues(status), (reply) => {
       if (n !== latest) return;
       orders.value = recordsOf(reply.data).slice(0, ORDER_PAGE_SIZE);
-    });
+    }).finally(() => void (waiting.value = false));
   }
 
   /** As when the window was opened: its own `thisIndex` again, whatever tab was marked. */
@@ -81,6 +68,7 @@ export function useOrderList(thisIndex: unknown) {
   return {
     filter,
     orders,
+    waiting,
     ask,
     restart,
     cancel,

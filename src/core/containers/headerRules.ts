@@ -1,4 +1,6 @@
 import { fundDetails, openAddrEdit, openCashrecord } from '../windows';
+import { DEFAULT_CITY, DEFAULT_CITY_CODE } from '../location';
+import { LOCATION_CITY, LOCATION_CODE, stored } from '../stored';
 
 /** A button on the right of the header bar. */
 interface HeaderButton {
@@ -29,10 +31,19 @@ export function headerRuleOf(name: string): HeaderRule {
   return Object.hasOwn(HEADER_RULES, name) ? HEADER_RULES[name]! : {};
 }
 
-/** What the page of a header window gets of its window: `pageIndex` and `data`, each only when given. */
-export function headerFrameParams(param: { pageIndex?: number; data?: unknown }): Record<string, unknown> {
+/**
+ * What the page of a header window gets of its window: `pageIndex` and `data`, each only when given,
+ * and under a city title the stored city and code (Beijing when none).
+ */
+export function headerFrameParams(param: { name?: unknown; pageIndex?: number; data?: unknown }): Record<string, unknown> {
   const frameParams: Record<string, unknown> = {};
   if (param.pageIndex !== undefined) frameParams.pageIndex = param.pageIndex;
   if (param.data !== undefined) frameParams.data = param.data;
+  if (headerRuleOf(String(param.name ?? '')).cityTitle) {
+    const city = stored.get(LOCATION_CITY);
+    const code = stored.get(LOCATION_CODE);
+    frameParams.city = typeof city === 'string' && city ? city : DEFAULT_CITY;
+    frameParams.code = typeof code === 'string' && code ? code : DEFAULT_CITY_CODE;
+  }
   return frameParams;
 }

@@ -16,6 +16,11 @@ export function markOpened(win: WindowEntry): void {
   if (!known || known.version !== win.version) openedAt.set(win, { version: win.version, at: Date.now() });
 }
 
+/** A tab first shown by a tap waits from the tap, not from when its window opened long before. */
+export function markShown(win: WindowEntry): void {
+  openedAt.set(win, { version: win.version, at: Date.now() });
+}
+
 /**
  * True once the calling page's window has waited `SLOW_WAIT_MS` since it opened: what shows a wait
  * shows from then on, and never on a fast network. Call in a setup.
