@@ -65,13 +65,13 @@ async function prepareDatabase(): Promise<void> {
   const settings = readSettings();
   const db = openDatabase(databaseFile);
   try {
-    migrate(db);
+    await migrate(db);
     await seedDemo(db, { demoPassword: settings.demoPassword, demoPayPassword: settings.demoPayPassword });
     // made now, so that no figure waits for the picture server or shares the machine with it
     await prepareGoodsPictures(db);
-    seedBenchGoods(db, LIST_PAGES * PAGE_SIZE);
+    await seedBenchGoods(db, LIST_PAGES * PAGE_SIZE);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -51,10 +51,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const { settings } = options;
   const db = openDatabase(settings.databaseFile);
   try {
-    migrate(db);
+    await migrate(db);
     await seedDemo(db, { demoPassword: settings.demoPassword, demoPayPassword: settings.demoPayPassword });
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
   const dist = options.dist && existsSync(join(options.dist, 'index.html')) ? resolve(options.dist) : undefined;
@@ -69,7 +69,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
     await app.close();
-    db.close();
+    await db.close();
     throw error;
   } finally {
     app.log.level = level;
@@ -84,7 +84,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     async close() {
       await app.close();
       await Promise.all([rasterThreads.close(), qrThreads.close(), hashingThreads.close()]);
-      db.close();
+      await db.close();
     },
   };
 }

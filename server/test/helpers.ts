@@ -38,7 +38,7 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
 /** A server over a fresh in-memory database with the demo data. */
 export async function build(options: { settings?: Partial<ServerSettings>; seed?: boolean } & Partial<Omit<AppOptions, 'db' | 'settings' | 'clock'>> = {}): Promise<TestServer> {
   const db = openDatabase(':memory:');
-  migrate(db);
+  await migrate(db);
   const clock = testClock();
   const settings = testSettings(options.settings);
   if (options.seed !== false) await seedDemo(db, { demoPassword: settings.demoPassword, demoPayPassword: settings.demoPayPassword, now: clock() });

@@ -15,17 +15,17 @@ interface SummaryRow {
 }
 
 /** Goods as lists and cards show them, in the order of the ids given; unknown ids are left out. */
-export function goodsSummaries(db: Db, ids: readonly number[]): GoodsSummary[] {
+export async function goodsSummaries(db: Db, ids: readonly number[]): Promise<GoodsSummary[]> {
   if (ids.length === 0) return [];
   const list = JSON.stringify(ids);
-  const rows = prepared(
+  const rows = await prepared(
     db,
     `SELECT g.goods_id, g.goods_name, g.sale_price_fen, g.wholesale_price_fen, g.is_retail_bonus, g.is_batch_bonus,
             s.store_id, s.storename
      FROM goods g LEFT JOIN stores s ON s.store_id = g.store_id
      WHERE g.goods_id IN (SELECT value FROM json_each(?))`,
   ).all(list) as SummaryRow[];
-  const images = prepared(
+  const images = await prepared(
     db,
     'SELECT goods_id, img_url FROM goods_images WHERE goods_id IN (SELECT value FROM json_each(?)) ORDER BY goods_id, sort',
   ).all(list) as { goods_id: number; img_url: string }[];
@@ -90,11 +90,11 @@ const ORDER_KEYS: Record<`${GoodsOrder}` | 'wholesale', string> = {
 };
 
 /** Ids of one page of goods on sale; the goods id breaks ties, so pages never overlap or skip. */
-export function searchGoodsIds(db: Db, query: GoodsQuery): number[] {
+export async function searchGoodsIds(db: Db, query: GoodsQuery): Promise<number[]> {
   const key = query.order === 1 && query.wholesale ? ORDER_KEYS.wholesale : ORDER_KEYS[`${query.order}`];
   const direction = query.descending ? 'DESC' : 'ASC';
   // Only the ORDER BY differs between statements, and it comes from the fixed table above.
-  const rows = prepared(
+  const rows = await prepared(
     db,
     `SELECT g.goods_id FROM goods g JOIN categories c ON c.category_id = g.category_id
      WHERE g.on_sale = 1
@@ -133,8 +133,8 @@ interface DetailRow extends SummaryRow {
 type GoodsLookup = { found: false } | { found: true; onSale: boolean; goods: GoodsDetail };
 
 /** The whole goods record of the detail window. */
-export function goodsDetail(db: Db, goodsId: number): GoodsLookup {
-  const row = prepared(
+export async function goodsDetail(db: Db, goodsId: number): Promise<GoodsLookup> {
+  const row = await prepared(
     db,
     `SELECT g.goods_id, g.goods_name, g.sale_price_fen, g.wholesale_price_fen, g.org_price_fen, g.is_retail_bonus, g.is_batch_bonus,
             g.note, g.on_sale, s.store_id, s.storename, p.supplier_id, p.supplier_name
@@ -143,25 +143,25 @@ export function goodsDetail(db: Db, goodsId: number): GoodsLookup {
   ).get(goodsId) as DetailRow | undefined;
   if (!row) return { found: false };
 
-  const images = prepared(db, 'SELECT img_url FROM goods_images WHERE goods_id = ? ORDER BY sort').all(goodsId) as { img_url: string }[];
-  const params = prepared(
+  const images = await prepared(db, 'SELECT img_url FROM goods_images WHERE goods_id = ? ORDER BY sort').all(goodsId) as { img_url: string }[];
+  const params = await prepared(
     db,
     `SELECT a.attr_name, v.value FROM goods_params p
      JOIN attributes a ON a.attr_id = p.attr_id JOIN attr_values v ON v.attr_value_id = p.attr_value_id
      WHERE p.goods_id = ? ORDER BY p.sort, p.attr_id`,
   ).all(goodsId) as { attr_name: string; value: string }[];
-  const saleValues = prepared(
+  const saleValues = await prepared(
     db,
     `SELECT s.attr_id, a.attr_name, s.attr_value_id, v.value FROM goods_sale_values s
      JOIN attributes a ON a.attr_id = s.attr_id JOIN attr_values v ON v.attr_value_id = s.attr_value_id
      WHERE s.goods_id = ? ORDER BY s.attr_sort, s.attr_id, s.sort, s.attr_value_id`,
   ).all(goodsId) as { attr_id: number; attr_name: string; attr_value_id: number; value: string }[];
-  const groups = prepared(
+  const groups = await prepared(
     db,
     'SELECT attr_group_id, sale_price_fen, wholesale_price_fen FROM attr_groups WHERE goods_id = ? ORDER BY sort, attr_group_id',
   ).all(goodsId) as { attr_group_id: number; sale_price_fen: number; wholesale_price_fen: number }[];
   // A group's pairs follow the order of the sale attributes on the goods.
-  const pairs = prepared(
+  const pairs = await prepared(
     db,
     `SELECT gv.attr_group_id, gv.attr_id, gv.attr_value_id FROM attr_group_values gv
      JOIN attr_groups ag ON ag.attr_group_id = gv.attr_group_id
@@ -199,6 +199,6 @@ export function goodsDetail(db: Db, goodsId: number): GoodsLookup {
 }
 
 /** Whether a goods exists and is on sale. */
-export function goodsOnSale(db: Db, goodsId: number): boolean {
-  return prepared(db, 'SELECT 1 FROM goods WHERE goods_id = ? AND on_sale = 1').get(goodsId) !== undefined;
+export async function goodsOnSale(db: Db, goodsId: number): Promise<boolean> {
+  return await prepared(db, 'SELECT 1 FROM goods WHERE goods_id = ? AND on_sale = 1').get(goodsId) !== undefined;
 }
