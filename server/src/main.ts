@@ -49,7 +49,7 @@ function serveClient(app: FastifyInstance, dist: string): void {
 /** Opens and migrates the database, seeds it when empty, and listens. */
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const { settings } = options;
-  const db = openDatabase(settings.databaseFile);
+  const db = openDatabase({ url: settings.databaseUrl, file: settings.databaseFile });
   try {
     await migrate(db);
     await seedDemo(db, { demoPassword: settings.demoPassword, demoPayPassword: settings.demoPayPassword });

@@ -33,6 +33,12 @@ describe('server settings', () => {
     expect(settings).toMatchObject({ shutdownMs: 3000, clientErrors: false, metricsToken: 'scrape-0123456789', limits: { report: { max: 2, windowMs: 30_000 } } });
   });
 
+  it('takes a PostgreSQL URL for the data, and never repeats one it refuses', () => {
+    expect(readSettings({}).databaseUrl).toBe('');
+    expect(readSettings({ DATABASE_URL: 'postgres://mall:s3cret@db:5432/mall' }).databaseUrl).toBe('postgres://mall:s3cret@db:5432/mall');
+    expect(() => readSettings({ DATABASE_URL: 'mysql://mall:s3cret@db/mall' })).toThrow(/^(?!.*s3cret)DATABASE_URL/);
+  });
+
   it('stops at start on a setting it cannot use', () => {
     for (const env of [
       { PORT: 'eighty' }, { PORT: '70000' }, { DEMO_MODE: 'maybe' }, { PUBLIC_URL: 'ftp://x' }, { WEB_SITE: 'not a url' },

@@ -70,6 +70,8 @@ export interface ServerSettings {
   port: number;
   /** A file path, or `:memory:`. */
   databaseFile: string;
+  /** A PostgreSQL URL (postgres://...); when set, the data lives there and not in the file. */
+  databaseUrl: string;
   /** Password of the demo members created by the seed. */
   demoPassword: string;
   /** Payment password of the demo members created by the seed. */
@@ -196,6 +198,13 @@ function databaseFile(env: Env): string {
   return resolve(value);
 }
 
+/** Told apart by its scheme only: the URL holds a password, so no message repeats it. */
+function databaseUrl(env: Env): string {
+  const value = text(env, 'DATABASE_URL', '');
+  if (value && !/^postgres(ql)?:\/\/\S+$/.test(value)) throw new Error('DATABASE_URL must be a PostgreSQL URL: postgres://user:password@host:5432/database');
+  return value;
+}
+
 /** A bearer token goes in a header as it is: printable, and long enough not to be guessed. */
 function metricsToken(env: Env): string {
   const value = text(env, 'METRICS_TOKEN', '');
@@ -208,6 +217,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     host: text(env, 'HOST', '127.0.0.1'),
     port: port(env),
     databaseFile: databaseFile(env),
+    databaseUrl: databaseUrl(env),
     demoPassword: text(env, 'DEMO_PASSWORD', 'velmora123'),
     demoPayPassword: text(env, 'DEMO_PAY_PASSWORD', '123456'),
     demoMode: flag(env, 'DEMO_MODE', true),

@@ -81,7 +81,9 @@ describe('the ledger as the screens read it', () => {
 
 describe('member/pickMoneySettlement', () => {
   // the ordinary demo member has no bank card yet
-  beforeEach(() => void insertBankCard(server.db, member.id, { card_name: '林雅', card_bank: '招商银行杭州分行', card_no: '6225880112345678', mobile: ORDINARY }, server.clock()));
+  beforeEach(async () => {
+    await insertBankCard(server.db, member.id, { card_name: '林雅', card_bank: '招商银行杭州分行', card_no: '6225880112345678', mobile: ORDINARY }, server.clock());
+  });
 
   it('refuses a member without a bound bank card, and changes nothing', async () => {
     await prepared(server.db, 'DELETE FROM bank_cards WHERE member_id = ?').run(member.id);

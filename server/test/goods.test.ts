@@ -161,7 +161,8 @@ describe('goods/search', () => {
   });
 
   it('matches every word of the keyword in the name, with % and _ taken literally', async () => {
-    const named = (pattern: string) => column(`SELECT goods_id AS id FROM goods WHERE instr(goods_name, '${pattern}') > 0 ORDER BY goods_id`);
+    const literal = (text: string) => text.replace(/[\\%_]/g, '\\$&');
+    const named = (text: string) => column(`SELECT goods_id AS id FROM goods WHERE goods_name LIKE '%${literal(text)}%' ESCAPE '\\' ORDER BY goods_id`);
     const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
     expect((await named('%')).length).toBeGreaterThan(0);
     expect(sorted(await page({ Keyword: '%', pageSize: 50 }))).toEqual(await named('%'));
@@ -170,7 +171,7 @@ describe('goods/search', () => {
     expect(await page({ Keyword: '遮光%窗帘' })).toEqual([]);
     expect(await page({ Keyword: "窗帘' OR '1'='1" })).toEqual([]);
     const both = sorted(await page({ Keyword: ' 遮光  窗帘 ', pageSize: 50 }));
-    expect(both).toEqual(await column("SELECT goods_id AS id FROM goods WHERE instr(goods_name, '遮光') AND instr(goods_name, '窗帘') ORDER BY goods_id"));
+    expect(both).toEqual(await column("SELECT goods_id AS id FROM goods WHERE goods_name LIKE '%遮光%' AND goods_name LIKE '%窗帘%' ORDER BY goods_id"));
     expect(both.length).toBeGreaterThan(1);
     expect(sorted(await page({ Keyword: '窗帘', CategoryID: 12, pageSize: 50 }))).toEqual([111, 112, 113, 114]);
   });

@@ -19,7 +19,7 @@ describe('kept home and list replies', () => {
     await prepared(db, "DELETE FROM shelves WHERE shelf = 'hot' AND goods_id = ?").run(first.goods_id);
     expect((await post(app, 'index/index')).data.hot.map((g: { goods_id: number }) => g.goods_id)).not.toContain(first.goods_id);
 
-    await prepared(db, "INSERT INTO notices (notice_title, notice_content, published_at) VALUES ('新公告', '内容', ?)").run(Date.now() + 1000);
+    await prepared(db, "INSERT INTO notices (notice_id, notice_title, notice_content, published_at) VALUES (900, '新公告', '内容', ?)").run(Date.now() + 1000);
     expect((await post(app, 'index/index')).data.notice[0].notice_title).toBe('新公告');
   });
 
@@ -71,7 +71,7 @@ describe('catalogue version', () => {
     ['pictures', "DELETE FROM goods_images WHERE goods_id = 101"],
     ['shops', "UPDATE stores SET storename = storename || '旗舰店'"],
     ['shelves', "DELETE FROM shelves WHERE shelf = 'love'"],
-    ['hot words', "INSERT INTO hot_words (search_name) VALUES ('遮光')"],
+    ['hot words', "INSERT INTO hot_words (word_id, search_name) VALUES (900, '遮光')"],
   ])('moves when %s change', async (_what, sql) => {
     const { db } = await build();
     const before = await catalogueVersion(db);

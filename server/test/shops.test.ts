@@ -211,9 +211,9 @@ describe('announcements and income reminders', () => {
 
   it('150 notices: page 1 of 100 gives the newest 100, and no page is larger', async () => {
     const fresh = await build();
-    const insert = prepared(fresh.db, 'INSERT INTO notices (notice_title, notice_content, published_at) VALUES (?, ?, ?)');
+    const insert = prepared(fresh.db, 'INSERT INTO notices (notice_id, notice_title, notice_content, published_at) VALUES (?, ?, ?, ?)');
     const have = (await prepared(fresh.db, 'SELECT COUNT(*) AS n FROM notices').get() as { n: number }).n;
-    for (let i = have; i < 150; i++) await insert.run(`公告${i}`, '<p>x</p>', fresh.clock() + i * 1000);
+    for (let i = have; i < 150; i++) await insert.run(1000 + i, `公告${i}`, '<p>x</p>', fresh.clock() + i * 1000);
     const list = (await post(fresh.app, 'index/notice', { pageNumber: 1, pageSize: 100 })).data;
     expect(list).toHaveLength(100);
     expect(list[0].notice_title).toBe('公告149');

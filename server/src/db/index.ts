@@ -67,3 +67,13 @@ export function onlyOnce<T>(start: () => T): () => T {
   let started: { value: T } | undefined;
   return () => (started ??= { value: start() }).value;
 }
+
+/**
+ * `IN (...)` over the ids of a JSON array bound at `place` (`?` or `@name`): one statement for
+ * lists of any length, each engine reading the array its own way.
+ */
+export function inJsonIds(db: Db, place: string): string {
+  return db.engine === 'sqlite'
+    ? `IN (SELECT value FROM json_each(${place}))`
+    : `IN (SELECT CAST(value AS BIGINT) FROM json_array_elements_text(CAST(${place} AS json)))`;
+}

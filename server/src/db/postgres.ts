@@ -24,6 +24,7 @@ const START_LOCK = 7_415_001;
 const CONNECT_TIMEOUT_MS = 10_000;
 
 const numbered = new Map<string, Numbered>();
+const queued = new WeakMap<pg.PoolClient, Promise<unknown>>();
 
 function forPostgres(sql: string, params: Params): { text: string; values: Param[] } {
   let query = numbered.get(sql);
@@ -62,8 +63,18 @@ export class PostgresDb implements Db {
     return this.client ?? this.pool;
   }
 
-  private async query(sql: string, params: Params): Promise<pg.QueryResult> {
-    return this.runner().query(forPostgres(sql, params));
+  private query(sql: string, params: Params): Promise<pg.QueryResult> {
+    return this.send(forPostgres(sql, params));
+  }
+
+  /** A client takes one query at a time: work that asks for several at once has them queued here. */
+  private send(query: string | pg.QueryConfig): Promise<pg.QueryResult> {
+    const runner = this.runner();
+    if (runner === this.pool) return this.pool.query(query);
+    const client = runner as pg.PoolClient;
+    const turn = (queued.get(client) ?? Promise.resolve()).then(() => client.query(query));
+    queued.set(client, turn.catch(() => {}));
+    return turn;
   }
 
   async get<T>(sql: string, params: Params): Promise<T | undefined> {
@@ -79,7 +90,7 @@ export class PostgresDb implements Db {
   }
 
   async exec(script: string): Promise<void> {
-    await this.runner().query(script);
+    await this.send(script);
   }
 
   async transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
@@ -150,14 +161,14 @@ export class PostgresDb implements Db {
   }
 }
 
-/** A pool over the database of the URL; `schema` (tests) puts every table in a schema of its own. */
-export function openPostgres(url: string, options: { schema?: string; max?: number } = {}): PostgresDb {
+/** A pool over the database of the URL. */
+export function openPostgres(url: string, options: { max?: number; idleMs?: number } = {}): PostgresDb {
   const pool = new pg.Pool({
     connectionString: url,
     types,
     max: options.max ?? 10,
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
-    options: options.schema ? `-c search_path=${options.schema}` : undefined,
+    idleTimeoutMillis: options.idleMs ?? 10_000,
   });
   // an idle connection the server dropped must not take the process down
   pool.on('error', () => {});

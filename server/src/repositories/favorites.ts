@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../db';
+import { inJsonIds, prepared, type Db } from '../db';
 
 export async function isFavorite(db: Db, memberId: number, goodsId: number): Promise<boolean> {
   return await prepared(db, 'SELECT 1 FROM favorites WHERE member_id = ? AND goods_id = ?').get(memberId, goodsId) !== undefined;
@@ -21,5 +21,5 @@ export async function favoriteGoodsIds(db: Db, memberId: number): Promise<number
 
 /** Stops following the given goods; only the member's own favourites are touched. */
 export async function removeFavorites(db: Db, memberId: number, goodsIds: readonly number[]): Promise<number> {
-  return (await prepared(db, 'DELETE FROM favorites WHERE member_id = ? AND goods_id IN (SELECT value FROM json_each(?))').run(memberId, JSON.stringify(goodsIds))).changes;
+  return (await prepared(db, `DELETE FROM favorites WHERE member_id = ? AND goods_id ${inJsonIds(db, '?')}`).run(memberId, JSON.stringify(goodsIds))).changes;
 }

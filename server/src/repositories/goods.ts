@@ -1,6 +1,6 @@
 import type { GoodsDetail, SaleAttr } from '../../../contract/catalogue';
 import type { GoodsSummary } from '../../../contract/records';
-import { prepared, type Db } from '../db';
+import { inJsonIds, prepared, type Db } from '../db';
 import { yuanText } from '../money';
 
 interface SummaryRow {
@@ -23,11 +23,11 @@ export async function goodsSummaries(db: Db, ids: readonly number[]): Promise<Go
     `SELECT g.goods_id, g.goods_name, g.sale_price_fen, g.wholesale_price_fen, g.is_retail_bonus, g.is_batch_bonus,
             s.store_id, s.storename
      FROM goods g LEFT JOIN stores s ON s.store_id = g.store_id
-     WHERE g.goods_id IN (SELECT value FROM json_each(?))`,
+     WHERE g.goods_id ${inJsonIds(db, '?')}`,
   ).all(list) as SummaryRow[];
   const images = await prepared(
     db,
-    'SELECT goods_id, img_url FROM goods_images WHERE goods_id IN (SELECT value FROM json_each(?)) ORDER BY goods_id, sort',
+    `SELECT goods_id, img_url FROM goods_images WHERE goods_id ${inJsonIds(db, '?')} ORDER BY goods_id, sort`,
   ).all(list) as { goods_id: number; img_url: string }[];
 
   const imagesOf = new Map<number, { img_url: string }[]>();
@@ -93,29 +93,26 @@ const ORDER_KEYS: Record<`${GoodsOrder}` | 'wholesale', string> = {
 export async function searchGoodsIds(db: Db, query: GoodsQuery): Promise<number[]> {
   const key = query.order === 1 && query.wholesale ? ORDER_KEYS.wholesale : ORDER_KEYS[`${query.order}`];
   const direction = query.descending ? 'DESC' : 'ASC';
-  // Only the ORDER BY differs between statements, and it comes from the fixed table above.
+  // Only the ORDER BY (from the fixed table above) and the number of words and attributes differ between statements;
+  // LOWER on both sides: LIKE ignores case on SQLite, not on PostgreSQL.
   const rows = await prepared(
     db,
     `SELECT g.goods_id FROM goods g JOIN categories c ON c.category_id = g.category_id
      WHERE g.on_sale = 1
-       AND (@category IS NULL OR g.category_id = @category OR c.parent_id = @category)
-       AND (@brand IS NULL OR g.brand_id = @brand)
-       AND (@store IS NULL OR g.store_id = @store)
-       AND NOT EXISTS (SELECT 1 FROM json_each(@words) w WHERE g.goods_name NOT LIKE '%' || w.value || '%' ESCAPE '\\')
-       AND NOT EXISTS (
-         SELECT 1 FROM json_each(@attrs) a
-         WHERE NOT EXISTS (SELECT 1 FROM goods_params p WHERE p.goods_id = g.goods_id
-                             AND p.attr_id = json_extract(a.value, '$[0]') AND p.attr_value_id = json_extract(a.value, '$[1]'))
-           AND NOT EXISTS (SELECT 1 FROM goods_sale_values s WHERE s.goods_id = g.goods_id
-                             AND s.attr_id = json_extract(a.value, '$[0]') AND s.attr_value_id = json_extract(a.value, '$[1]')))
+       AND (CAST(@category AS BIGINT) IS NULL OR g.category_id = @category OR c.parent_id = @category)
+       AND (CAST(@brand AS BIGINT) IS NULL OR g.brand_id = @brand)
+       AND (CAST(@store AS BIGINT) IS NULL OR g.store_id = @store)
+       ${query.words.map((_, i) => `AND LOWER(g.goods_name) LIKE LOWER(@word${i}) ESCAPE '\\'`).join(' ')}
+       ${query.attrs.map((_, i) => `AND (EXISTS (SELECT 1 FROM goods_params p WHERE p.goods_id = g.goods_id AND p.attr_id = @attr${i} AND p.attr_value_id = @value${i})
+         OR EXISTS (SELECT 1 FROM goods_sale_values s WHERE s.goods_id = g.goods_id AND s.attr_id = @attr${i} AND s.attr_value_id = @value${i}))`).join(' ')}
      ORDER BY ${key} ${direction}, g.goods_id ${direction}
      LIMIT @limit OFFSET @offset`,
   ).all({
     category: query.categoryId,
     brand: query.brandId,
     store: query.storeId ?? null,
-    words: JSON.stringify(query.words.map(likeLiteral)),
-    attrs: JSON.stringify(query.attrs),
+    ...Object.fromEntries(query.words.map((word, i) => [`word${i}`, `%${likeLiteral(word)}%`])),
+    ...Object.fromEntries(query.attrs.flatMap(([attr, value], i) => [[`attr${i}`, attr], [`value${i}`, value]])),
     limit: query.limit,
     offset: query.offset,
   }) as { goods_id: number }[];

@@ -23,7 +23,7 @@ export async function hallRecommendIds(db: Db, hallId: number): Promise<number[]
 export async function hallBrands(db: Db, hallId: number): Promise<HallBrand[]> {
   return await prepared(
     db,
-    `SELECT b.brand_id, b.brand_name, b.logo AS LOGO, h.category_id FROM hall_brands h JOIN brands b ON b.brand_id = h.brand_id
+    `SELECT b.brand_id, b.brand_name, b.logo AS "LOGO", h.category_id FROM hall_brands h JOIN brands b ON b.brand_id = h.brand_id
      WHERE h.hall_id = ? ORDER BY h.sort, h.brand_id`,
   ).all(hallId) as HallBrand[];
 }
@@ -46,8 +46,8 @@ export async function hallCategories(db: Db, hallId: number): Promise<HallCatego
 export async function museumsOf(db: Db, cityCode: string): Promise<ExperienceHallRecord[]> {
   return await prepared(
     db,
-    `SELECT name AS ExperienceName, address AS Address, phone AS Phone, work_time AS Work_Time_Desc,
-            longitude, latitude AS Latitude, logo AS "Logo图片"
+    `SELECT name AS "ExperienceName", address AS "Address", phone AS "Phone", work_time AS "Work_Time_Desc",
+            longitude, latitude AS "Latitude", logo AS "Logo图片"
      FROM museums WHERE city_code = ? ORDER BY sort, museum_id`,
   ).all(cityCode) as ExperienceHallRecord[];
 }

@@ -42,7 +42,7 @@ export async function recordFailure(db: Db, mobile: string, source: string, now:
   const row = await prepared(
     db,
     `INSERT INTO login_failures (mobile, source, failures, first_at, last_at) VALUES (?, ?, 1, ?, ?)
-     ON CONFLICT (mobile, source) DO UPDATE SET failures = failures + 1, last_at = excluded.last_at
+     ON CONFLICT (mobile, source) DO UPDATE SET failures = login_failures.failures + 1, last_at = excluded.last_at
      RETURNING failures`,
   ).get(mobile, source, now, now) as { failures: number };
   return row.failures;

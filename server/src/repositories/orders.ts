@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../db';
+import { inJsonIds, prepared, type Db } from '../db';
 
 export const OrderStatus = { unpaid: 0, paid: 1, shipped: 2, completed: 3, cancelled: 9 } as const;
 
@@ -56,7 +56,7 @@ export async function countOrders(db: Db, memberId: number, status: number): Pro
  */
 export async function forgetCancelledOrders(db: Db, memberId: number, keep: number): Promise<void> {
   const older = `SELECT order_id FROM orders WHERE member_id = @member AND status = ${OrderStatus.cancelled}
-    ORDER BY cancelled_at DESC, order_id DESC LIMIT -1 OFFSET @keep`;
+    ORDER BY cancelled_at DESC, order_id DESC LIMIT 9223372036854775807 OFFSET @keep`;
   await prepared(db, `DELETE FROM pay_tickets WHERE order_id IN (${older})`).run({ member: memberId, keep });
   await prepared(db, `DELETE FROM orders WHERE order_id IN (${older})`).run({ member: memberId, keep });
 }
@@ -98,7 +98,7 @@ export async function listOrders(db: Db, memberId: number, status: number | null
   return await prepared(
     db,
     `SELECT ${COLUMNS} FROM orders
-     WHERE member_id = @member AND status <> ${OrderStatus.cancelled} AND (@status IS NULL OR status = @status)
+     WHERE member_id = @member AND status <> ${OrderStatus.cancelled} AND (CAST(@status AS BIGINT) IS NULL OR status = @status)
      ORDER BY created_at DESC, order_id DESC LIMIT @limit OFFSET @offset`,
   ).all({ member: memberId, status, limit, offset }) as OrderRow[];
 }
@@ -108,14 +108,14 @@ export async function orderItems(db: Db, orderIds: readonly number[]): Promise<O
   return await prepared(
     db,
     `SELECT order_id, goods_id, goods_name, price_fen, buy_number FROM order_items
-     WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort`,
+     WHERE order_id ${inJsonIds(db, '?')} ORDER BY order_id, sort`,
   ).all(JSON.stringify(orderIds)) as OrderItemRow[];
 }
 
 export async function goodsImages(db: Db, goodsIds: readonly number[]): Promise<Map<number, { img_url: string }[]>> {
   const rows = await prepared(
     db,
-    'SELECT goods_id, img_url FROM goods_images WHERE goods_id IN (SELECT value FROM json_each(?)) ORDER BY goods_id, sort',
+    `SELECT goods_id, img_url FROM goods_images WHERE goods_id ${inJsonIds(db, '?')} ORDER BY goods_id, sort`,
   ).all(JSON.stringify(goodsIds)) as { goods_id: number; img_url: string }[];
   const images = new Map<number, { img_url: string }[]>();
   for (const row of rows) images.set(row.goods_id, [...(images.get(row.goods_id) ?? []), { img_url: row.img_url }]);
@@ -130,7 +130,7 @@ export async function moveOrder(db: Db, orderId: number, memberId: number | null
   const stamp = { [OrderStatus.paid]: 'paid_at', [OrderStatus.shipped]: 'shipped_at', [OrderStatus.completed]: 'received_at', [OrderStatus.cancelled]: 'cancelled_at' }[to];
   if (!stamp) throw new Error(`no move to status ${to}`);
   return (
-    (await prepared(db, `UPDATE orders SET status = @to, ${stamp} = @now WHERE order_id = @order AND status = @from AND (@member IS NULL OR member_id = @member)`)
+    (await prepared(db, `UPDATE orders SET status = @to, ${stamp} = @now WHERE order_id = @order AND status = @from AND (CAST(@member AS BIGINT) IS NULL OR member_id = @member)`)
       .run({ to, now, order: orderId, from, member: memberId })).changes === 1
   );
 }

@@ -58,7 +58,7 @@ export async function takePayCheck(
 /** Gives back the place of a check whose password was never looked at (given up for another, or the check broke). */
 export async function withdrawPayCheck(db: Db, memberId: number, check: PayCheck): Promise<void> {
   await writeTransaction(db, async (tx) => {
-    await prepared(tx, 'UPDATE pay_password_failures SET failures = failures - 1, locked_until = CASE WHEN ? THEN 0 ELSE locked_until END WHERE member_id = ?').run(
+    await prepared(tx, 'UPDATE pay_password_failures SET failures = failures - 1, locked_until = CASE WHEN CAST(? AS INTEGER) = 1 THEN 0 ELSE locked_until END WHERE member_id = ?').run(
       check.locks ? 1 : 0,
       memberId,
     );

@@ -27,7 +27,7 @@ export async function providersFor(db: Db, type: ServiceType, region: Region): P
     db,
     `SELECT service_id, service_type, name, mobile, address FROM service_providers
      WHERE service_type = @type AND ${SERVES}
-     ORDER BY (county <> '') + (city <> '') DESC, sort, service_id`,
+     ORDER BY CASE WHEN county <> '' THEN 2 WHEN city <> '' THEN 1 ELSE 0 END DESC, sort, service_id`,
   ).all({ type, ...region }) as ProviderRow[];
 }
 

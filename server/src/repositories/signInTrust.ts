@@ -42,8 +42,8 @@ export async function knownSignIn(db: Db, memberId: number, source: string, devi
 
 /** Counts (`by` 1) or takes back (`by` -1) a failed try against the known device and source it came by. */
 export async function countKnownFailure(db: Db, memberId: number, source: string, device: string | null, by: 1 | -1): Promise<void> {
-  if (device !== null) await prepared(db, 'UPDATE sign_in_devices SET failures = MAX(0, failures + ?) WHERE member_id = ? AND device_hash = ?').run(by, memberId, device);
-  await prepared(db, 'UPDATE sign_in_sources SET failures = MAX(0, failures + ?) WHERE member_id = ? AND source = ?').run(by, memberId, source);
+  if (device !== null) await prepared(db, 'UPDATE sign_in_devices SET failures = CASE WHEN failures + @by < 0 THEN 0 ELSE failures + @by END WHERE member_id = @member AND device_hash = @device').run({ by, member: memberId, device });
+  await prepared(db, 'UPDATE sign_in_sources SET failures = CASE WHEN failures + @by < 0 THEN 0 ELSE failures + @by END WHERE member_id = @member AND source = @source').run({ by, member: memberId, source });
 }
 
 /** Remembers the device and the source of a sign-in, starting afresh; prunes the expired and the surplus. */
@@ -60,16 +60,19 @@ export async function rememberSignIn(db: Db, memberId: number, source: string, d
     `INSERT INTO sign_in_sources (member_id, source, failures, used_at) VALUES (?, ?, 0, ?)
      ON CONFLICT (member_id, source) DO UPDATE SET failures = 0, used_at = excluded.used_at`,
   ).run(memberId, source, now);
+  // the one signing in now stays whatever ties there are; then the latest used
   await prepared(
     db,
     `DELETE FROM sign_in_devices WHERE member_id = @member AND device_hash NOT IN
-       (SELECT device_hash FROM sign_in_devices WHERE member_id = @member ORDER BY used_at DESC, rowid DESC LIMIT @keep)`,
-  ).run({ member: memberId, keep: MAX_DEVICES });
+       (SELECT device_hash FROM sign_in_devices WHERE member_id = @member
+        ORDER BY CASE WHEN device_hash = @device THEN 1 ELSE 0 END DESC, used_at DESC, device_hash DESC LIMIT @keep)`,
+  ).run({ member: memberId, device, keep: MAX_DEVICES });
   await prepared(
     db,
     `DELETE FROM sign_in_sources WHERE member_id = @member AND source NOT IN
-       (SELECT source FROM sign_in_sources WHERE member_id = @member ORDER BY used_at DESC, rowid DESC LIMIT @keep)`,
-  ).run({ member: memberId, keep: MAX_SOURCES });
+       (SELECT source FROM sign_in_sources WHERE member_id = @member
+        ORDER BY CASE WHEN source = @source THEN 1 ELSE 0 END DESC, used_at DESC, source DESC LIMIT @keep)`,
+  ).run({ member: memberId, source, keep: MAX_SOURCES });
 }
 
 /**

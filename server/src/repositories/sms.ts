@@ -79,7 +79,7 @@ export async function lastSendTo(db: Db, mobile: string, source: string, since: 
 export async function sendsToNumber(db: Db, mobile: string, network: string, since: number): Promise<{ all: number; unusedOfBlock: number }> {
   return await prepared(
     db,
-    `SELECT COUNT(*) AS "all", COUNT(*) FILTER (WHERE used = 0 AND network = ?) AS unusedOfBlock
+    `SELECT COUNT(*) AS "all", COUNT(*) FILTER (WHERE used = 0 AND network = ?) AS "unusedOfBlock"
      FROM sms_sends WHERE mobile = ? AND sent_at > ?`,
   ).get(network, mobile, since) as { all: number; unusedOfBlock: number };
 }

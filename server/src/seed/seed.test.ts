@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { build, login, post } from '../../test/helpers';
-import { migrate, migrationsApplied, openDatabase, prepared } from '../db';
+import { freshDatabase, onPostgres } from '../../test/engine';
+import { migrate, migrationsApplied, prepared } from '../db';
 import { drawnSourceOf, findMedia } from '../repositories/media';
 import { seedDemo } from './index';
 
 type Row = Record<string, number | string | null>;
 
+/** The values of a group joined by commas, in each engine's words. */
+const pairsOf = (value: string) => (onPostgres ? `string_agg(${value}, ',')` : `group_concat(${value})`);
+
 describe('database', () => {
   it('migrates once to the latest version', async () => {
-    const db = openDatabase(':memory:');
+    const { db } = await freshDatabase();
     const version = await migrate(db);
     expect(version).toBeGreaterThanOrEqual(3);
     expect(await migrationsApplied(db)).toBe(true);
@@ -35,7 +39,7 @@ describe('demo catalogue', () => {
     const { db } = await build();
     const one = async (sql: string) => (await prepared(db, sql).get() as { n: number }).n;
     expect(await one('SELECT COUNT(*) AS n FROM goods')).toBeGreaterThanOrEqual(60);
-    expect(await one('SELECT MAX(c) AS n FROM (SELECT COUNT(*) AS c FROM goods GROUP BY category_id)')).toBeGreaterThan(20);
+    expect(await one('SELECT MAX(c) AS n FROM (SELECT COUNT(*) AS c FROM goods GROUP BY category_id) AS counts')).toBeGreaterThan(20);
     expect(await one('SELECT COUNT(DISTINCT supplier_id) AS n FROM goods')).toBeGreaterThanOrEqual(3);
     expect(await one('SELECT COUNT(DISTINCT store_id) AS n FROM goods')).toBeGreaterThanOrEqual(3);
     expect(await one('SELECT COUNT(*) AS n FROM goods WHERE store_id IS NULL')).toBeGreaterThan(0);
@@ -75,10 +79,10 @@ describe('demo catalogue', () => {
   it('gives every attribute group one offered value of each sale attribute of its goods, each combination once', async () => {
     const { db } = await build();
     const groups = await prepared(db, `
-      SELECT a.goods_id, a.attr_group_id, group_concat(v.attr_id || ':' || v.attr_value_id) AS pairs,
+      SELECT a.goods_id, a.attr_group_id, ${pairsOf("CAST(v.attr_id AS TEXT) || ':' || CAST(v.attr_value_id AS TEXT)")} AS pairs,
              (SELECT COUNT(DISTINCT attr_id) FROM goods_sale_values s WHERE s.goods_id = a.goods_id) AS attrs,
              COUNT(v.attr_id) AS named,
-             SUM(EXISTS (SELECT 1 FROM goods_sale_values s WHERE s.goods_id = a.goods_id AND s.attr_value_id = v.attr_value_id AND s.attr_id = v.attr_id)) AS offered
+             SUM(CASE WHEN EXISTS (SELECT 1 FROM goods_sale_values s WHERE s.goods_id = a.goods_id AND s.attr_value_id = v.attr_value_id AND s.attr_id = v.attr_id) THEN 1 ELSE 0 END) AS offered
       FROM attr_groups a JOIN attr_group_values v ON v.attr_group_id = a.attr_group_id
       GROUP BY a.attr_group_id`).all() as Row[];
     expect(groups.length).toBeGreaterThan(100);
