@@ -101,7 +101,7 @@ export class PostgresDb implements Db {
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
         if (tries === 1) this.watch?.waited((performance.now() - asked) / 1000);
-        const result = await asOpenWork(client, () => work(new PostgresDb(this.pool, client, 0)));
+        const result = await asOpenWork(this.client ?? this.pool, () => work(new PostgresDb(this.pool, client, 0)));
         await client.query('COMMIT');
         return result;
       } catch (error) {
