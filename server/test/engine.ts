@@ -18,7 +18,7 @@ let admin: pg.Pool | undefined;
  * An empty database for one test server; with `seeded`, on PostgreSQL, a copy of the run's
  * migrated and seeded one instead (told by `seeded` in the answer).
  */
-export async function freshDatabase(options: { seeded?: boolean } = {}): Promise<{ db: Db; seeded: boolean }> {
+export async function freshDatabase(options: { seeded?: boolean } = {}): Promise<{ db: Db; seeded: boolean; url?: string }> {
   if (!onPostgres) return { db: openDatabase(':memory:'), seeded: false };
   const url = process.env.TEST_DATABASE_URL!;
   const template = inject(TEMPLATE_KEY);
@@ -26,9 +26,10 @@ export async function freshDatabase(options: { seeded?: boolean } = {}): Promise
   admin ??= new pg.Pool({ connectionString: url, max: 3 });
   const seeded = options.seeded === true;
   await admin.query(`CREATE DATABASE ${name}${seeded ? ` TEMPLATE ${template}` : ''}`);
-  const db = openPostgres(databaseAt(url, name), { max: 4, idleMs: 1000 });
+  const at = databaseAt(url, name);
+  const db = openPostgres(at, { max: 4, idleMs: 1000 });
   opened.push({ db, name });
-  return { db, seeded };
+  return { db, seeded, url: at };
 }
 
 if (onPostgres) {
