@@ -14,6 +14,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/chromium';
 import { migrate, openDatabase } from '../server/src/db';
+import { createDatabase, dropDatabase } from '../server/src/db/databases';
 import { seedDemo } from '../server/src/seed';
 import { prepareGoodsPictures } from '../server/src/media/rasterForms';
 import { projectRoot, readSettings } from '../server/src/settings';
@@ -50,6 +51,11 @@ function report(figure: Figure): void {
 const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const dist = join(work, 'dist');
 const databaseFile = join(work, 'bench.db');
+// `--database postgres://...` (or DATABASE_URL): the data in a database of its own on that server, not in a file
+const databaseFlag = process.argv.indexOf('--database');
+const databaseServer = (databaseFlag === -1 ? process.env.DATABASE_URL : process.argv[databaseFlag + 1]) ?? '';
+const benchDatabase = `velmora_bench_${process.pid}`;
+let databaseUrl = '';
 
 async function buildClient(): Promise<void> {
   const previous = process.env.NODE_ENV;
@@ -63,7 +69,8 @@ async function buildClient(): Promise<void> {
 
 async function prepareDatabase(): Promise<void> {
   const settings = readSettings();
-  const db = openDatabase(databaseFile);
+  if (databaseServer) databaseUrl = await createDatabase(databaseServer, benchDatabase);
+  const db = openDatabase({ url: databaseUrl, file: databaseFile });
   try {
     await migrate(db);
     await seedDemo(db, { demoPassword: settings.demoPassword, demoPayPassword: settings.demoPayPassword });
@@ -99,7 +106,8 @@ async function main(): Promise<void> {
   await buildClient();
   await prepareDatabase();
   // the crowd comes from this one loopback source: the cap on one source's connections would refuse most of it
-  const server = await startServerProcess({ DATABASE_FILE: databaseFile, BENCH_DIST: dist, CONNECTIONS_PER_SOURCE: '1000' });
+  const server = await startServerProcess({ DATABASE_FILE: databaseFile, DATABASE_URL: databaseUrl, BENCH_DIST: dist, CONNECTIONS_PER_SOURCE: '1000' });
+  console.log(`data on ${databaseUrl ? 'PostgreSQL' : 'SQLite'}`);
   const browser = await launchBrowser();
   try {
     console.log(`server ${server.url}; Chromium at 390x844, CPU slowed ${CPU_SLOWDOWN}x, cold cache, ${RUNS} interleaved runs, medians\n`);
@@ -184,6 +192,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.stop();
+    if (databaseUrl) await dropDatabase(databaseServer, benchDatabase);
     rmSync(work, { recursive: true, force: true });
   }
 }

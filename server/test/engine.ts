@@ -7,7 +7,8 @@ import pg from 'pg';
 import { afterAll, inject } from 'vitest';
 import { openDatabase, type Db } from '../src/db';
 import { openPostgres } from '../src/db/postgres';
-import { databaseAt, TEMPLATE_KEY } from './postgresNames';
+import { databaseAt } from '../src/db/databases';
+import { TEMPLATE_KEY } from './postgresNames';
 
 export const onPostgres = process.env.VELMORA_TEST_ENGINE === 'postgres';
 

@@ -9,7 +9,8 @@ import { migrate } from '../src/db';
 import { openPostgres } from '../src/db/postgres';
 import { seedDemo } from '../src/seed';
 import { readSettings } from '../src/settings';
-import { databaseAt, TEMPLATE_KEY } from './postgresNames';
+import { databaseAt } from '../src/db/databases';
+import { TEMPLATE_KEY } from './postgresNames';
 import { DEFAULT_START } from './testClock';
 
 declare module 'vitest' {

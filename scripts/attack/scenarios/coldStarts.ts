@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { migrate, openDatabase, sqliteHandle } from '../../../server/src/db';
 import { seedDemo } from '../../../server/src/seed';
-import { report, startMall, work, type Scenario } from '../harness';
+import { report, startMall, work, type Scenario, onPostgres } from '../harness';
 
 const PAIRS = 20;
 const START_TIMEOUT_MS = 90_000;
@@ -29,6 +29,8 @@ export const coldStarts: Scenario = {
   name: 'coldstarts',
   title: 'Two servers started at once on a new database file, 20 times:',
   async run() {
+    // new database files: what several processes starting over one PostgreSQL do is a server test
+    if (onPostgres()) return console.log('  SQLite files only; skipped on PostgreSQL');
     const reference = openDatabase(':memory:');
     await migrate(reference);
     await seedDemo(reference, { demoPassword: 'reference-1', demoPayPassword: '246810' });
