@@ -1,4 +1,4 @@
-import { onlyOnce, writeTransaction, type Db } from './db';
+import { startedOnce, writeTransaction, type Db } from './db';
 import { recordFailure, signInBlock, withdrawFailure, type SignInBlock } from './repositories/loginFailures';
 import { countKnownFailure, knownSignIn, type Known } from './repositories/signInTrust';
 
@@ -32,8 +32,8 @@ export async function takeTry(
   now: number,
   check: () => Promise<boolean> | undefined,
 ): Promise<{ taken: TakenTry; checking: Promise<boolean> } | { block: SignInBlock } | { busy: true }> {
-  const startCheck = onlyOnce(check);
-  return await writeTransaction(db, async (tx) => {
+  const startCheck = startedOnce(check);
+  return writeTransaction(db, async (tx) => {
     const known = attempt.memberId === null ? STRANGER : await knownSignIn(tx, attempt.memberId, attempt.source, attempt.device, now);
     const block = await signInBlock(tx, attempt.mobile, attempt.source, now, known.device || known.source);
     if (block) return { block };

@@ -7,7 +7,7 @@ import pg from 'pg';
 import { afterAll, inject } from 'vitest';
 import { openDatabase, type Db } from '../src/db';
 import { openPostgres } from '../src/db/postgres';
-import { databaseAt } from '../src/db/databases';
+import { databaseAt, dropDatabase } from '../src/db/databases';
 import { TEMPLATE_KEY } from './postgresNames';
 
 export const onPostgres = process.env.VELMORA_TEST_ENGINE === 'postgres';
@@ -36,10 +36,11 @@ export async function freshDatabase(options: { seeded?: boolean } = {}): Promise
 if (onPostgres) {
   afterAll(async () => {
     const pool = admin;
+    const url = process.env.TEST_DATABASE_URL!;
     await Promise.all(
       opened.splice(0).map(async ({ db, name }) => {
         await db.close().catch(() => {});
-        await pool?.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+        await dropDatabase(url, name);
       }),
     );
     await pool?.end();

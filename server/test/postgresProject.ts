@@ -45,8 +45,9 @@ export async function postgresProject() {
         environment: 'node',
         env: { VELMORA_TEST_ENGINE: 'postgres' },
         globalSetup: ['server/test/postgresTemplate.ts'],
-        // each file's servers hold connections of their own: a few files at a time
+        // each file's servers hold connections of their own: a few files at a time, after the other projects
         maxWorkers: 4,
+        sequence: { groupOrder: 1 },
       },
     },
   ];

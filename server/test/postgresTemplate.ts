@@ -9,7 +9,7 @@ import { migrate } from '../src/db';
 import { openPostgres } from '../src/db/postgres';
 import { seedDemo } from '../src/seed';
 import { readSettings } from '../src/settings';
-import { databaseAt } from '../src/db/databases';
+import { databaseAt, dropDatabase } from '../src/db/databases';
 import { TEMPLATE_KEY } from './postgresNames';
 import { DEFAULT_START } from './testClock';
 
@@ -33,7 +33,7 @@ export default async function setup(project: TestProject) {
   project.provide(TEMPLATE_KEY, template);
   return async () => {
     const left = await admin.query<{ datname: string }>('SELECT datname FROM pg_database WHERE datname LIKE $1', [`${run}%`]);
-    for (const { datname } of left.rows) await admin.query(`DROP DATABASE IF EXISTS ${datname} WITH (FORCE)`);
+    for (const { datname } of left.rows) await dropDatabase(url, datname);
     await admin.end();
   };
 }

@@ -26,8 +26,18 @@ export async function createDatabase(url: string, name: string, template?: strin
   return databaseAt(url, name);
 }
 
-/** Drops the database whoever is still connected to it. */
+/**
+ * Drops the database whoever of the role is still connected to it. A moment of the server's own
+ * (autovacuum) on it cannot be ended by the role: that is waited out, a few times.
+ */
 export async function dropDatabase(url: string, name: string): Promise<void> {
   if (!NAME.test(name)) throw new Error('a database name is lower-case letters, digits and _');
-  await onServer(url, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  for (let tries = 1; ; tries++) {
+    try {
+      return await onServer(url, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    } catch (error) {
+      if (tries >= 10) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100 * tries));
+    }
+  }
 }

@@ -61,11 +61,18 @@ export function sqliteHandle(db: Db) {
 /**
  * `start` called at most once however often the transaction around it runs: PostgreSQL may run a
  * serializable transaction again from the start, and work begun outside the database (a password
- * check on the hashing threads) must not begin twice.
+ * check on the hashing threads) must not begin twice. Its failure counts as handled from the
+ * start: it may come while the transaction still waits for the database, before anyone awaits it.
  */
-export function onlyOnce<T>(start: () => T): () => T {
-  let started: { value: T } | undefined;
-  return () => (started ??= { value: start() }).value;
+export function startedOnce<T>(start: () => Promise<T> | undefined): () => Promise<T> | undefined {
+  let started: { value: Promise<T> | undefined } | undefined;
+  return () => {
+    if (!started) {
+      started = { value: start() };
+      started.value?.catch(() => {});
+    }
+    return started.value;
+  };
 }
 
 /**

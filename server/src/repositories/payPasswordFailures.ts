@@ -1,4 +1,4 @@
-import { onlyOnce, prepared, writeTransaction, type Db } from '../db';
+import { prepared, startedOnce, writeTransaction, type Db } from '../db';
 
 export const MAX_PAY_FAILURES = 5;
 const PAY_LOCK_MS = 30 * 60_000;
@@ -31,14 +31,16 @@ export async function payLockedUntil(db: Db, memberId: number, now: number): Pro
  * once, and a right password lifts the lock again. Gives the lock's end instead when the checks
  * are locked.
  */
+type PayCheckTaken = { check: PayCheck; checking: Promise<boolean> } | { lockedUntil: number } | { busy: true };
+
 export async function takePayCheck(
   db: Db,
   memberId: number,
   now: number,
   start: () => Promise<boolean> | undefined,
-): Promise<{ check: PayCheck; checking: Promise<boolean> } | { lockedUntil: number } | { busy: true }> {
-  const startCheck = onlyOnce(start);
-  return await writeTransaction(db, async (tx) => {
+): Promise<PayCheckTaken> {
+  const startCheck = startedOnce(start);
+  return writeTransaction(db, async (tx): Promise<PayCheckTaken> => {
     const found = await row(tx, memberId);
     if (found && found.locked_until > now) return { lockedUntil: found.locked_until };
     const checking = startCheck();
