@@ -4,6 +4,7 @@ import { precompress } from './scripts/build/precompress.ts';
 import { serviceWorker } from './scripts/build/serviceWorker.ts';
 import { shell } from './scripts/build/shell.ts';
 import { firstScreenDrawer } from './scripts/build/firstScreenDrawer.ts';
+import { postgresProject } from './server/test/postgresProject.ts';
 
 export default defineConfig({
   plugins: [vue(), shell(), serviceWorker(), precompress(), firstScreenDrawer()],
@@ -33,6 +34,7 @@ export default defineConfig({
           environment: 'node',
         },
       },
+      ...(await postgresProject()),
       {
         test: {
           name: 'build',

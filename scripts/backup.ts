@@ -7,7 +7,11 @@ if (!target) {
   console.error('用法: npm run backup -- <备份文件>');
   process.exit(2);
 }
-const { databaseFile } = readSettings();
+const { databaseFile, databaseUrl } = readSettings();
+if (databaseUrl) {
+  console.error('数据保存在 PostgreSQL（DATABASE_URL）中，请用 pg_dump 备份');
+  process.exit(2);
+}
 if (databaseFile === ':memory:') {
   console.error('DATABASE_FILE 是内存数据库，没有可备份的文件');
   process.exit(2);

@@ -15,6 +15,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/chromium';
 import { migrate, openDatabase } from '../server/src/db';
+import { createDatabase, dropDatabase } from '../server/src/db/databases';
 import { seedDemo } from '../server/src/seed';
 import { prepareGoodsPictures } from '../server/src/media/rasterForms';
 import { projectRoot, readSettings } from '../server/src/settings';
@@ -57,6 +58,11 @@ function report(figure: Figure): void {
 const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const dist = join(work, 'dist');
 const databaseFile = join(work, 'bench.db');
+// `--database postgres://...` (or DATABASE_URL): the data in a database of its own on that server, not in a file
+const databaseFlag = process.argv.indexOf('--database');
+const databaseServer = (databaseFlag === -1 ? process.env.DATABASE_URL : process.argv[databaseFlag + 1]) ?? '';
+const benchDatabase = `velmora_bench_${process.pid}`;
+let databaseUrl = '';
 
 async function buildClient(): Promise<void> {
   const previous = process.env.NODE_ENV;
@@ -70,15 +76,16 @@ async function buildClient(): Promise<void> {
 
 async function prepareDatabase(): Promise<void> {
   const settings = readSettings();
-  const db = openDatabase(databaseFile);
+  if (databaseServer) databaseUrl = await createDatabase(databaseServer, benchDatabase);
+  const db = openDatabase({ url: databaseUrl, file: databaseFile });
   try {
-    migrate(db);
+    await migrate(db);
     await seedDemo(db, { demoPassword: settings.demoPassword, demoPayPassword: settings.demoPayPassword });
     // made now, so that no figure waits for the picture server or shares the machine with it
     await prepareGoodsPictures(db);
-    seedBenchGoods(db, LIST_PAGES * PAGE_SIZE);
+    await seedBenchGoods(db, LIST_PAGES * PAGE_SIZE);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -135,7 +142,8 @@ async function main(): Promise<void> {
   // the static host first, so that the mall server can be told to allow its origin
   let hostedConfig: unknown = {};
   const host = await startStaticHost(dist, () => hostedConfig);
-  const server = await startServerProcess({ DATABASE_FILE: databaseFile, BENCH_DIST: dist, CONNECTIONS_PER_SOURCE: '1000', ALLOWED_ORIGINS: host.url });
+  const server = await startServerProcess({ DATABASE_FILE: databaseFile, DATABASE_URL: databaseUrl, BENCH_DIST: dist, CONNECTIONS_PER_SOURCE: '1000', ALLOWED_ORIGINS: host.url });
+  console.log(`data on ${databaseUrl ? 'PostgreSQL' : 'SQLite'}`);
   // the settings the mall server gives its own pages, API and all, are those of the client hosted apart
   hostedConfig = await (await fetch(`${server.url}/config.json`)).json();
   const browser = await launchBrowser();
@@ -246,6 +254,7 @@ async function main(): Promise<void> {
     await browser.close();
     await server.stop();
     await host.stop();
+    if (databaseUrl) await dropDatabase(databaseServer, benchDatabase);
     rmSync(work, { recursive: true, force: true });
   }
 }

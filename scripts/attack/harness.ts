@@ -3,12 +3,15 @@
  * helpers that measure the home screen, and the list of what held.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhone } from '../../e2e/support/chromium';
+import { openDatabase, type Db } from '../../server/src/db';
+import { createDatabase, dropDatabase } from '../../server/src/db/databases';
 import { projectRoot } from '../../server/src/settings';
 import { median, send, sourceAgent } from './http';
 
@@ -24,6 +27,35 @@ process.on('exit', () => {
   rmSync(work, { recursive: true, force: true });
 });
 
+/** The PostgreSQL server the malls keep their data on (`--database`, or DATABASE_URL); none: SQLite files. */
+let databaseServer = process.env.DATABASE_URL ?? '';
+const madeDatabases = new Map<string, string>();
+
+export function useDatabaseServer(url: string): void {
+  databaseServer = url;
+}
+
+export const onPostgres = () => databaseServer !== '';
+
+/** The PostgreSQL database standing for a scenario's file: malls given one file share one database. */
+async function databaseFor(file: string): Promise<string> {
+  const name = `velmora_attack_${process.pid}_${createHash('sha256').update(file).digest('hex').slice(0, 12)}`;
+  let url = madeDatabases.get(name);
+  if (!url) madeDatabases.set(name, (url = await createDatabase(databaseServer, name)));
+  return url;
+}
+
+/** The data of the malls started on `file`, to look into as a scenario's last word. */
+export async function mallData(file: string): Promise<Db> {
+  return databaseServer ? openDatabase({ url: await databaseFor(file), file }) : openDatabase(file);
+}
+
+/** Drops the databases the run made on the PostgreSQL server. */
+export async function dropMallDatabases(): Promise<void> {
+  for (const name of madeDatabases.keys()) await dropDatabase(databaseServer, name);
+  madeDatabases.clear();
+}
+
 export interface Mall {
   url: string;
   /** Sends SIGTERM; gives the exit code. */
@@ -32,8 +64,9 @@ export interface Mall {
 
 /** A server in a process of its own, so that the load it takes does not slow the measuring. */
 export async function startMall(name: string, env: Record<string, string> = {}, databaseFile = join(work, `${name}.db`)): Promise<Mall> {
+  const database = databaseServer ? await databaseFor(databaseFile) : '';
   const child = spawn(NODE_TS[0], [...NODE_TS.slice(1), join(projectRoot, 'scripts/attack/serve.ts'), DIST], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE_FILE: databaseFile, DEMO_MODE: 'on', ...env },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE_FILE: databaseFile, DATABASE_URL: database, DEMO_MODE: 'on', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.add(child);

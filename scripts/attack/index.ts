@@ -5,7 +5,7 @@
  */
 import { build } from 'vite';
 import { projectRoot } from '../../server/src/settings';
-import { closeBrowser, DIST, printReport, type Scenario } from './harness';
+import { closeBrowser, DIST, dropMallDatabases, onPostgres, printReport, useDatabaseServer, type Scenario } from './harness';
 import { bounds } from './scenarios/bounds';
 import { codes } from './scenarios/codes';
 import { coldStarts } from './scenarios/coldStarts';
@@ -32,14 +32,18 @@ const scenarios: Scenario[] = [
   sharedLimits,
 ];
 
-const chosen = new Set(process.argv.slice(2));
+// `--database postgres://...`: every mall keeps its data there, in a database of its own
+const args = process.argv.slice(2);
+const at = args.indexOf('--database');
+if (at !== -1) useDatabaseServer(args.splice(at, 2)[1] ?? '');
+const chosen = new Set(args);
 const unknown = [...chosen].filter((name) => !scenarios.some((s) => s.name === name));
 if (unknown.length) {
   console.error(`no such scenario: ${unknown.join(', ')}; there are ${scenarios.map((s) => s.name).join(', ')}`);
   process.exit(2);
 }
 
-console.log('Building the client ...');
+console.log(`Building the client ... (data on ${onPostgres() ? 'PostgreSQL' : 'SQLite'})`);
 await build({ root: projectRoot, logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } });
 for (const scenario of scenarios) {
   if (chosen.size > 0 && !chosen.has(scenario.name)) continue;
@@ -47,4 +51,5 @@ for (const scenario of scenarios) {
   await scenario.run();
 }
 await closeBrowser();
+await dropMallDatabases();
 process.exit(printReport() ? 0 : 1);

@@ -1,3 +1,4 @@
+import { prepared } from '../../server/src/db';
 import { execFile } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -12,14 +13,14 @@ import { referenceMall, type ReferenceMall } from './testing';
 const CANCELLED = 9;
 
 /** What the writing flows touch of the member, as the database has it. */
-function memberData(db: Db, mobile: string) {
-  const { member_id } = db.prepare('SELECT member_id FROM members WHERE mobile = ?').get(mobile) as { member_id: number };
+async function memberData(db: Db, mobile: string) {
+  const { member_id } = await prepared(db, 'SELECT member_id FROM members WHERE mobile = ?').get(mobile) as { member_id: number };
   return {
-    addresses: db.prepare('SELECT * FROM recv_addresses WHERE member_id = ? ORDER BY address_id').all(member_id),
-    favourites: db.prepare('SELECT goods_id FROM favorites WHERE member_id = ? ORDER BY goods_id').all(member_id),
-    liveOrders: db.prepare('SELECT * FROM orders WHERE member_id = ? AND status <> ? ORDER BY order_id').all(member_id, CANCELLED),
-    lastOrder: (db.prepare('SELECT MAX(order_id) AS id FROM orders').get() as { id: number | null }).id ?? 0,
-    sessions: (db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE member_id = ?').get(member_id) as { n: number }).n,
+    addresses: await prepared(db, 'SELECT * FROM recv_addresses WHERE member_id = ? ORDER BY address_id').all(member_id),
+    favourites: await prepared(db, 'SELECT goods_id FROM favorites WHERE member_id = ? ORDER BY goods_id').all(member_id),
+    liveOrders: await prepared(db, 'SELECT * FROM orders WHERE member_id = ? AND status <> ? ORDER BY order_id').all(member_id, CANCELLED),
+    lastOrder: (await prepared(db, 'SELECT MAX(order_id) AS id FROM orders').get() as { id: number | null }).id ?? 0,
+    sessions: (await prepared(db, 'SELECT COUNT(*) AS n FROM sessions WHERE member_id = ?').get(member_id) as { n: number }).n,
   };
 }
 
@@ -32,7 +33,7 @@ describe('the kit against the reference server', () => {
   afterAll(() => mall.close());
 
   it('without a member: every endpoint that changes nothing passes, the rest is skipped with why, nothing is written', async () => {
-    const before = memberData(mall.db, mall.member.mobile);
+    const before = await memberData(mall.db, mall.member.mobile);
     const report = await runKit({ api: mall.api, write: false });
 
     expect(report.lines.filter((l) => l.outcome === 'failed')).toEqual([]);
@@ -42,11 +43,11 @@ describe('the kit against the reference server', () => {
     expect(lineOf(report.lines, 'recvAddress/list')?.detail).toMatch(/--mobile and --password/);
     expect(lineOf(report.lines, 'payConfig/aliPay')?.detail).toMatch(/never sent/);
     expect(report.ok).toBe(true);
-    expect(memberData(mall.db, mall.member.mobile)).toEqual(before);
+    expect(await memberData(mall.db, mall.member.mobile)).toEqual(before);
   });
 
   it("with a member but without --write: his reads pass too, the writes are skipped, his data stays as it was", async () => {
-    const { sessions: _, ...before } = memberData(mall.db, mall.member.mobile);
+    const { sessions: _, ...before } = await memberData(mall.db, mall.member.mobile);
     const report = await runKit({ api: mall.api, member: mall.member, write: false });
 
     for (const line of report.lines) {
@@ -54,12 +55,12 @@ describe('the kit against the reference server', () => {
       expect([line.endpoint, line.outcome]).toEqual([line.endpoint, access === 'open' || access === 'member' ? 'passed' : 'skipped']);
       if (access === 'write') expect(line.detail).toMatch(/only with --write/);
     }
-    const { sessions: __, ...after } = memberData(mall.db, mall.member.mobile);
+    const { sessions: __, ...after } = await memberData(mall.db, mall.member.mobile);
     expect(after).toEqual(before);
   });
 
   it('with --write: every endpoint it may send passes, and the writing flows leave the member as he was', async () => {
-    const before = memberData(mall.db, mall.member.mobile);
+    const before = await memberData(mall.db, mall.member.mobile);
     const report = await runKit({ api: mall.api, member: mall.member, write: true });
 
     for (const line of report.lines) {
@@ -67,13 +68,13 @@ describe('the kit against the reference server', () => {
     }
     expect(report.ok).toBe(true);
 
-    const after = memberData(mall.db, mall.member.mobile);
+    const after = await memberData(mall.db, mall.member.mobile);
     // the address added, edited and made the default is gone and the old default is back
     expect(after.addresses).toEqual(before.addresses);
     expect(after.favourites).toEqual(before.favourites);
     expect(after.liveOrders).toEqual(before.liveOrders);
     // exactly one order was made, and it was cancelled unpaid
-    const made = mall.db.prepare('SELECT status, paid_at FROM orders WHERE order_id > ?').all(before.lastOrder);
+    const made = await prepared(mall.db, 'SELECT status, paid_at FROM orders WHERE order_id > ?').all(before.lastOrder);
     expect(made).toEqual([{ status: CANCELLED, paid_at: null }]);
   });
 });

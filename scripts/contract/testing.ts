@@ -17,7 +17,7 @@ export interface ReferenceMall {
 export async function referenceMall(change?: (app: FastifyInstance) => void): Promise<ReferenceMall> {
   const settings = { ...readSettings({}), databaseFile: ':memory:' };
   const db = openDatabase(':memory:');
-  migrate(db);
+  await migrate(db);
   await seedDemo(db, { demoPassword: settings.demoPassword, demoPayPassword: settings.demoPayPassword });
   const app = buildApp({ db, settings });
   change?.(app);
@@ -28,7 +28,7 @@ export async function referenceMall(change?: (app: FastifyInstance) => void): Pr
     member: { mobile: '13800000000', password: settings.demoPassword },
     close: async () => {
       await app.close();
-      db.close();
+      await db.close();
     },
   };
 }

@@ -44,7 +44,7 @@ export function installAuth(app: FastifyInstance, { db, clock, settings }: Pick<
     const token = texts(request.headers.token).join(',');
     const claimed = claimedMemberIds(request);
     if (!token && claimed.length === 0) return;
-    const memberId = token ? sessionMember(db, token, clock(), settings.limits.sessionIdleMs) : null;
+    const memberId = token ? await sessionMember(db, token, clock(), settings.limits.sessionIdleMs) : null;
     if (memberId === null || claimed.some((id) => id !== String(memberId))) {
       request.sessionLost = true;
       return;

@@ -42,20 +42,20 @@ type SmsLimits = Pick<ServerLimits, 'smsResendMs' | 'smsNumber' | 'smsNumberCeil
  * used its code) may add one, up to a ceiling; a network block gets a bounded number an hour; and past the global bound only a block that has
  * had no code in the window may still send, up to a ceiling that bounds the gateway's cost.
  */
-function refusal(db: Db, limits: SmsLimits, mobile: string, asker: sms.Asker, now: number): Refusal | null {
-  const last = sms.lastSendTo(db, mobile, asker.source, now - limits.smsResendMs);
+async function refusal(db: Db, limits: SmsLimits, mobile: string, asker: sms.Asker, now: number): Promise<Refusal | null> {
+  const last = await sms.lastSendTo(db, mobile, asker.source, now - limits.smsResendMs);
   if (last !== null) {
     const wait = Math.ceil((limits.smsResendMs - (now - last)) / 1000);
     return new Refusal(`验证码发送过于频繁，请${wait}秒后再试`, Code.tooMany);
   }
-  const toNumber = sms.sendsToNumber(db, mobile, asker.network, now - limits.smsNumber.windowMs);
+  const toNumber = await sms.sendsToNumber(db, mobile, asker.network, now - limits.smsNumber.windowMs);
   if (toNumber.all >= limits.smsNumberCeiling || (toNumber.all >= limits.smsNumber.max && toNumber.unusedOfBlock > 0)) {
     return new Refusal(NUMBER_QUOTA_USED, Code.tooMany);
   }
-  if (sms.sendsFromNetwork(db, asker.network, now - limits.smsNetwork.windowMs) >= limits.smsNetwork.max) return new Refusal(SMS_QUOTA_USED, Code.tooMany);
-  const sent = sms.sendsSince(db, now - limits.smsGlobal.windowMs);
-  const blockSeen = () => sms.sendsFromNetwork(db, asker.network, now - limits.smsGlobal.windowMs) > 0;
-  if (sent >= limits.smsGlobalCeiling || (sent >= limits.smsGlobal.max && blockSeen())) return new Refusal(SMS_QUOTA_USED, Code.tooMany);
+  if (await sms.sendsFromNetwork(db, asker.network, now - limits.smsNetwork.windowMs) >= limits.smsNetwork.max) return new Refusal(SMS_QUOTA_USED, Code.tooMany);
+  const sent = await sms.sendsSince(db, now - limits.smsGlobal.windowMs);
+  const blockSeen = async () => await sms.sendsFromNetwork(db, asker.network, now - limits.smsGlobal.windowMs) > 0;
+  if (sent >= limits.smsGlobalCeiling || (sent >= limits.smsGlobal.max && await blockSeen())) return new Refusal(SMS_QUOTA_USED, Code.tooMany);
   return null;
 }
 
@@ -68,22 +68,22 @@ function sendsKeptFor(limits: SmsLimits): number {
 export async function sendCode(deps: CodeDeps, mobile: string, asker: sms.Asker): Promise<void> {
   const { db, settings } = deps;
   const now = deps.clock();
-  sms.prune(db, now - CODE_LIFETIME_MS, now - sendsKeptFor(settings.limits));
+  await sms.prune(db, now - CODE_LIFETIME_MS, now - sendsKeptFor(settings.limits));
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('hex');
   // Counted and recorded at once, so that processes sharing the database cannot both pass the last place.
-  const smsId = writeTransaction(db, () => {
-    const refused = refusal(db, settings.limits, mobile, asker, now);
+  const smsId = await writeTransaction(db, async (tx) => {
+    const refused = await refusal(tx, settings.limits, mobile, asker, now);
     if (refused) throw refused;
-    const id = sms.insertCode(db, { mobile, codeHash: digest(code, salt), salt, source: asker.source, createdAt: now, expiresAt: now + CODE_LIFETIME_MS });
-    sms.recordSend(db, { smsId: id, mobile, asker, sentAt: now });
+    const id = await sms.insertCode(tx, { mobile, codeHash: digest(code, salt), salt, source: asker.source, createdAt: now, expiresAt: now + CODE_LIFETIME_MS });
+    await sms.recordSend(tx, { smsId: id, mobile, asker, sentAt: now });
     return id;
   });
   try {
     await deps.sms.send({ mobile, code, content: `【Velmora商城】您的验证码是${code}，5分钟内有效，请勿泄露给他人。` });
   } catch {
     // Not sent: the member may ask again at once, and the send counts against nobody.
-    sms.deleteCode(db, smsId);
+    await sms.deleteCode(db, smsId);
     throw new Refusal('短信发送失败，请稍后再试');
   }
 }
@@ -113,24 +113,24 @@ function matches(row: sms.CodeRow, code: string): boolean {
  * is spent unless `keep` is set (a check before the step that spends it); a wrong one counts a
  * try on each code it was checked against: on the asker's own tries or on the others' tries.
  */
-export function checkCode(deps: Pick<CodeDeps, 'db' | 'clock'>, attempt: CodeAttempt, options: { keep?: boolean } = {}): CodeCheck {
+export async function checkCode(deps: Pick<CodeDeps, 'db' | 'clock'>, attempt: CodeAttempt, options: { keep?: boolean } = {}): Promise<CodeCheck> {
   const now = deps.clock();
-  return writeTransaction(deps.db, (): CodeCheck => {
-    const open = sms.liveCodes(deps.db, attempt.mobile, now).filter((row) => hasTriesLeft(row, attempt.source));
+  return await writeTransaction(deps.db, async (tx): Promise<CodeCheck> => {
+    const open = (await sms.liveCodes(tx, attempt.mobile, now)).filter((row) => hasTriesLeft(row, attempt.source));
     if (open.length === 0) return 'expired';
     const right = /^\d{6}$/.test(attempt.code) ? open.find((row) => matches(row, attempt.code)) : undefined;
     if (!right) {
-      for (const row of open) sms.countAttempt(deps.db, row.sms_id, isAsker(row, attempt.source));
+      for (const row of open) await sms.countAttempt(tx, row.sms_id, isAsker(row, attempt.source));
       return 'wrong';
     }
-    if (!options.keep) sms.markUsed(deps.db, right.sms_id, now);
+    if (!options.keep) await sms.markUsed(tx, right.sms_id, now);
     return 'ok';
   });
 }
 
 /** checkCode for endpoints that refuse on a bad code. */
-export function requireCode(deps: Pick<CodeDeps, 'db' | 'clock'>, attempt: CodeAttempt, options: { keep?: boolean } = {}): void {
-  const result = checkCode(deps, attempt, options);
+export async function requireCode(deps: Pick<CodeDeps, 'db' | 'clock'>, attempt: CodeAttempt, options: { keep?: boolean } = {}): Promise<void> {
+  const result = await checkCode(deps, attempt, options);
   if (result === 'wrong') throw new Refusal('验证码错误');
   if (result === 'expired') throw new Refusal('验证码已失效，请重新获取');
 }

@@ -76,14 +76,14 @@ export function drawnIndexRoutes(app: FastifyInstance, deps: Deps, index: DrawnI
   let drawing = false;
 
   async function pageFor(key: string, settings: Parameters<DrawHome>[1]): Promise<KeptText> {
-    const found = pages.find(key);
+    const found = await pages.find(key);
     if (found) return found;
     if (drawing) return plain;
     drawing = true;
-    const version = pages.current();
+    const version = await pages.current();
     let text: string;
     try {
-      const reply = homeData(deps.db);
+      const reply = await homeData(deps.db);
       text = index.page.replace(DRAWN_PAGE_MARK, drawnPage(await index.draw(reply, settings), reply));
     } catch (error) {
       // the same data would fail the same way: plain until the catalogue changes

@@ -4,10 +4,10 @@ import { migrationsApplied, prepared, type Db } from './db';
 type Stage = 'starting' | 'ready' | 'stopping';
 
 /** Whether the database answers and holds every migration of this build; the failure's name if not. */
-function databaseState(db: Db): 'ok' | 'migrations pending' | 'unavailable' {
+async function databaseState(db: Db): Promise<'ok' | 'migrations pending' | 'unavailable'> {
   try {
-    prepared(db, 'SELECT 1').get();
-    return migrationsApplied(db) ? 'ok' : 'migrations pending';
+    await prepared(db, 'SELECT 1').get();
+    return await migrationsApplied(db) ? 'ok' : 'migrations pending';
   } catch {
     return 'unavailable';
   }
@@ -28,7 +28,7 @@ export function healthRoutes(app: FastifyInstance, db: Db): void {
   });
   app.get('/healthz', async (_request, reply) => reply.header('cache-control', 'no-store').send({ status: 'ok' }));
   app.get('/readyz', async (_request, reply) => {
-    const database = databaseState(db);
+    const database = await databaseState(db);
     const ready = stage === 'ready' && database === 'ok';
     return reply
       .code(ready ? 200 : 503)

@@ -51,18 +51,18 @@ function serveClient(app: FastifyInstance, dist: string): void {
 /** Opens and migrates the database, seeds it when empty, and listens. */
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const { settings } = options;
-  const db = openDatabase(settings.databaseFile);
+  const db = openDatabase({ url: settings.databaseUrl, file: settings.databaseFile });
   try {
-    migrate(db);
+    await migrate(db);
     await seedDemo(db, { demoPassword: settings.demoPassword, demoPayPassword: settings.demoPayPassword });
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
   const dist = options.dist && existsSync(join(options.dist, 'index.html')) ? resolve(options.dist) : undefined;
   const drawnIndex = dist ? await loadDrawnIndex(dist, (message) => console.error(message)) : undefined;
   // without a shared store each process counts its limits in its own memory
-  const counters = settings.sharedLimitsUrl ? new PgCounters(sharedPool(settings.sharedLimitsUrl), settings.limits.sourceTable) : undefined;
+  const counters = settings.databaseUrl ? new PgCounters(sharedPool(settings.databaseUrl), settings.limits.sourceTable) : undefined;
   const app = buildApp({ db, settings, sms: options.sms, logger: options.logger ?? false, drawnIndex, counters });
   if (dist) serveClient(app, dist);
 
@@ -74,7 +74,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   } catch (error) {
     await app.close();
     await counters?.close();
-    db.close();
+    await db.close();
     throw error;
   } finally {
     app.log.level = level;
@@ -89,7 +89,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     async close() {
       await app.close();
       await Promise.all([rasterThreads.close(), qrThreads.close(), hashingThreads.close(), counters?.close()]);
-      db.close();
+      await db.close();
     },
   };
 }

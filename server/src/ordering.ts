@@ -31,28 +31,29 @@ export function goodsFen(lines: readonly { price_fen: number; hundredths: number
 }
 
 /** Prices every line from the catalogue and stores the order, all or nothing. */
-export function placeOrder(db: Db, memberId: number, request: OrderRequest, now: number, bounds?: OrderBounds): number {
-  return writeTransaction(db, () => {
-    if (bounds && ordersSince(db, memberId, now - bounds.orders.windowMs) >= bounds.orders.max) {
+export async function placeOrder(db: Db, memberId: number, request: OrderRequest, now: number, bounds?: OrderBounds): Promise<number> {
+  return await writeTransaction(db, async (tx) => {
+    if (bounds && await ordersSince(tx, memberId, now - bounds.orders.windowMs) >= bounds.orders.max) {
       throw new Refusal('下单过于频繁，请稍后再试', Code.tooMany);
     }
-    if (bounds && countOrders(db, memberId, OrderStatus.unpaid) >= MAX_UNPAID_ORDERS) {
+    if (bounds && await countOrders(tx, memberId, OrderStatus.unpaid) >= MAX_UNPAID_ORDERS) {
       throw new Refusal(`待付款订单最多${MAX_UNPAID_ORDERS}个，请先付款或取消`);
     }
-    const address = findAddress(db, memberId, request.addressId);
+    const address = await findAddress(tx, memberId, request.addressId);
     if (!address) throw new Refusal('收货地址不存在', Code.notFound);
     const region = { province: address.province, city: address.city, county: address.county };
-    if (!servesRegion(db, request.service.type, request.service.id, region)) throw new Refusal('所选服务商不服务该收货地区，请重新选择');
-    const wholesaler = findMember(db, memberId)?.wholesaler === 1;
+    if (!await servesRegion(tx, request.service.type, request.service.id, region)) throw new Refusal('所选服务商不服务该收货地区，请重新选择');
+    const wholesaler = (await findMember(tx, memberId))?.wholesaler === 1;
 
-    const items: (NewOrder['items'][number] & { hundredths: number })[] = request.lines.map((line) => {
-      const goods = goodsForOrder(db, line.goodsId);
+    const items: (NewOrder['items'][number] & { hundredths: number })[] = [];
+    for (const line of request.lines) {
+      const goods = await goodsForOrder(tx, line.goodsId);
       if (!goods) throw new Refusal('商品不存在', Code.notFound);
       if (goods.on_sale !== 1) throw new Refusal(`商品“${goods.goods_name}”已下架`);
       let prices: { sale_price_fen: number; wholesale_price_fen: number } = goods;
       if (goods.groups > 0) {
         if (line.groupId === null) throw new Refusal(`请选择商品“${goods.goods_name}”的规格`);
-        const group = groupOfGoods(db, goods.goods_id, line.groupId);
+        const group = await groupOfGoods(tx, goods.goods_id, line.groupId);
         if (!group) throw new Refusal(`商品“${goods.goods_name}”没有所选规格`);
         prices = group;
       } else if (line.groupId !== null) {
@@ -61,12 +62,12 @@ export function placeOrder(db: Db, memberId: number, request: OrderRequest, now:
       if (goods.sales_unit === 'piece' && line.hundredths % 100 !== 0) {
         throw new Refusal(`商品“${goods.goods_name}”按件出售，购买数量必须是整数`, Code.badRequest);
       }
-      return {
+      items.push({
         goods_id: goods.goods_id, attr_group_id: line.groupId, store_id: goods.store_id, supplier_id: goods.supplier_id,
         goods_name: goods.goods_name, price_fen: wholesaler ? prices.wholesale_price_fen : prices.sale_price_fen,
         buy_number: line.hundredths / 100, hundredths: line.hundredths,
-      };
-    });
+      });
+    }
 
     // One note and fee per supplier of the goods, no more and no fewer.
     const ofLines = new Set(items.map((item) => item.supplier_id));
@@ -79,7 +80,7 @@ export function placeOrder(db: Db, memberId: number, request: OrderRequest, now:
     const maxFen = bounds?.orderMaxFen ?? Number.MAX_SAFE_INTEGER;
     if (goods_fen + accessory_fen + CARRIAGE_FEN > maxFen) throw new Refusal(`订单金额超过上限，单笔订单不能超过${yuanText(maxFen)}元`);
 
-    return insertOrder(db, {
+    return insertOrder(tx, {
       member_id: memberId, address_id: address.address_id, recv_name: address.recv_name, recv_mobile: address.recv_mobile,
       recv_address: address.comb_address, service_type: request.service.type, service_id: request.service.id,
       goods_fen, accessory_fen, carriage_fen: CARRIAGE_FEN, created_at: now,

@@ -24,15 +24,15 @@ export async function registerMember(deps: Pick<Deps, 'db' | 'clock'>, registrat
   const attempt = { mobile: registration.mobile, code: registration.code, source: registration.source };
   // Only someone holding the number's code learns that it is taken; the code is left unspent
   // then, so that the member can still use it to recover the password.
-  requireCode(deps, attempt, { keep: true });
-  if (findMemberByMobile(db, registration.mobile)) throw new Refusal(TAKEN);
+  await requireCode(deps, attempt, { keep: true });
+  if (await findMemberByMobile(db, registration.mobile)) throw new Refusal(TAKEN);
   const passwordHash = await hashPassword(registration.password, registration.source);
-  return writeTransaction(db, () => {
-    if (findMemberByMobile(db, registration.mobile)) throw new Refusal(TAKEN);
-    requireCode(deps, attempt);
-    const memberId = insertMember(db, { mobile: registration.mobile, password_hash: passwordHash, regis_time: formatDateTime(clock()) });
+  return writeTransaction(db, async (tx) => {
+    if (await findMemberByMobile(tx, registration.mobile)) throw new Refusal(TAKEN);
+    await requireCode({ ...deps, db: tx }, attempt);
+    const memberId = await insertMember(tx, { mobile: registration.mobile, password_hash: passwordHash, regis_time: formatDateTime(clock()) });
     const referrer = registration.referrerId;
-    if (referrer && findMember(db, referrer)) setReferrer(db, memberId, referrer);
+    if (referrer && await findMember(tx, referrer)) await setReferrer(tx, memberId, referrer);
     return memberId;
   });
 }

@@ -21,26 +21,30 @@ export class ReplyCache {
   private readonly entries = new Map<string, Entry>();
 
   constructor(
-    private readonly version: () => number,
+    private readonly version: () => Promise<number>,
     private readonly size: number,
   ) {}
 
   /** The data's version now: a reply built from it is kept under it. */
-  current(): number {
-    return this.version();
+  async current(): Promise<number> {
+    return await this.version();
   }
 
   /** The reply kept for the key while the data has not changed since it was built; undefined otherwise. */
-  find(key: string): KeptText | undefined {
+  async find(key: string): Promise<KeptText | undefined> {
+    return this.kept(key, await this.version());
+  }
+
+  private kept(key: string, version: number): KeptText | undefined {
     const kept = this.entries.get(key);
-    if (!kept || kept.version !== this.version()) return undefined;
+    if (!kept || kept.version !== version) return undefined;
     this.entries.delete(key);
     this.entries.set(key, kept);
     return kept;
   }
 
   /** Keeps the text of a reply built from the data of `version`. */
-  keep(key: string, text: string, version = this.version()): KeptText {
+  keep(key: string, text: string, version: number): KeptText {
     const entry: Entry = { version, text };
     this.entries.delete(key);
     this.entries.set(key, entry);
@@ -48,9 +52,10 @@ export class ReplyCache {
     return entry;
   }
 
-  /** The kept reply for the key, built anew when there is none or it is older than the data. */
-  get(key: string, build: () => unknown): KeptText {
-    return this.find(key) ?? this.keep(key, JSON.stringify(build()));
+  /** The kept reply for the key, built anew when there is none or it is older than the data (read before the build). */
+  async get(key: string, build: () => unknown): Promise<KeptText> {
+    const version = await this.version();
+    return this.kept(key, version) ?? this.keep(key, JSON.stringify(await build()), version);
   }
 }
 

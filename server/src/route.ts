@@ -90,7 +90,7 @@ export function memberRoute<P extends EndpointPath, S extends Schema>(
 interface KeptRoute<V> {
   cache: ReplyCache;
   /** Everything the reply depends on besides the cache's data, as one text. */
-  key(context: RouteContext<V>): string;
+  key(context: RouteContext<V>): string | Promise<string>;
 }
 
 /** An open endpoint whose replies are kept: the same values give the same reply until the data changes. */
@@ -99,11 +99,11 @@ export function keptRoute<P extends EndpointPath, S extends Schema>(
   path: P,
   schema: SchemaFor<P, S>,
   kept: KeptRoute<ValuesOf<S>>,
-  handler: (context: RouteContext<ValuesOf<S>>) => EndpointReply<P>,
+  handler: (context: RouteContext<ValuesOf<S>>) => Promise<EndpointReply<P>>,
   options: RouteOptions = {},
 ): void {
   register(app, path, options, async (request, reply) => {
     const context = { values: parseValues(schema, request.body), request, reply };
-    return sendKept(request, reply, kept.cache.get(kept.key(context), () => ok(handler(context))));
+    return sendKept(request, reply, await kept.cache.get(await kept.key(context), async () => ok(await handler(context))));
   });
 }

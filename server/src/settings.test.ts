@@ -33,12 +33,13 @@ describe('server settings', () => {
     expect(settings).toMatchObject({ shutdownMs: 3000, clientErrors: false, metricsToken: 'scrape-0123456789', limits: { report: { max: 2, windowMs: 30_000 } } });
   });
 
-  it('counts the limits in a PostgreSQL named by DATABASE_URL, and never repeats its address when it is wrong', () => {
-    expect(readSettings({}).sharedLimitsUrl).toBe('');
-    expect(readSettings({ DATABASE_URL: 'postgres://mall:pw@db.lan:5432/mall' }).sharedLimitsUrl).toBe('postgres://mall:pw@db.lan:5432/mall');
-    expect(readSettings({ DATABASE_URL: 'postgresql://db.lan/mall' }).sharedLimitsUrl).toBe('postgresql://db.lan/mall');
-    expect(readSettings({ DATABASE_URL: 'file:data/velmora.db' }).sharedLimitsUrl).toBe('');
-    expect(() => readSettings({ DATABASE_URL: 'postgres://mall:s3cret-pw@[db.lan/mall' })).toThrow(/^(?!.*s3cret-pw).*DATABASE_URL/);
+  it('takes a PostgreSQL URL for the data and the shared limits, and never repeats one it refuses', () => {
+    expect(readSettings({}).databaseUrl).toBe('');
+    expect(readSettings({ DATABASE_URL: 'postgres://mall:s3cret@db:5432/mall' }).databaseUrl).toBe('postgres://mall:s3cret@db:5432/mall');
+    expect(readSettings({ DATABASE_URL: 'postgresql://db.lan/mall' }).databaseUrl).toBe('postgresql://db.lan/mall');
+    for (const wrong of ['mysql://mall:s3cret@db/mall', 'file:data/velmora.db', 'postgres://mall:s3cret@[db.lan/mall']) {
+      expect(() => readSettings({ DATABASE_URL: wrong })).toThrow(/^(?!.*s3cret)DATABASE_URL/);
+    }
   });
 
   it('stops at start on a setting it cannot use', () => {

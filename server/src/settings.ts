@@ -70,6 +70,8 @@ export interface ServerSettings {
   port: number;
   /** A file path, or `:memory:`. */
   databaseFile: string;
+  /** A PostgreSQL URL (postgres://...); when set, the data lives there and not in the file, and every process counts the per-source limits there. */
+  databaseUrl: string;
   /** Password of the demo members created by the seed. */
   demoPassword: string;
   /** Payment password of the demo members created by the seed. */
@@ -86,8 +88,6 @@ export interface ServerSettings {
   allowedOrigins: string[];
   /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For is believed; empty: none. */
   trustProxy: string[];
-  /** The PostgreSQL where every process counts the per-source limits; empty: each process in its memory. */
-  sharedLimitsUrl: string;
   limits: ServerLimits;
   /** How long a stop waits for the requests under way before it cuts them. */
   shutdownMs: number;
@@ -198,11 +198,10 @@ function databaseFile(env: Env): string {
   return resolve(value);
 }
 
-/** `DATABASE_URL` when it names a PostgreSQL; the address is never repeated, as it may hold a password. */
-function sharedLimitsUrl(env: Env): string {
+/** Told apart by its scheme only: the URL holds a password, so no message repeats it. */
+function databaseUrl(env: Env): string {
   const value = text(env, 'DATABASE_URL', '');
-  if (!/^postgres(ql)?:\/\//i.test(value)) return '';
-  if (!URL.canParse(value)) throw new Error('DATABASE_URL must be an address like "postgres://user:password@host:5432/name"');
+  if (value && !(/^postgres(ql)?:\/\/\S+$/.test(value) && URL.canParse(value))) throw new Error('DATABASE_URL must be a PostgreSQL URL: postgres://user:password@host:5432/database');
   return value;
 }
 
@@ -218,6 +217,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     host: text(env, 'HOST', '127.0.0.1'),
     port: port(env),
     databaseFile: databaseFile(env),
+    databaseUrl: databaseUrl(env),
     demoPassword: text(env, 'DEMO_PASSWORD', 'velmora123'),
     demoPayPassword: text(env, 'DEMO_PAY_PASSWORD', '123456'),
     demoMode: flag(env, 'DEMO_MODE', true),
@@ -226,7 +226,6 @@ export function readSettings(env: Env = process.env): ServerSettings {
     demoSecret: text(env, 'DEMO_SECRET', ''),
     allowedOrigins: originList(env),
     trustProxy: proxyList(env),
-    sharedLimitsUrl: sharedLimitsUrl(env),
     limits: {
       password: limit(env, 'LIMIT_PASSWORD', '10/60'),
       sms: limit(env, 'LIMIT_SMS', '5/600'),

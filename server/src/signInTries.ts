@@ -1,4 +1,4 @@
-import { writeTransaction, type Db } from './db';
+import { startedOnce, writeTransaction, type Db } from './db';
 import { recordFailure, signInBlock, withdrawFailure, type SignInBlock } from './repositories/loginFailures';
 import { countKnownFailure, knownSignIn, type Known } from './repositories/signInTrust';
 
@@ -26,28 +26,29 @@ const STRANGER: Known = { issued: false, device: false, source: false };
  * would not, and a try refused as busy costs no write. A device or source that signed in to the
  * member before skips the wait on the number, never its own cap.
  */
-export function takeTry(
+export async function takeTry(
   db: Db,
   attempt: SignInTry,
   now: number,
   check: () => Promise<boolean> | undefined,
-): { taken: TakenTry; checking: Promise<boolean> } | { block: SignInBlock } | { busy: true } {
-  return writeTransaction(db, () => {
-    const known = attempt.memberId === null ? STRANGER : knownSignIn(db, attempt.memberId, attempt.source, attempt.device, now);
-    const block = signInBlock(db, attempt.mobile, attempt.source, now, known.device || known.source);
+): Promise<{ taken: TakenTry; checking: Promise<boolean> } | { block: SignInBlock } | { busy: true }> {
+  const startCheck = startedOnce(check);
+  return writeTransaction(db, async (tx) => {
+    const known = attempt.memberId === null ? STRANGER : await knownSignIn(tx, attempt.memberId, attempt.source, attempt.device, now);
+    const block = await signInBlock(tx, attempt.mobile, attempt.source, now, known.device || known.source);
     if (block) return { block };
-    const checking = check();
+    const checking = startCheck();
     if (!checking) return { busy: true };
-    const failures = recordFailure(db, attempt.mobile, attempt.source, now);
-    if (attempt.memberId !== null) countKnownFailure(db, attempt.memberId, attempt.source, attempt.device, 1);
+    const failures = await recordFailure(tx, attempt.mobile, attempt.source, now);
+    if (attempt.memberId !== null) await countKnownFailure(tx, attempt.memberId, attempt.source, attempt.device, 1);
     return { taken: { ...attempt, known, failures }, checking };
   });
 }
 
 /** Gives back the place of a try whose password was never checked (given up for another, or the check broke). */
-export function withdrawTry(db: Db, taken: TakenTry): void {
-  writeTransaction(db, () => {
-    withdrawFailure(db, taken.mobile, taken.source);
-    if (taken.memberId !== null) countKnownFailure(db, taken.memberId, taken.source, taken.device, -1);
+export async function withdrawTry(db: Db, taken: TakenTry): Promise<void> {
+  await writeTransaction(db, async (tx) => {
+    await withdrawFailure(tx, taken.mobile, taken.source);
+    if (taken.memberId !== null) await countKnownFailure(tx, taken.memberId, taken.source, taken.device, -1);
   });
 }

@@ -1,3 +1,4 @@
+import { prepared } from '../src/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import { configureHashing } from '../src/passwords';
 import { CODE_LIFETIME_MS, OTHERS_ATTEMPTS } from '../src/codes';
@@ -32,8 +33,8 @@ describe('member/register', () => {
     const reply = await post(server.app, 'member/register', { sPhone: NEW, sPassword: 'abc12345', sCode: await code(NEW) });
     expect(reply).toMatchObject({ code: 0, data: { balance: '0.00', generalize_balance: '0.00', goldenEggs_Total: 0, bankCards: 0 } });
     expect(reply.data.member).toBeUndefined();
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
-    const hash = (server.db.prepare('SELECT password_hash FROM members WHERE mobile = ?').get(NEW) as { password_hash: string }).password_hash;
+    expect(await prepared(server.db, 'SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+    const hash = (await prepared(server.db, 'SELECT password_hash FROM members WHERE mobile = ?').get(NEW) as { password_hash: string }).password_hash;
     expect(hash).toMatch(/^scrypt\$/);
     expect((await login(server.app, NEW, 'abc12345')).member.mobile).toBe(NEW);
   });
@@ -41,8 +42,8 @@ describe('member/register', () => {
   it('refuses a wrong, expired, used or other-number code', async () => {
     server = await build();
     const register = (sCode: string) => post(server.app, 'member/register', { sPhone: NEW, sPassword: 'abc12345', sCode });
-    const members = () => (server.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
-    const before = members();
+    const members = async () => (await prepared(server.db, 'SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
+    const before = await members();
 
     const first = await code(NEW);
     expect(await register(wrong(first))).toMatchObject({ code: 1, message: '验证码错误' });
@@ -59,7 +60,7 @@ describe('member/register', () => {
     expect((await register(right)).code).toBe(0);
     // used: a second registration of another number with the same code
     expect((await post(server.app, 'member/register', { sPhone: '13722223333', sPassword: 'x', sCode: right })).code).toBe(1);
-    expect(members()).toBe(before + 1);
+    expect(await members()).toBe(before + 1);
   });
 
   it('refuses a number already registered, before its code is spent', async () => {
@@ -258,7 +259,7 @@ describe('payment password', () => {
     expect((await post(server.app, 'member/UpdatePayPwd', { member_id: id, password: '888888', code: wrong(right) }, as(member))).code).toBe(1);
     expect(await post(server.app, 'member/UpdatePayPwd', { member_id: id, password: '888888', code: right }, as(member))).toMatchObject({ code: 0, data: true });
     expect((await verify('888888')).data).toBe(true);
-    const stored = JSON.stringify(server.db.prepare('SELECT pay_password_hash FROM members').all());
+    const stored = JSON.stringify(await prepared(server.db, 'SELECT pay_password_hash FROM members').all());
     expect(stored).not.toContain('888888');
   });
 

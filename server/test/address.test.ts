@@ -1,3 +1,4 @@
+import { prepared } from '../src/db';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { build, ORDINARY, post, WHOLESALER, type TestServer } from './helpers';
 import { signIn, type Session } from './shopping';
@@ -23,19 +24,19 @@ function form(overrides: Record<string, string | number> = {}) {
   };
 }
 
-function rows(memberId: number) {
-  return server.db.prepare('SELECT * FROM recv_addresses WHERE member_id = ? ORDER BY address_id').all(memberId);
+async function rows(memberId: number) {
+  return await prepared(server.db, 'SELECT * FROM recv_addresses WHERE member_id = ? ORDER BY address_id').all(memberId);
 }
 
 async function addOwn(session: Session, overrides: Record<string, string | number> = {}): Promise<number> {
   expect(await session.call('recvAddress/add', form(overrides))).toMatchObject({ code: 0, data: true });
-  return (server.db.prepare('SELECT MAX(address_id) AS id FROM recv_addresses WHERE member_id = ?').get(session.id) as { id: number }).id;
+  return (await prepared(server.db, 'SELECT MAX(address_id) AS id FROM recv_addresses WHERE member_id = ?').get(session.id) as { id: number }).id;
 }
 
 describe('address ownership', () => {
   it('lets no member read, change, delete or make default the address of another', async () => {
     const id = await addOwn(a);
-    const before = rows(a.id);
+    const before = await rows(a.id);
     for (const [path, values] of [
       ['recvAddress/detail', { address_id: id }],
       ['recvAddress/save', form({ address_id: id, recv_name: '冒名顶替' })],
@@ -44,7 +45,7 @@ describe('address ownership', () => {
     ] as const) {
       expect(await b.call(path, values), path).toMatchObject({ code: 404, message: '收货地址不存在' });
     }
-    expect(rows(a.id)).toEqual(before);
+    expect(await rows(a.id)).toEqual(before);
     expect((await b.call('recvAddress/list')).data.map((r: { address_id: number }) => r.address_id)).not.toContain(id);
   });
 
@@ -93,25 +94,25 @@ describe('recvAddress/add, save and detail', () => {
     ['no street detail', { address: '' }, '请输入详细地址!'],
     ['a default flag of 2', { is_default: 2 }, '默认地址超出范围'],
   ])('refuses %s and stores nothing', async (_, overrides, message) => {
-    const before = rows(a.id);
+    const before = await rows(a.id);
     expect(await a.call('recvAddress/add', form(overrides))).toMatchObject({ code: 400, message });
     const id = (before[0] as { address_id: number }).address_id;
     expect((await a.call('recvAddress/save', form({ ...overrides, address_id: id }))).message).toBe(message);
-    expect(rows(a.id)).toEqual(before);
+    expect(await rows(a.id)).toEqual(before);
   });
 });
 
 describe('default address', () => {
   it('keeps one default per member whichever way it is set, and lists it first', async () => {
-    const defaults = () => server.db.prepare('SELECT address_id FROM recv_addresses WHERE member_id = ? AND is_default = 1').all(a.id);
+    const defaults = () => prepared(server.db, 'SELECT address_id FROM recv_addresses WHERE member_id = ? AND is_default = 1').all(a.id);
     const added = await addOwn(a, { is_default: 1 });
-    expect(defaults()).toEqual([{ address_id: added }]);
+    expect(await defaults()).toEqual([{ address_id: added }]);
 
-    const other = (rows(a.id) as { address_id: number }[]).find((r) => r.address_id !== added)!.address_id;
+    const other = (await rows(a.id) as { address_id: number }[]).find((r) => r.address_id !== added)!.address_id;
     expect(await a.call('recvAddress/setDef', { address_id: other })).toMatchObject({ code: 0, data: true });
-    expect(defaults()).toEqual([{ address_id: other }]);
+    expect(await defaults()).toEqual([{ address_id: other }]);
     // B's default is not touched by A's changes.
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM recv_addresses WHERE member_id = ? AND is_default = 1').get(b.id)).toEqual({ n: 1 });
+    expect(await prepared(server.db, 'SELECT COUNT(*) AS n FROM recv_addresses WHERE member_id = ? AND is_default = 1').get(b.id)).toEqual({ n: 1 });
 
     const list = (await a.call('recvAddress/list')).data;
     expect(list[0]).toMatchObject({ address_id: other, is_default: 1 });
@@ -132,13 +133,13 @@ describe('default address', () => {
 
 describe('the size of the address book', () => {
   it('keeps at most 20 addresses a member, refusing the next with its message, while editing and deleting go on', async () => {
-    while (rows(a.id).length < 20) await addOwn(a);
-    const full = rows(a.id);
+    while ((await rows(a.id)).length < 20) await addOwn(a);
+    const full = await rows(a.id);
     for (let i = 0; i < 3; i++) {
       expect(await a.call('recvAddress/add', form({ is_default: 1 }))).toMatchObject({ code: 1, message: '收货地址最多保存20个' });
     }
     // refused with the default tick, it leaves the old default as it was
-    expect(rows(a.id)).toEqual(full);
+    expect(await rows(a.id)).toEqual(full);
 
     const [first] = full as { address_id: number }[];
     expect(await a.call('recvAddress/save', form({ address_id: first!.address_id, recv_name: '改了名' }))).toMatchObject({ code: 0 });
@@ -146,6 +147,6 @@ describe('the size of the address book', () => {
     await addOwn(b);
     expect(await a.call('recvAddress/del', { address_id: first!.address_id })).toMatchObject({ code: 0 });
     await addOwn(a);
-    expect(rows(a.id)).toHaveLength(20);
+    expect(await rows(a.id)).toHaveLength(20);
   });
 });

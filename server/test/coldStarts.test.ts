@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { sqliteHandle } from '../src/db';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,7 +40,7 @@ describe('servers started at once on a new database file', () => {
     const { db: reference } = await build();
     const counts = (db: Database.Database) =>
       db.prepare('SELECT (SELECT COUNT(*) FROM members) AS members, (SELECT COUNT(*) FROM goods) AS goods, (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM media) AS media').get();
-    const expected = counts(reference);
+    const expected = counts(sqliteHandle(reference)!);
     for (let round = 0; round < 6; round++) {
       const file = join(work, `round-${round}`, 'mall.db');
       const started = await startAtOnce(file, 3);
@@ -47,7 +48,7 @@ describe('servers started at once on a new database file', () => {
       expect(started.filter((s) => s.seeded).length, `round ${round}`).toBe(1);
       const db = new Database(file, { readonly: true });
       expect(counts(db)).toEqual(expected);
-      expect(db.pragma('user_version', { simple: true })).toBe(reference.pragma('user_version', { simple: true }));
+      expect(db.pragma('user_version', { simple: true })).toBe(sqliteHandle(reference)!.pragma('user_version', { simple: true }));
       db.close();
     }
   }, 120_000);

@@ -1,3 +1,4 @@
+import { prepared } from '../src/db';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
@@ -61,7 +62,7 @@ describe('index.html with the home page drawn in', () => {
     expect(drawer.calls).toHaveLength(1);
 
     const goods = drawer.calls[0]!.reply.hot[0]!;
-    db.prepare("UPDATE goods SET goods_name = '改名后的窗帘' WHERE goods_id = ?").run(goods.goods_id);
+    await prepared(db, "UPDATE goods SET goods_name = '改名后的窗帘' WHERE goods_id = ?").run(goods.goods_id);
     expect(await get()).toContain('<li>改名后的窗帘</li>');
     expect(drawer.calls).toHaveLength(2);
   });
@@ -119,7 +120,7 @@ describe('index.html with the home page drawn in', () => {
     }
     expect(drawer.calls).toHaveLength(1);
     fail = false;
-    db.prepare("UPDATE goods SET goods_name = goods_name || '新' WHERE goods_id = ?").run(drawer.calls[0]!.reply.hot[0]!.goods_id);
+    await prepared(db, "UPDATE goods SET goods_name = goods_name || '新' WHERE goods_id = ?").run(drawer.calls[0]!.reply.hot[0]!.goods_id);
     expect(drawnPart((await app.inject({ method: 'GET', url: '/' })).body)).toBe('<p>drawn</p>');
   });
 

@@ -60,7 +60,7 @@ describe('envelope', () => {
   it('answers an internal fault with code 500 and logs it without the password', async () => {
     const log = captureLog();
     server = await build({ logger: log.logger });
-    server.db.close();
+    await server.db.close();
     const reply = await post(server.app, 'member/login', { mobile: ORDINARY, password: DEMO_PASSWORD });
     expect(reply).toMatchObject({ code: 500, message: expect.stringMatching(CHINESE) });
     expect(log.text()).toContain('request failed');

@@ -1,3 +1,4 @@
+import { prepared } from '../src/db';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GoodsSummary } from '../../contract/records';
 import { SESSION_LOST } from '../src/auth';
@@ -28,7 +29,7 @@ async function followed(member: Member): Promise<number[]> {
   return (reply.data as GoodsSummary[]).map((g) => Number(g.goods_id));
 }
 
-const stored = () => server.db.prepare('SELECT member_id, goods_id FROM favorites ORDER BY favorite_id').all();
+const stored = () => prepared(server.db, 'SELECT member_id, goods_id FROM favorites ORDER BY favorite_id').all();
 
 beforeAll(async () => {
   server = await build();
@@ -71,39 +72,39 @@ describe('goodsFavorite/add', () => {
   });
 
   it('refuses goods that do not exist or are off sale, storing nothing', async () => {
-    const before = stored();
+    const before = await stored();
     for (const goods_id of [999999, '', 'abc', '0', '1,2']) {
       const reply = await ordinary.send('goodsFavorite/add', { goods_id });
       expect(reply.code, String(goods_id)).not.toBe(0);
       expect(reply.message).toMatch(/商品/);
     }
-    server.db.prepare('UPDATE goods SET on_sale = 0 WHERE goods_id = 503').run();
+    await prepared(server.db, 'UPDATE goods SET on_sale = 0 WHERE goods_id = 503').run();
     try {
       expect(await ordinary.send('goodsFavorite/add', { goods_id: 503 })).toMatchObject({ code: 404, message: '商品不存在或已下架' });
     } finally {
-      server.db.prepare('UPDATE goods SET on_sale = 1 WHERE goods_id = 503').run();
+      await prepared(server.db, 'UPDATE goods SET on_sale = 1 WHERE goods_id = 503').run();
     }
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 });
 
 describe('signed-out and foreign requests', () => {
   it('asks to sign in when nobody is signed in, and changes nothing', async () => {
-    const before = stored();
+    const before = await stored();
     for (const path of ['goodsFavorite/add', 'goodsFavorite/list', 'goodsFavorite/del']) {
       // The client sends an empty member_id when nobody is signed in.
       expect(await post(server.app, path, { goods_id: 102, member_id: '' }), path).toMatchObject({ code: 401, message: '请先登录' });
       expect(await post(server.app, path, { goods_id: 102, member_id: ordinary.id }), path).toMatchObject({ code: 401, message: SESSION_LOST });
     }
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 
   it("refuses one member's token with another member's id", async () => {
     const { member } = await login(server.app);
-    const before = stored();
+    const before = await stored();
     const reply = await post(server.app, 'goodsFavorite/del', { member_id: wholesaler.id, goods_id: '201' }, { headers: { token: member.token } });
     expect(reply).toMatchObject({ code: 401, message: SESSION_LOST });
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 });
 
@@ -124,13 +125,13 @@ describe('goodsFavorite/del', () => {
   });
 
   it('refuses a list that is not whole numbers joined by commas, removing nothing', async () => {
-    const before = stored();
+    const before = await stored();
     for (const goods_id of ['', '202,', ',202', '202,,421', '202,abc', '202;421', '1.5', '0', '-202', '202 OR 1=1']) {
       const reply = await ordinary.send('goodsFavorite/del', { goods_id });
       expect(reply.code, goods_id).not.toBe(0);
       expect(reply.message, goods_id).toMatch(/商品/);
     }
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 });
 
@@ -138,16 +139,16 @@ describe('how many goods a member follows', () => {
   it('keeps at most 100, refusing a new one with its message; one followed already is still added', async () => {
     const own = await build();
     // twice the catalogue, so that there are more goods on sale than the bound
-    own.db.prepare(`INSERT INTO goods (goods_id, goods_name, category_id, brand_id, store_id, supplier_id, sale_price_fen, wholesale_price_fen, org_price_fen, listed_at)
+    await prepared(own.db, `INSERT INTO goods (goods_id, goods_name, category_id, brand_id, store_id, supplier_id, sale_price_fen, wholesale_price_fen, org_price_fen, listed_at)
       SELECT goods_id + 100000, goods_name, category_id, brand_id, store_id, supplier_id, sale_price_fen, wholesale_price_fen, org_price_fen, listed_at FROM goods`).run();
-    const onSale = (own.db.prepare('SELECT goods_id FROM goods WHERE on_sale = 1 ORDER BY goods_id').all() as { goods_id: number }[]).map((g) => g.goods_id);
+    const onSale = (await prepared(own.db, 'SELECT goods_id FROM goods WHERE on_sale = 1 ORDER BY goods_id').all() as { goods_id: number }[]).map((g) => g.goods_id);
     expect(onSale.length).toBeGreaterThan(110);
     const [member, other] = await Promise.all([signInTo(own.app, ORDINARY), signInTo(own.app, WHOLESALER)]);
-    const count = () => (own.db.prepare('SELECT COUNT(*) AS n FROM favorites WHERE member_id = ?').get(member.id) as { n: number }).n;
+    const count = async () => (await prepared(own.db, 'SELECT COUNT(*) AS n FROM favorites WHERE member_id = ?').get(member.id) as { n: number }).n;
 
     const replies = [];
     for (const goods_id of onSale.slice(0, 110)) replies.push(await member.call('goodsFavorite/add', { goods_id }));
-    expect(count()).toBe(100);
+    expect(await count()).toBe(100);
     const refused = replies.filter((reply) => reply.code !== 0);
     expect(refused.length).toBeGreaterThanOrEqual(10);
     expect(refused.every((reply) => reply.code === 1 && reply.message === '最多关注100件商品')).toBe(true);
@@ -159,7 +160,7 @@ describe('how many goods a member follows', () => {
     expect((await other.call('goodsFavorite/add', { goods_id: onSale[105]! })).code).toBe(0);
     expect(await member.call('goodsFavorite/del', { goods_id: String(followedOne) })).toMatchObject({ code: 0 });
     expect((await member.call('goodsFavorite/add', { goods_id: onSale[108]! })).code).toBe(0);
-    expect(count()).toBe(100);
+    expect(await count()).toBe(100);
     await own.app.close();
   });
 });

@@ -1,3 +1,4 @@
+import { prepared } from '../src/db';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CategoryRecord, GoodsDetail } from '../../contract/catalogue';
 import type { GoodsSummary } from '../../contract/records';
@@ -39,8 +40,8 @@ async function allPages(values: Record<string, string | number>, pageSize = 20):
   throw new Error('search never ran out of goods');
 }
 
-function column(sql: string): number[] {
-  return (server.db.prepare(sql).all() as { id: number }[]).map((r) => r.id);
+async function column(sql: string): Promise<number[]> {
+  return (await prepared(server.db, sql).all() as { id: number }[]).map((r) => r.id);
 }
 
 describe('goods/category', () => {
@@ -111,7 +112,7 @@ describe('goods/search', () => {
   it.each(sortKeys.flatMap(([index, key]) => [[index, key, 1], [index, key, 0]] as const))(
     'sorts by OrderIndex %i (%s), OrderType %i, over pages that neither overlap nor skip',
     async (OrderIndex, key, OrderType) => {
-      const keyOf = new Map((server.db.prepare(`SELECT goods_id AS id, ${key} AS k FROM goods`).all() as { id: number; k: number }[]).map((r) => [r.id, r.k]));
+      const keyOf = new Map((await prepared(server.db, `SELECT goods_id AS id, ${key} AS k FROM goods`).all() as { id: number; k: number }[]).map((r) => [r.id, r.k]));
       // Ties fall back on the goods id, in the same direction.
       const before = (a: number, b: number) => {
         const cmp = keyOf.get(a)! - keyOf.get(b)! || a - b;
@@ -123,7 +124,7 @@ describe('goods/search', () => {
       const all = pages.flat();
       expect(pages.map((p) => p.length)).toEqual([20, 20, 20, 20, 7, 0]);
       expect(ordered(all), all.join(',')).toBe(true);
-      expect([...all].sort((a, b) => a - b)).toEqual(column('SELECT goods_id AS id FROM goods ORDER BY goods_id'));
+      expect([...all].sort((a, b) => a - b)).toEqual(await column('SELECT goods_id AS id FROM goods ORDER BY goods_id'));
 
       const curtains = await allPages({ CategoryID: 11, OrderIndex, OrderType });
       expect(curtains.map((p) => p.length)).toEqual([20, 2, 0]);
@@ -160,23 +161,24 @@ describe('goods/search', () => {
   });
 
   it('matches every word of the keyword in the name, with % and _ taken literally', async () => {
-    const named = (pattern: string) => column(`SELECT goods_id AS id FROM goods WHERE instr(goods_name, '${pattern}') > 0 ORDER BY goods_id`);
+    const literal = (text: string) => text.replace(/[\\%_]/g, '\\$&');
+    const named = (text: string) => column(`SELECT goods_id AS id FROM goods WHERE goods_name LIKE '%${literal(text)}%' ESCAPE '\\' ORDER BY goods_id`);
     const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
-    expect(named('%').length).toBeGreaterThan(0);
-    expect(sorted(await page({ Keyword: '%', pageSize: 50 }))).toEqual(named('%'));
+    expect((await named('%')).length).toBeGreaterThan(0);
+    expect(sorted(await page({ Keyword: '%', pageSize: 50 }))).toEqual(await named('%'));
     expect(sorted(await page({ Keyword: '95%', pageSize: 50 }))).toEqual([112]);
     expect(await page({ Keyword: '_' })).toEqual([]);
     expect(await page({ Keyword: '遮光%窗帘' })).toEqual([]);
     expect(await page({ Keyword: "窗帘' OR '1'='1" })).toEqual([]);
     const both = sorted(await page({ Keyword: ' 遮光  窗帘 ', pageSize: 50 }));
-    expect(both).toEqual(column("SELECT goods_id AS id FROM goods WHERE instr(goods_name, '遮光') AND instr(goods_name, '窗帘') ORDER BY goods_id"));
+    expect(both).toEqual(await column("SELECT goods_id AS id FROM goods WHERE goods_name LIKE '%遮光%' AND goods_name LIKE '%窗帘%' ORDER BY goods_id"));
     expect(both.length).toBeGreaterThan(1);
     expect(sorted(await page({ Keyword: '窗帘', CategoryID: 12, pageSize: 50 }))).toEqual([111, 112, 113, 114]);
   });
 
   it('narrows by brand and by every chosen attribute value', async () => {
     const byBrand = await page({ CategoryID: 11, BrandID: 1, pageSize: 50 });
-    expect(byBrand).toEqual(column('SELECT goods_id AS id FROM goods WHERE category_id = 11 AND brand_id = 1 ORDER BY overall_rank DESC, goods_id DESC'));
+    expect(byBrand).toEqual(await column('SELECT goods_id AS id FROM goods WHERE category_id = 11 AND brand_id = 1 ORDER BY overall_rank DESC, goods_id DESC'));
     expect(byBrand.length).toBeGreaterThan(0);
     expect(byBrand.length).toBeLessThan(22);
 
@@ -196,13 +198,13 @@ describe('goods/search', () => {
 
   it('takes a level-1 category for all of its subcategories', async () => {
     const curtains = await page({ CategoryID: 1, pageSize: 50 });
-    expect([...curtains].sort()).toEqual(column('SELECT goods_id AS id FROM goods WHERE category_id BETWEEN 11 AND 16 ORDER BY goods_id'));
+    expect([...curtains].sort()).toEqual(await column('SELECT goods_id AS id FROM goods WHERE category_id BETWEEN 11 AND 16 ORDER BY goods_id'));
   });
 
   it('sorts prices by the wholesale price for a wholesaler', async () => {
     // A goods whose wholesale price stands out of line with its sale price shows which price was used.
-    const original = server.db.prepare('SELECT wholesale_price_fen FROM goods WHERE goods_id = 105').pluck().get();
-    server.db.prepare('UPDATE goods SET wholesale_price_fen = 99900 WHERE goods_id = 105').run();
+    const original = (await prepared(server.db, 'SELECT wholesale_price_fen FROM goods WHERE goods_id = 105').get() as { wholesale_price_fen: number }).wholesale_price_fen;
+    await prepared(server.db, 'UPDATE goods SET wholesale_price_fen = 99900 WHERE goods_id = 105').run();
     try {
       const { member } = await login(server.app, WHOLESALER);
       const credentials = { headers: { token: member.token, member_id: String(member.member_id) }, query: { member_id: String(member.member_id) } };
@@ -210,7 +212,7 @@ describe('goods/search', () => {
       expect(ids(asWholesaler.data)[0]).toBe(105);
       expect(await page({ CategoryID: 11, OrderIndex: 1, OrderType: 1 })).not.toContain(105);
     } finally {
-      server.db.prepare('UPDATE goods SET wholesale_price_fen = ? WHERE goods_id = 105').run(original);
+      await prepared(server.db, 'UPDATE goods SET wholesale_price_fen = ? WHERE goods_id = 105').run(original);
     }
   });
 
@@ -247,11 +249,11 @@ describe('goods/search', () => {
   });
 
   it('leaves goods taken off sale out', async () => {
-    server.db.prepare('UPDATE goods SET on_sale = 0 WHERE goods_id = 101').run();
+    await prepared(server.db, 'UPDATE goods SET on_sale = 0 WHERE goods_id = 101').run();
     try {
       expect(await page({ CategoryID: 11, pageSize: 50 })).toHaveLength(21);
     } finally {
-      server.db.prepare('UPDATE goods SET on_sale = 1 WHERE goods_id = 101').run();
+      await prepared(server.db, 'UPDATE goods SET on_sale = 1 WHERE goods_id = 101').run();
     }
   });
 });
@@ -326,11 +328,11 @@ describe('goods/detail', () => {
       expect(reply.code, id).not.toBe(0);
       expect(reply.message, id).toMatch(/商品编号/);
     }
-    server.db.prepare('UPDATE goods SET on_sale = 0 WHERE goods_id = 103').run();
+    await prepared(server.db, 'UPDATE goods SET on_sale = 0 WHERE goods_id = 103').run();
     try {
       expect(await post(server.app, 'goods/detail', { id: 103 })).toMatchObject({ code: 404, message: '该商品已下架' });
     } finally {
-      server.db.prepare('UPDATE goods SET on_sale = 1 WHERE goods_id = 103').run();
+      await prepared(server.db, 'UPDATE goods SET on_sale = 1 WHERE goods_id = 103').run();
     }
   });
 });

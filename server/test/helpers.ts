@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { LoginReply, MemberProfile } from '../../contract/records';
 import { buildApp, type AppOptions } from '../src/app';
-import { migrate, openDatabase, type Db } from '../src/db';
+import { migrate, type Db } from '../src/db';
+import { freshDatabase } from './engine';
+import { testClock, type TestClock } from './testClock';
 import { seedDemo } from '../src/seed';
 import { readSettings, type ServerSettings } from '../src/settings';
 
@@ -10,19 +12,7 @@ export const DEMO_PAY_PASSWORD = '123456';
 export const ORDINARY = '13800000000';
 export const WHOLESALER = '13900000000';
 
-export interface TestClock {
-  (): number;
-  advance(ms: number): void;
-}
-
-export function testClock(start = Date.UTC(2026, 0, 5, 2)): TestClock {
-  let now = start;
-  const clock = (() => now) as TestClock;
-  clock.advance = (ms) => {
-    now += ms;
-  };
-  return clock;
-}
+export { testClock, type TestClock } from './testClock';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -35,13 +25,18 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
   return { ...readSettings({}), databaseFile: ':memory:', ...overrides };
 }
 
-/** A server over a fresh in-memory database with the demo data. */
+/** A server over a fresh database (in memory, or on PostgreSQL in its project) with the demo data. */
 export async function build(options: { settings?: Partial<ServerSettings>; seed?: boolean } & Partial<Omit<AppOptions, 'db' | 'settings' | 'clock'>> = {}): Promise<TestServer> {
-  const db = openDatabase(':memory:');
-  migrate(db);
   const clock = testClock();
   const settings = testSettings(options.settings);
-  if (options.seed !== false) await seedDemo(db, { demoPassword: settings.demoPassword, demoPayPassword: settings.demoPayPassword, now: clock() });
+  const defaults = readSettings({});
+  // the demo as every test server has it is copied where the engine can, not seeded again
+  const asUsual = options.seed !== false && settings.demoPassword === defaults.demoPassword && settings.demoPayPassword === defaults.demoPayPassword;
+  const { db, seeded } = await freshDatabase({ seeded: asUsual });
+  if (!seeded) {
+    await migrate(db);
+    if (options.seed !== false) await seedDemo(db, { demoPassword: settings.demoPassword, demoPayPassword: settings.demoPayPassword, now: clock() });
+  }
   const app = buildApp({ db, settings, clock, sms: options.sms, logger: options.logger, drawnIndex: options.drawnIndex, counters: options.counters });
   return { app, db, clock, settings };
 }

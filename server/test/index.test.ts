@@ -1,3 +1,4 @@
+import { prepared } from '../src/db';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GoodsSummary, IndexReply } from '../../contract/records';
 import { build, login, post, WHOLESALER, type TestServer } from './helpers';
@@ -70,9 +71,9 @@ describe('index/index', () => {
   });
 
   it('leaves goods taken off sale out of the shelves', async () => {
-    server.db.prepare('UPDATE goods SET on_sale = 0 WHERE goods_id = 111').run();
+    await prepared(server.db, 'UPDATE goods SET on_sale = 0 WHERE goods_id = 111').run();
     const reply = await post(server.app, 'index/index');
     expect(reply.data.hot.map((g: GoodsSummary) => g.goods_id)).not.toContain(111);
-    server.db.prepare('UPDATE goods SET on_sale = 1 WHERE goods_id = 111').run();
+    await prepared(server.db, 'UPDATE goods SET on_sale = 1 WHERE goods_id = 111').run();
   });
 });

@@ -1,3 +1,4 @@
+import { prepared } from '../src/db';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { accepts, ReplyCache } from '../src/replyCache';
@@ -12,13 +13,13 @@ describe('kept home and list replies', () => {
     const before = (await post(app, 'index/index')).data;
     const first = before.hot[0];
 
-    db.prepare("UPDATE goods SET goods_name = '改名后的窗帘' WHERE goods_id = ?").run(first.goods_id);
+    await prepared(db, "UPDATE goods SET goods_name = '改名后的窗帘' WHERE goods_id = ?").run(first.goods_id);
     expect((await post(app, 'index/index')).data.hot[0].goods_name).toBe('改名后的窗帘');
 
-    db.prepare("DELETE FROM shelves WHERE shelf = 'hot' AND goods_id = ?").run(first.goods_id);
+    await prepared(db, "DELETE FROM shelves WHERE shelf = 'hot' AND goods_id = ?").run(first.goods_id);
     expect((await post(app, 'index/index')).data.hot.map((g: { goods_id: number }) => g.goods_id)).not.toContain(first.goods_id);
 
-    db.prepare("INSERT INTO notices (notice_title, notice_content, published_at) VALUES ('新公告', '内容', ?)").run(Date.now() + 1000);
+    await prepared(db, "INSERT INTO notices (notice_id, notice_title, notice_content, published_at) VALUES (900, '新公告', '内容', ?)").run(Date.now() + 1000);
     expect((await post(app, 'index/index')).data.notice[0].notice_title).toBe('新公告');
   });
 
@@ -28,13 +29,13 @@ describe('kept home and list replies', () => {
     const anyone = (await post(app, 'goods/search', byPrice)).data;
     expect(names((await post(app, 'goods/search', { ...byPrice, OrderType: 0 })).data)).toEqual(names(anyone).reverse());
 
-    db.prepare('UPDATE goods SET on_sale = 0 WHERE goods_id = ?').run(anyone[0].goods_id);
+    await prepared(db, 'UPDATE goods SET on_sale = 0 WHERE goods_id = ?').run(anyone[0].goods_id);
     const after = (await post(app, 'goods/search', byPrice)).data;
     expect(after.map((g: { goods_id: number }) => g.goods_id)).not.toContain(anyone[0].goods_id);
 
     // a wholesaler sorts by the wholesale price: a goods dear to him alone leads his list only
     const lastForAnyone = after[after.length - 1].goods_id;
-    db.prepare('UPDATE goods SET wholesale_price_fen = 999999 WHERE goods_id = ?').run(lastForAnyone);
+    await prepared(db, 'UPDATE goods SET wholesale_price_fen = 999999 WHERE goods_id = ?').run(lastForAnyone);
     await post(app, 'goods/search', byPrice);
     const { member } = await login(app, WHOLESALER);
     const asWholesaler = await post(app, 'goods/search', byPrice, { headers: { token: member.token, member_id: String(member.member_id) }, query: { member_id: String(member.member_id) } });
@@ -70,35 +71,35 @@ describe('catalogue version', () => {
     ['pictures', "DELETE FROM goods_images WHERE goods_id = 101"],
     ['shops', "UPDATE stores SET storename = storename || '旗舰店'"],
     ['shelves', "DELETE FROM shelves WHERE shelf = 'love'"],
-    ['hot words', "INSERT INTO hot_words (search_name) VALUES ('遮光')"],
+    ['hot words', "INSERT INTO hot_words (word_id, search_name) VALUES (900, '遮光')"],
   ])('moves when %s change', async (_what, sql) => {
     const { db } = await build();
-    const before = catalogueVersion(db);
-    db.exec(sql);
-    expect(catalogueVersion(db)).toBeGreaterThan(before);
+    const before = await catalogueVersion(db);
+    await db.exec(sql);
+    expect(await catalogueVersion(db)).toBeGreaterThan(before);
   });
 
   it('stays when only members and sessions change', async () => {
     const { app, db } = await build();
-    const before = catalogueVersion(db);
+    const before = await catalogueVersion(db);
     await login(app);
-    expect(catalogueVersion(db)).toBe(before);
+    expect(await catalogueVersion(db)).toBe(before);
   });
 });
 
 describe('ReplyCache', () => {
-  it('builds a reply once per data version and lets the least recently used go past its size', () => {
+  it('builds a reply once per data version and lets the least recently used go past its size', async () => {
     let version = 1;
     let built = 0;
-    const cache = new ReplyCache(() => version, 2);
-    const get = (key: string) => cache.get(key, () => ({ key, built: ++built })).text;
-    get('a');
-    get('b');
-    expect(get('a')).toBe('{"key":"a","built":1}');
-    get('c'); // b is the least recently used
-    expect(get('b')).toBe('{"key":"b","built":4}');
+    const cache = new ReplyCache(async () => version, 2);
+    const get = async (key: string) => (await cache.get(key, () => ({ key, built: ++built }))).text;
+    await get('a');
+    await get('b');
+    expect(await get('a')).toBe('{"key":"a","built":1}');
+    await get('c'); // b is the least recently used
+    expect(await get('b')).toBe('{"key":"b","built":4}');
     version = 2;
-    expect(get('b')).toBe('{"key":"b","built":5}');
+    expect(await get('b')).toBe('{"key":"b","built":5}');
   });
 });
 

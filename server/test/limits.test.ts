@@ -1,3 +1,4 @@
+import { prepared } from '../src/db';
 import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { configureHashing } from '../src/passwords';
@@ -10,10 +11,10 @@ afterEach(async () => {
   await server.app.close();
 });
 
-function withLimits(limits: Partial<ServerLimits>, settings: Partial<ServerSettings> = {}) {
-  return build({ settings: { ...settings, limits: { ...testSettings().limits, ...limits } } });
+async function withLimits(limits: Partial<ServerLimits>, settings: Partial<ServerSettings> = {}) {
+  return await build({ settings: { ...settings, limits: { ...testSettings().limits, ...limits } } });
 }
-const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (table: string) => (await prepared(server.db, `SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 describe('per-source limits on costly routes', () => {
   const two = { max: 2, windowMs: 60_000 };
@@ -66,7 +67,7 @@ describe('per-source limits on costly routes', () => {
 
 describe('password checks side by side', () => {
   const resetHashing = () => configureHashing(testSettings().limits.hashThreads, testSettings().limits.hashQueue);
-  const payFailures = () => server.db.prepare('SELECT failures FROM pay_password_failures').all();
+  const payFailures = () => prepared(server.db, 'SELECT failures FROM pay_password_failures').all();
 
   async function payCheck() {
     const member = await login(server.app);
@@ -90,7 +91,7 @@ describe('password checks side by side', () => {
       const verify = await payCheck();
       const replies = await Promise.all(Array.from({ length: 3 }, (_, i) => verify('000000', `10.9.1.${i + 1}`)));
       expect(replies.map((reply) => reply.message)).toEqual(['success', '服务器繁忙，请稍后再试', '服务器繁忙，请稍后再试']);
-      expect(payFailures()).toEqual([{ failures: 1 }]);
+      expect(await payFailures()).toEqual([{ failures: 1 }]);
     } finally {
       resetHashing();
     }
@@ -108,7 +109,7 @@ describe('password checks side by side', () => {
         post(server.app, 'member/login', { mobile: ORDINARY, password: DEMO_PASSWORD }, { from: '10.14.0.1' }),
       ]);
       expect([fifth.message, member.code]).toEqual(['服务器繁忙，请稍后再试', 0]);
-      expect(server.db.prepare('SELECT failures, locked_until FROM pay_password_failures').all()).toEqual([{ failures: 4, locked_until: 0 }]);
+      expect(await prepared(server.db, 'SELECT failures, locked_until FROM pay_password_failures').all()).toEqual([{ failures: 4, locked_until: 0 }]);
       expect((await verify(DEMO_PAY_PASSWORD, '10.13.0.1')).data).toBe(true);
     } finally {
       resetHashing();
@@ -135,7 +136,7 @@ describe('password checks side by side', () => {
       // one thread and four places: at least five of the flood refused, one more when the member took its place
       expect(busy).toBeGreaterThanOrEqual(5);
       // the guesses refused as busy were never checked, so they count as no failure
-      expect(server.db.prepare('SELECT SUM(failures) AS n FROM login_failures').get()).toEqual({ n: before + 10 - busy });
+      expect(await prepared(server.db, 'SELECT SUM(failures) AS n FROM login_failures').get()).toEqual({ n: before + 10 - busy });
     } finally {
       resetHashing();
     }
@@ -148,11 +149,11 @@ describe('SMS codes', () => {
     const send = (mobile: string, from: string) => post(server.app, 'code/sendSmsByPhone', { mobile }, { from });
     for (const [i, mobile] of ['13711110001', '13711110002', '13711110003'].entries()) expect((await send(mobile, `10.0.2.${i}`)).code).toBe(0);
     expect(await send('13711110004', '10.0.2.9')).toMatchObject({ code: 429, message: '短信发送次数已达上限，请稍后再试' });
-    expect(count('sms_codes')).toBe(3);
+    expect(await count('sms_codes')).toBe(3);
 
     server.clock.advance(3_600_000);
     expect((await send('13711110004', '10.0.2.9')).code).toBe(0);
-    expect(count('sms_codes')).toBe(1);
+    expect(await count('sms_codes')).toBe(1);
   });
 });
 
@@ -175,10 +176,10 @@ describe('sessions', () => {
     expect(await post(server.app, 'member/balance', {}, asMember(idle))).toMatchObject({ code: 401, message: '登录已失效，请重新登录' });
     expect((await post(server.app, 'index/index', {}, asMember(idle))).code).toBe(0);
 
-    expect(count('sessions')).toBe(2);
+    expect(await count('sessions')).toBe(2);
     await login(server.app);
-    expect(count('sessions')).toBe(2);
-    expect(server.db.prepare('SELECT member_id FROM sessions WHERE member_id = ?').all(idle.member_id)).toEqual([]);
+    expect(await count('sessions')).toBe(2);
+    expect(await prepared(server.db, 'SELECT member_id FROM sessions WHERE member_id = ?').all(idle.member_id)).toEqual([]);
   });
 
   it('are kept at most 10 per member: signing in again ends the least recently used', async () => {
@@ -188,7 +189,7 @@ describe('sessions', () => {
       server.clock.advance(1000);
       await login(server.app);
     }
-    expect(count('sessions')).toBe(10);
+    expect(await count('sessions')).toBe(10);
     expect((await post(server.app, 'member/balance', {}, asMember(first))).code).toBe(401);
   });
 });
@@ -197,11 +198,11 @@ describe('payment tickets', () => {
   it('are pruned an hour after they expire', async () => {
     server = await build();
     const member = await signIn(server.app, WHOLESALER);
-    const unpaid = (server.db.prepare('SELECT order_id FROM orders WHERE member_id = ? AND status = 0').get(member.id) as { order_id: number }).order_id;
+    const unpaid = (await prepared(server.db, 'SELECT order_id FROM orders WHERE member_id = ? AND status = 0').get(member.id) as { order_id: number }).order_id;
     expect((await member.call('payConfig/aliPay', { OrderId: unpaid })).code).toBe(0);
     server.clock.advance(30 * 60_000 + 60 * 60_000);
     expect((await member.call('payConfig/unionPay', { OrderId: unpaid })).code).toBe(0);
-    expect(server.db.prepare('SELECT kind FROM pay_tickets').all()).toEqual([{ kind: 'unionpay' }]);
+    expect(await prepared(server.db, 'SELECT kind FROM pay_tickets').all()).toEqual([{ kind: 'unionpay' }]);
   });
 });
 

@@ -1,3 +1,5 @@
+import { prepared } from '../src/db';
+import { onPostgres } from './engine';
 import { afterEach, describe, expect, it } from 'vitest';
 import { build, DEMO_PASSWORD, login, ORDINARY, post, testSettings, WHOLESALER, type TestServer } from './helpers';
 
@@ -41,7 +43,7 @@ describe('member/login', () => {
     const second = (await login(server.app)).member.token;
     expect(first).not.toBe(second);
     expect(first.length).toBeGreaterThanOrEqual(40);
-    const stored = server.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const stored = await prepared(server.db, 'SELECT token_hash FROM sessions').all() as { token_hash: string }[];
     expect(stored).toHaveLength(2);
     expect(stored.map((row) => row.token_hash)).not.toContain(first);
     // Both sessions stay usable.
@@ -50,7 +52,7 @@ describe('member/login', () => {
 
   it('keeps passwords as salted scrypt hashes', async () => {
     server = await build();
-    const hashes = (server.db.prepare('SELECT password_hash FROM members').all() as { password_hash: string }[]).map((row) => row.password_hash);
+    const hashes = (await prepared(server.db, 'SELECT password_hash FROM members ORDER BY member_id').all() as { password_hash: string }[]).map((row) => row.password_hash);
     expect(hashes.length).toBeGreaterThanOrEqual(2);
     for (const hash of hashes) {
       expect(hash).toMatch(/^scrypt\$/);
@@ -67,7 +69,7 @@ describe('member/login', () => {
     expect(wrongPassword.code).not.toBe(0);
     expect(wrongPassword.data).toBeNull();
     expect(unknownNumber).toEqual(wrongPassword);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+    expect(await prepared(server.db, 'SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
   });
 
   it('checks the values before anything else', async () => {
@@ -130,11 +132,11 @@ describe('member/login', () => {
       server.clock.advance(60_000);
     }
     expect((await attempt('guess', '10.0.0.1', '13712345678')).code).toBe(429);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get()).toEqual({ n: 1 });
+    expect(await prepared(server.db, 'SELECT COUNT(*) AS n FROM login_failures').get()).toEqual({ n: 1 });
 
     server.clock.advance(16 * 60_000);
     expect((await attempt('wrong-one')).code).toBe(1);
-    expect(server.db.prepare('SELECT mobile FROM login_failures').all()).toEqual([{ mobile: ORDINARY }]);
+    expect(await prepared(server.db, 'SELECT mobile FROM login_failures').all()).toEqual([{ mobile: ORDINARY }]);
   });
 });
 
@@ -154,7 +156,7 @@ describe('sign-in tries side by side and devices that signed in before', () => {
     return { reply: response.json() as { code: number; message: string }, setCookie: typeof set === 'string' ? set : undefined };
   }
   const cookieOf = (setCookie: string | undefined) => setCookie!.split(';')[0]!;
-  const failures = () => (server.db.prepare('SELECT COALESCE(SUM(failures), 0) AS n FROM login_failures').get() as { n: number }).n;
+  const failures = async () => (await prepared(server.db, 'SELECT COALESCE(SUM(failures), 0) AS n FROM login_failures').get() as { n: number }).n;
   /** Strangers fail from addresses of their own until each further try on the number waits. */
   async function strangersFail(count = 3, net = '10.40.0') {
     for (let i = 1; i <= count; i++) expect((await signIn('guess', `${net}.${i}`)).reply.message).toBe('手机号或密码错误');
@@ -169,7 +171,7 @@ describe('sign-in tries side by side and devices that signed in before', () => {
     const burst = await Promise.all(Array.from({ length: 34 }, (_, i) => signIn(i === 33 ? DEMO_PASSWORD : 'guess', `10.41.0.${i + 1}`)));
     expect(burst.filter(({ reply }) => reply.message === '手机号或密码错误')).toHaveLength(1);
     expect(burst[33]!.reply).toMatchObject({ code: 429, message: expect.stringMatching(WAIT) });
-    expect(failures()).toBe(4);
+    expect(await failures()).toBe(4);
 
     // A known address skips the wait, but side by side it still gets only its own 5 tries.
     server.clock.advance(16 * 60_000);
@@ -177,9 +179,10 @@ describe('sign-in tries side by side and devices that signed in before', () => {
     await strangersFail(3, '10.43.0');
     const own = await Promise.all(Array.from({ length: 9 }, (_, i) => signIn(i === 8 ? DEMO_PASSWORD : 'guess', '10.42.0.1')));
     const said = (message: string) => own.filter(({ reply }) => reply.message === message).length;
-    expect([said('手机号或密码错误'), said('密码错误次数过多，请15分钟后再试')]).toEqual([4, 5]);
-    expect(own[8]!.reply).toMatchObject({ code: 429, message: '密码错误次数过多，请15分钟后再试' });
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
+    // checked in some order one after another: on SQLite the order they came, on PostgreSQL the order they commit
+    expect([said('手机号或密码错误') + said('success'), said('密码错误次数过多，请15分钟后再试')]).toEqual([4, 5]);
+    if (!onPostgres) expect(own[8]!.reply).toMatchObject({ code: 429, message: '密码错误次数过多，请15分钟后再试' });
+    expect(await prepared(server.db, 'SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 + said('success') });
   });
 
   it('lets a device or address that signed in before in while strangers keep the number waiting', async () => {
@@ -203,14 +206,14 @@ describe('sign-in tries side by side and devices that signed in before', () => {
     const { setCookie } = await signIn(DEMO_PASSWORD, '10.60.0.1');
     expect(setCookie).toMatch(/^velmora_device=[\w-]{43}; Max-Age=7776000; Path=\/api\/member\/login; HttpOnly; SameSite=Lax$/);
     const token = cookieOf(setCookie).split('=')[1]!;
-    expect(JSON.stringify(server.db.prepare('SELECT * FROM sign_in_devices').all())).not.toContain(token);
+    expect(JSON.stringify(await prepared(server.db, 'SELECT * FROM sign_in_devices').all())).not.toContain(token);
     // the same device keeps its token; a cookie this member was never given is not taken over
     expect(cookieOf((await signIn(DEMO_PASSWORD, '10.60.0.2', cookieOf(setCookie))).setCookie)).toBe(cookieOf(setCookie));
     const planted = `velmora_device=${'A'.repeat(43)}`;
     expect(cookieOf((await signIn(DEMO_PASSWORD, '10.60.0.3', planted)).setCookie)).not.toBe(planted);
     for (let i = 0; i < 12; i++) await signIn(DEMO_PASSWORD, `10.61.0.${i}`, 'velmora_device=; other=1; velmora_device=%%');
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM sign_in_devices').get()).toEqual({ n: 10 });
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM sign_in_sources').get()).toEqual({ n: 5 });
+    expect(await prepared(server.db, 'SELECT COUNT(*) AS n FROM sign_in_devices').get()).toEqual({ n: 10 });
+    expect(await prepared(server.db, 'SELECT COUNT(*) AS n FROM sign_in_sources').get()).toEqual({ n: 5 });
   });
 
   it('treats a known device as a stranger once it failed 5 times since it last got in, or 90 days after', async () => {

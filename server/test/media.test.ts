@@ -1,3 +1,4 @@
+import { prepared } from '../src/db';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Code } from '../src/envelope';
 import { goodsPicture } from '../src/media/pictures';
@@ -36,7 +37,7 @@ describe('raster goods pictures', () => {
     expect(png.subarray(0, 8)).toEqual(PNG_SIGNATURE);
     expect([width(png), height(png)]).toEqual([RASTER_WIDTH, RASTER_WIDTH]);
     expect(second!.rawPayload).toEqual(png);
-    expect(findMedia(server.db, '/media/goods/101-1.png')?.body).toEqual(png);
+    expect((await findMedia(server.db, '/media/goods/101-1.png'))?.body).toEqual(png);
 
     expect((await get('/site/media/goods/101-1.png')).rawPayload).toEqual(png);
     expect(rasterize).toHaveBeenCalledTimes(1);
@@ -44,7 +45,7 @@ describe('raster goods pictures', () => {
 
   it('are made again once their drawing changes', async () => {
     const before = (await get('/media/goods/101-1.png')).rawPayload;
-    putMedia(server.db, '/media/goods/101-1.svg', 'image/svg+xml', goodsPicture('sofa', '#336699', '#CC9933', 1));
+    await putMedia(server.db, '/media/goods/101-1.svg', 'image/svg+xml', goodsPicture('sofa', '#336699', '#CC9933', 1));
     const after = (await get('/media/goods/101-1.png')).rawPayload;
     expect(after.subarray(0, 8)).toEqual(PNG_SIGNATURE);
     expect(after).not.toEqual(before);
@@ -57,13 +58,13 @@ describe('raster goods pictures', () => {
     ['a name that is not a picture', '/media/goods/101-1.png.png'],
   ])('are not found for %s', async (_, url) => {
     expect((await get(url)).json()).toMatchObject({ code: Code.notFound, message: '图片不存在' });
-    expect(findMedia(server.db, url)).toBeUndefined();
+    expect(await findMedia(server.db, url)).toBeUndefined();
   });
 
   it('fail as an error, keep nothing and leave the server serving when the drawing is broken', async () => {
-    putMedia(server.db, '/media/goods/101-1.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><rect');
+    await putMedia(server.db, '/media/goods/101-1.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><rect');
     expect((await get('/media/goods/101-1.png')).json()).toMatchObject({ code: Code.fault });
-    expect(findMedia(server.db, '/media/goods/101-1.png')).toBeUndefined();
+    expect(await findMedia(server.db, '/media/goods/101-1.png')).toBeUndefined();
     expect((await get('/media/goods/102-1.png')).statusCode).toBe(200);
   });
 
@@ -90,7 +91,7 @@ describe('pictures made for one source', () => {
     expect((await from(d!)).json()).toMatchObject({ code: Code.tooMany, message: expect.stringMatching(/^操作过于频繁，请\d+秒后再试$/) });
     const onSite = await from(`/site${d!}`);
     expect([onSite.statusCode, onSite.body]).toEqual([429, expect.stringMatching(/^操作过于频繁，请\d+秒后再试$/)]);
-    expect(findMedia(server.db, d!)).toBeUndefined();
+    expect(await findMedia(server.db, d!)).toBeUndefined();
     expect((await from(`/site${b!}`)).headers['content-type']).toBe('image/png');
     expect((await from(d!, '10.2.0.2')).headers['content-type']).toBe('image/png');
     expect(rasterize).toHaveBeenCalledTimes(4);
@@ -100,10 +101,11 @@ describe('pictures made for one source', () => {
 describe('preparing the goods pictures', () => {
   it('makes each named raster picture once, and none that is made already', async () => {
     await get('/media/goods/101-1.png');
-    const named = (server.db.prepare('SELECT COUNT(DISTINCT img_url) AS n FROM goods_images').get() as { n: number }).n;
+    const named = (await prepared(server.db, 'SELECT COUNT(DISTINCT img_url) AS n FROM goods_images').get() as { n: number }).n;
     expect(await prepareGoodsPictures(server.db)).toBe(named - 1);
-    const rows = server.db.prepare('SELECT DISTINCT img_url AS path FROM goods_images').all() as { path: string }[];
-    expect(rows.filter((row) => findMedia(server.db, row.path)?.content_type !== 'image/png')).toEqual([]);
+    const rows = await prepared(server.db, 'SELECT DISTINCT img_url AS path FROM goods_images').all() as { path: string }[];
+    const types = await Promise.all(rows.map(async (row) => (await findMedia(server.db, row.path))?.content_type));
+    expect(types.filter((type) => type !== 'image/png')).toEqual([]);
     expect(rasterize).toHaveBeenCalledTimes(named);
     expect(await prepareGoodsPictures(server.db)).toBe(0);
     // draws every goods picture of the demo: seconds on a busy machine

@@ -8,8 +8,8 @@ afterEach(async () => {
   await server.app.close();
 });
 
-function withSettings(settings: Partial<ServerSettings> = {}, limits: Partial<ServerLimits> = {}, logger?: ReturnType<typeof captureLog>['logger']) {
-  return build({ settings: { ...settings, limits: { ...testSettings().limits, ...limits } }, logger });
+async function withSettings(settings: Partial<ServerSettings> = {}, limits: Partial<ServerLimits> = {}, logger?: ReturnType<typeof captureLog>['logger']) {
+  return await build({ settings: { ...settings, limits: { ...testSettings().limits, ...limits } }, logger });
 }
 
 const get = (url: string, from = '127.0.0.1', headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, remoteAddress: from, headers });
@@ -28,12 +28,12 @@ describe('health', () => {
   });
 
   it.each([
-    ['a migration not applied', (s: TestServer) => s.db.pragma('user_version = 3'), 'migrations pending'],
+    ['a migration not applied', async (s: TestServer) => (s.db.engine === 'sqlite' ? await s.db.exec('PRAGMA user_version = 3') : await s.db.exec('UPDATE schema_version SET version = 3')), 'migrations pending'],
     ['a database that no longer answers', (s: TestServer) => s.db.close(), 'unavailable'],
   ])('is not ready with %s, while the process still answers', async (_name, breakIt, database) => {
     server = await build();
     await server.app.ready();
-    breakIt(server);
+    await breakIt(server);
     const ready = await get('/readyz');
     expect(ready.statusCode).toBe(503);
     expect(ready.json()).toMatchObject({ status: 'not ready', database });
@@ -60,7 +60,7 @@ describe('request ids', () => {
   it('names the request on every line it logs, a fault at error with its stack', async () => {
     const log = captureLog();
     server = await build({ logger: log.logger });
-    server.db.close();
+    await server.db.close();
     const response = await server.app.inject({ method: 'POST', url: '/api/goods/search', payload: {} });
     expect(response.json()).toMatchObject({ code: 500 });
     const id = response.headers['x-request-id'];
@@ -123,7 +123,7 @@ describe('metrics', () => {
     await post(server.app, 'index/index');
     await post(server.app, 'goods/detail', { goods_id: 'none' });
     await server.app.inject({ method: 'POST', url: '/api/no/such/route' });
-    writeTransaction(server.db, () => undefined);
+    await writeTransaction(server.db, async () => undefined);
     const text = (await get('/metrics')).body;
     expect(text).toContain('velmora_http_request_duration_seconds_count{route="/api/index/index",method="POST",code="0"} 2');
     expect(text).toMatch(/velmora_http_request_duration_seconds_count\{route="\/api\/goods\/detail",method="POST",code="[1-9]\d*"\} 1/);

@@ -1,3 +1,4 @@
+import { prepared } from '../src/db';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { build, ORDINARY, post, testSettings, WHOLESALER, type TestServer } from './helpers';
 import { createOrder, defaultAddressId, line, orderCount, orderInfo, setStatus, signIn, supplier, type Session } from './shopping';
@@ -15,10 +16,10 @@ afterEach(async () => {
 });
 
 type Prices = { sale: number; wholesale: number };
-const groupPrices = (groupId: number) =>
-  server.db.prepare('SELECT sale_price_fen AS sale, wholesale_price_fen AS wholesale FROM attr_groups WHERE attr_group_id = ?').get(groupId) as Prices;
-const goodsPrices = (goodsId: number) =>
-  server.db.prepare('SELECT sale_price_fen AS sale, wholesale_price_fen AS wholesale FROM goods WHERE goods_id = ?').get(goodsId) as Prices;
+const groupPrices = async (groupId: number) =>
+  await prepared(server.db, 'SELECT sale_price_fen AS sale, wholesale_price_fen AS wholesale FROM attr_groups WHERE attr_group_id = ?').get(groupId) as Prices;
+const goodsPrices = async (goodsId: number) =>
+  await prepared(server.db, 'SELECT sale_price_fen AS sale, wholesale_price_fen AS wholesale FROM goods WHERE goods_id = ?').get(goodsId) as Prices;
 const yuan = (fen: number) => (fen / 100).toFixed(2);
 
 // Goods 101 (supplier 7) has colour and size options; its second group costs more than the goods' own price.
@@ -55,17 +56,17 @@ describe('service/list', () => {
 
 describe('buy/createOrder', () => {
   it('prices every line from the catalogue at the member\'s own price and stores exactly the order', async () => {
-    const address = defaultAddressId(server.db, wholesaler.id);
+    const address = await defaultAddressId(server.db, wholesaler.id);
     // The client's claims (shop, bonus type) do not set any price.
     const info = orderInfo(address, [line(CURTAIN, CURTAIN_LARGER, '2', 1), line(CUSHION, null, '3', 3)], [supplier('7', 12.5, '  周末送货 '), supplier('12')]);
     const reply = await createOrder(wholesaler, info);
     expect(reply.code).toBe(0);
     const orderId = reply.data.orderId;
 
-    const curtain = groupPrices(CURTAIN_LARGER).wholesale;
-    const cushion = goodsPrices(CUSHION).wholesale;
-    expect(curtain).toBeLessThan(groupPrices(CURTAIN_LARGER).sale);
-    expect(curtain).not.toBe(goodsPrices(CURTAIN).wholesale);
+    const curtain = (await groupPrices(CURTAIN_LARGER)).wholesale;
+    const cushion = (await goodsPrices(CUSHION)).wholesale;
+    expect(curtain).toBeLessThan((await groupPrices(CURTAIN_LARGER)).sale);
+    expect(curtain).not.toBe((await goodsPrices(CURTAIN)).wholesale);
     const goodsFen = 2 * curtain + 3 * cushion;
 
     const detail = await wholesaler.call('order/detail', { order_id: orderId });
@@ -84,75 +85,75 @@ describe('buy/createOrder', () => {
         { goods_name: '纯色沙发抱枕芯', price: yuan(cushion), buy_number: 3, goodsInfo: { goodsImageList: expect.any(Array) } },
       ],
     });
-    expect(server.db.prepare('SELECT service_type, service_id, accessory_fen, address_id FROM orders WHERE order_id = ?').get(orderId)).toEqual({
+    expect(await prepared(server.db, 'SELECT service_type, service_id, accessory_fen, address_id FROM orders WHERE order_id = ?').get(orderId)).toEqual({
       service_type: 2, service_id: 101, accessory_fen: 1250, address_id: address,
     });
-    expect(server.db.prepare('SELECT supplier_id, user_message, accessory_fen FROM order_suppliers WHERE order_id = ? ORDER BY sort').all(orderId)).toEqual([
+    expect(await prepared(server.db, 'SELECT supplier_id, user_message, accessory_fen FROM order_suppliers WHERE order_id = ? ORDER BY sort').all(orderId)).toEqual([
       { supplier_id: 7, user_message: '周末送货', accessory_fen: 1250 },
       { supplier_id: 12, user_message: '', accessory_fen: 0 },
     ]);
-    expect(server.db.prepare('SELECT goods_id, attr_group_id, store_id, supplier_id FROM order_items WHERE order_id = ? ORDER BY sort').all(orderId)).toEqual([
+    expect(await prepared(server.db, 'SELECT goods_id, attr_group_id, store_id, supplier_id FROM order_items WHERE order_id = ? ORDER BY sort').all(orderId)).toEqual([
       { goods_id: CURTAIN, attr_group_id: CURTAIN_LARGER, store_id: 1, supplier_id: 7 },
       { goods_id: CUSHION, attr_group_id: null, store_id: 3, supplier_id: 12 },
     ]);
   });
 
   it('charges an ordinary member the sale price', async () => {
-    const info = orderInfo(defaultAddressId(server.db, ordinary.id), [line(CURTAIN, CURTAIN_LARGER, '1')], [supplier('7')], { service_id: '121', service_type: '2' });
+    const info = orderInfo(await defaultAddressId(server.db, ordinary.id), [line(CURTAIN, CURTAIN_LARGER, '1')], [supplier('7')], { service_id: '121', service_type: '2' });
     const { data } = await createOrder(ordinary, info);
-    expect((await ordinary.call('order/detail', { order_id: data.orderId })).data.order_price).toBe(yuan(groupPrices(CURTAIN_LARGER).sale));
+    expect((await ordinary.call('order/detail', { order_id: data.orderId })).data.order_price).toBe(yuan((await groupPrices(CURTAIN_LARGER)).sale));
   });
 
   const okLine = line(CUSHION, null, '1');
-  const ok = () => orderInfo(defaultAddressId(server.db, wholesaler.id), [okLine], [supplier('12')]);
+  const ok = async () => orderInfo(await defaultAddressId(server.db, wholesaler.id), [okLine], [supplier('12')]);
   const cases: [string, () => unknown, string][] = [
-    ['another member\'s address', () => ({ ...ok(), RecvAddressID: defaultAddressId(server.db, ordinary.id) }), '收货地址不存在'],
-    ['an address that does not exist', () => ({ ...ok(), RecvAddressID: 99999 }), '收货地址不存在'],
-    ['no address', () => ({ ...ok(), RecvAddressID: 0 }), '收货地址不能为空'],
-    ['unknown goods', () => ({ ...ok(), buyGoodsList: [line(99999, null)] }), '商品不存在'],
-    ['a group of other goods', () => ({ ...ok(), buyGoodsList: [line(CURTAIN, 10201)], Suppliers: [supplier('7')] }), '没有所选规格'],
-    ['goods with options but no group', () => ({ ...ok(), buyGoodsList: [line(CURTAIN, null)], Suppliers: [supplier('7')] }), '请选择商品'],
-    ['a group for goods sold whole', () => ({ ...ok(), buyGoodsList: [line(CUSHION, 10101)] }), '没有规格可选'],
-    ['quantity 1.5 of goods sold by the piece', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '1.5')] }), '按件出售，购买数量必须是整数'],
-    ['quantity 1.555 of goods sold by the metre', () => ({ ...ok(), buyGoodsList: [line(LINING, null, '1.555')], Suppliers: [supplier('7')] }), RANGE],
-    ['quantity 0.5 of goods sold by the piece', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '0.5')] }), '按件出售，购买数量必须是整数'],
-    ['quantity 0.00 of goods sold by the metre', () => ({ ...ok(), buyGoodsList: [line(LINING, null, '0.00')], Suppliers: [supplier('7')] }), RANGE],
-    ['quantity 0', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '0')] }), RANGE],
-    ['quantity -2', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '-2')] }), RANGE],
-    ['quantity 10000', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '10000')] }), RANGE],
-    ['quantity "1."', () => ({ ...ok(), buyGoodsList: [line(CUSHION, null, '1.')] }), RANGE],
-    ['a quantity that is no text', () => ({ ...ok(), buyGoodsList: [{ ...okLine, goodsNum: 2 }] }), RANGE],
-    ['a total over the ceiling', () => ({ ...ok(), buyGoodsList: [line(CURTAIN, CURTAIN_LARGER, '9999')], Suppliers: [supplier('7')] }), '订单金额超过上限，单笔订单不能超过1000000.00元'],
-    ['an empty goods list', () => ({ ...ok(), buyGoodsList: [] }), '请选择要购买的商品'],
-    ['a goods list that is no list', () => ({ ...ok(), buyGoodsList: { 0: okLine } }), '请选择要购买的商品'],
-    ['a negative accessory fee', () => ({ ...ok(), Suppliers: [supplier('12', -1)] }), '辅料费输入有误'],
-    ['an accessory fee of three decimals', () => ({ ...ok(), Suppliers: [supplier('12', 1.005)] }), '辅料费输入有误'],
-    ['an accessory fee as text', () => ({ ...ok(), Suppliers: [{ ...supplier('12'), AccessoryFee: '5' }] }), '辅料费输入有误'],
-    ['a message over 200 characters', () => ({ ...ok(), Suppliers: [supplier('12', 0, '留'.repeat(201))] }), '留言不能超过200个字符'],
-    ['a supplier without goods', () => ({ ...ok(), Suppliers: [supplier('12'), supplier('7')] }), '供应商信息与所购商品不符'],
-    ['goods without their supplier', () => ({ ...ok(), Suppliers: [] }), '供应商信息与所购商品不符'],
-    ['a provider that does not serve the region', () => ({ ...ok(), ServiceInfo: { service_id: '121', service_type: '2' } }), '所选服务商不服务该收货地区'],
-    ['a provider of the wrong type', () => ({ ...ok(), ServiceInfo: { service_id: '101', service_type: '1' } }), '所选服务商不服务该收货地区'],
-    ['no provider', () => ({ ...ok(), ServiceInfo: null }), '您还没有选择服务商'],
+    ['another member\'s address', async () => ({ ...await ok(), RecvAddressID: await defaultAddressId(server.db, ordinary.id) }), '收货地址不存在'],
+    ['an address that does not exist', async () => ({ ...await ok(), RecvAddressID: 99999 }), '收货地址不存在'],
+    ['no address', async () => ({ ...await ok(), RecvAddressID: 0 }), '收货地址不能为空'],
+    ['unknown goods', async () => ({ ...await ok(), buyGoodsList: [line(99999, null)] }), '商品不存在'],
+    ['a group of other goods', async () => ({ ...await ok(), buyGoodsList: [line(CURTAIN, 10201)], Suppliers: [supplier('7')] }), '没有所选规格'],
+    ['goods with options but no group', async () => ({ ...await ok(), buyGoodsList: [line(CURTAIN, null)], Suppliers: [supplier('7')] }), '请选择商品'],
+    ['a group for goods sold whole', async () => ({ ...await ok(), buyGoodsList: [line(CUSHION, 10101)] }), '没有规格可选'],
+    ['quantity 1.5 of goods sold by the piece', async () => ({ ...await ok(), buyGoodsList: [line(CUSHION, null, '1.5')] }), '按件出售，购买数量必须是整数'],
+    ['quantity 1.555 of goods sold by the metre', async () => ({ ...await ok(), buyGoodsList: [line(LINING, null, '1.555')], Suppliers: [supplier('7')] }), RANGE],
+    ['quantity 0.5 of goods sold by the piece', async () => ({ ...await ok(), buyGoodsList: [line(CUSHION, null, '0.5')] }), '按件出售，购买数量必须是整数'],
+    ['quantity 0.00 of goods sold by the metre', async () => ({ ...await ok(), buyGoodsList: [line(LINING, null, '0.00')], Suppliers: [supplier('7')] }), RANGE],
+    ['quantity 0', async () => ({ ...await ok(), buyGoodsList: [line(CUSHION, null, '0')] }), RANGE],
+    ['quantity -2', async () => ({ ...await ok(), buyGoodsList: [line(CUSHION, null, '-2')] }), RANGE],
+    ['quantity 10000', async () => ({ ...await ok(), buyGoodsList: [line(CUSHION, null, '10000')] }), RANGE],
+    ['quantity "1."', async () => ({ ...await ok(), buyGoodsList: [line(CUSHION, null, '1.')] }), RANGE],
+    ['a quantity that is no text', async () => ({ ...await ok(), buyGoodsList: [{ ...okLine, goodsNum: 2 }] }), RANGE],
+    ['a total over the ceiling', async () => ({ ...await ok(), buyGoodsList: [line(CURTAIN, CURTAIN_LARGER, '9999')], Suppliers: [supplier('7')] }), '订单金额超过上限，单笔订单不能超过1000000.00元'],
+    ['an empty goods list', async () => ({ ...await ok(), buyGoodsList: [] }), '请选择要购买的商品'],
+    ['a goods list that is no list', async () => ({ ...await ok(), buyGoodsList: { 0: okLine } }), '请选择要购买的商品'],
+    ['a negative accessory fee', async () => ({ ...await ok(), Suppliers: [supplier('12', -1)] }), '辅料费输入有误'],
+    ['an accessory fee of three decimals', async () => ({ ...await ok(), Suppliers: [supplier('12', 1.005)] }), '辅料费输入有误'],
+    ['an accessory fee as text', async () => ({ ...await ok(), Suppliers: [{ ...supplier('12'), AccessoryFee: '5' }] }), '辅料费输入有误'],
+    ['a message over 200 characters', async () => ({ ...await ok(), Suppliers: [supplier('12', 0, '留'.repeat(201))] }), '留言不能超过200个字符'],
+    ['a supplier without goods', async () => ({ ...await ok(), Suppliers: [supplier('12'), supplier('7')] }), '供应商信息与所购商品不符'],
+    ['goods without their supplier', async () => ({ ...await ok(), Suppliers: [] }), '供应商信息与所购商品不符'],
+    ['a provider that does not serve the region', async () => ({ ...await ok(), ServiceInfo: { service_id: '121', service_type: '2' } }), '所选服务商不服务该收货地区'],
+    ['a provider of the wrong type', async () => ({ ...await ok(), ServiceInfo: { service_id: '101', service_type: '1' } }), '所选服务商不服务该收货地区'],
+    ['no provider', async () => ({ ...await ok(), ServiceInfo: null }), '您还没有选择服务商'],
     ['text that is no JSON', () => '{"RecvAddressID":', '订单信息格式不正确'],
     ['JSON that is no object', () => '[1,2]', '订单信息格式不正确'],
-    ['a line that is no object', () => ({ ...ok(), buyGoodsList: ['101'] }), '商品信息格式不正确'],
+    ['a line that is no object', async () => ({ ...await ok(), buyGoodsList: ['101'] }), '商品信息格式不正确'],
   ];
   it.each(cases)('refuses %s and stores nothing', async (_, payload, message) => {
-    const before = orderCount(server.db);
-    const reply = await createOrder(wholesaler, payload());
+    const before = await orderCount(server.db);
+    const reply = await createOrder(wholesaler, await payload());
     expect(reply.code).not.toBe(0);
     expect(reply.message).toContain(message);
-    expect(orderCount(server.db)).toBe(before);
+    expect(await orderCount(server.db)).toBe(before);
   });
 
   it('takes metres with up to two decimals for goods sold by length, priced in fen rounded once', async () => {
-    const address = defaultAddressId(server.db, wholesaler.id);
-    const price = goodsPrices(LINING).wholesale;
+    const address = await defaultAddressId(server.db, wholesaler.id);
+    const price = (await goodsPrices(LINING)).wholesale;
     const reply = await createOrder(wholesaler, orderInfo(address, [line(LINING, null, '1.5'), line(CURTAIN, 10101, '2')], [supplier('7')]));
     expect(reply).toMatchObject({ code: 0 });
-    const stored = server.db.prepare('SELECT goods_fen FROM orders WHERE order_id = ?').get(reply.data.orderId) as { goods_fen: number };
-    expect(stored.goods_fen).toBe(Math.round(price * 1.5) + groupPrices(10101).wholesale * 2);
+    const stored = await prepared(server.db, 'SELECT goods_fen FROM orders WHERE order_id = ?').get(reply.data.orderId) as { goods_fen: number };
+    expect(stored.goods_fen).toBe(Math.round(price * 1.5) + (await groupPrices(10101)).wholesale * 2);
     const detail = await wholesaler.call('order/detail', { order_id: reply.data.orderId });
     expect(detail.data.orderDetailList.map((item: { buy_number: number }) => item.buy_number)).toEqual([1.5, 2]);
 
@@ -173,11 +174,11 @@ describe('buy/createOrder', () => {
     await server.app.close();
     server = await build({ settings: { limits: { ...testSettings().limits, orders: { max: 3, windowMs: 600_000 } } } });
     const member = await signIn(server.app, WHOLESALER);
-    const place = () => createOrder(member, orderInfo(defaultAddressId(server.db, member.id), [line(CUSHION, null, '1')], [supplier('12')]));
+    const place = async () => createOrder(member, orderInfo(await defaultAddressId(server.db, member.id), [line(CUSHION, null, '1')], [supplier('12')]));
     for (let i = 0; i < 3; i++) expect((await place()).code).toBe(0);
-    const before = orderCount(server.db);
+    const before = await orderCount(server.db);
     expect(await place()).toMatchObject({ code: 429, message: '下单过于频繁，请稍后再试' });
-    expect(orderCount(server.db)).toBe(before);
+    expect(await orderCount(server.db)).toBe(before);
     server.clock.advance(600_000);
     expect((await place()).code).toBe(0);
   });
@@ -189,23 +190,23 @@ describe('buy/createOrder', () => {
 
 describe('order list and actions', () => {
   async function place(session: Session, service = '101'): Promise<number> {
-    const info = orderInfo(defaultAddressId(server.db, session.id), [line(CUSHION, null, '1')], [supplier('12')], { service_id: service, service_type: '2' });
+    const info = orderInfo(await defaultAddressId(server.db, session.id), [line(CUSHION, null, '1')], [supplier('12')], { service_id: service, service_type: '2' });
     const reply = await createOrder(session, info);
     expect(reply.code).toBe(0);
     server.clock.advance(60_000);
     return reply.data.orderId;
   }
   const ids = (reply: { data?: { order_id: number }[] }) => (reply.data ?? []).map((o) => o.order_id);
-  const own = (memberId: number) =>
-    (server.db.prepare('SELECT order_id FROM orders WHERE member_id = ? AND status <> 9 ORDER BY created_at DESC, order_id DESC').all(memberId) as { order_id: number }[]).map((r) => r.order_id);
+  const own = async (memberId: number) =>
+    (await prepared(server.db, 'SELECT order_id FROM orders WHERE member_id = ? AND status <> 9 ORDER BY created_at DESC, order_id DESC').all(memberId) as { order_id: number }[]).map((r) => r.order_id);
 
   it('filters by status, newest first, a page at a time, and only the member\'s own', async () => {
     const first = await place(wholesaler);
     const second = await place(wholesaler);
     const all = await wholesaler.call('order/list', { status: -1, PageIndex: 1, PageSize: 50 });
-    expect(ids(all)).toEqual(own(wholesaler.id));
+    expect(ids(all)).toEqual(await own(wholesaler.id));
     expect(ids(all).slice(0, 2)).toEqual([second, first]);
-    expect(ids(all)).not.toEqual(expect.arrayContaining(own(ordinary.id).slice(0, 1)));
+    expect(ids(all)).not.toEqual(expect.arrayContaining((await own(ordinary.id)).slice(0, 1)));
 
     for (const status of [0, 1, 2, 3]) {
       const list = await wholesaler.call('order/list', { status, PageIndex: 1, PageSize: 20 });
@@ -213,7 +214,7 @@ describe('order list and actions', () => {
       expect(list.data.every((o: { status: number }) => o.status === status), `status ${status}`).toBe(true);
     }
     const page2 = await wholesaler.call('order/list', { status: -1, PageIndex: 2, PageSize: 2 });
-    expect(ids(page2)).toEqual(own(wholesaler.id).slice(2, 4));
+    expect(ids(page2)).toEqual((await own(wholesaler.id)).slice(2, 4));
     expect((await wholesaler.call('order/list', { status: 4 })).code).toBe(400);
     expect((await wholesaler.call('order/list', { status: -1, PageSize: 51 })).code).toBe(400);
   });
@@ -226,25 +227,25 @@ describe('order list and actions', () => {
   it('cancels only the member\'s own unpaid orders, which then leave his lists', async () => {
     const order = await place(wholesaler);
     expect(await ordinary.call('order/del', { order_id: order })).toMatchObject({ code: 404 });
-    setStatus(server.db, order, 1);
+    await setStatus(server.db, order, 1);
     expect(await wholesaler.call('order/del', { order_id: order })).toMatchObject({ code: 1, message: '只能取消未付款的订单' });
-    setStatus(server.db, order, 0);
+    await setStatus(server.db, order, 0);
 
     expect(await wholesaler.call('order/del', { order_id: order })).toMatchObject({ code: 0, data: true });
     expect(ids(await wholesaler.call('order/list', { status: -1, PageSize: 50 }))).not.toContain(order);
     expect((await wholesaler.call('order/detail', { order_id: order })).code).toBe(404);
     expect((await wholesaler.call('order/del', { order_id: order })).code).not.toBe(0);
     // Kept, not lost.
-    expect(server.db.prepare('SELECT status FROM orders WHERE order_id = ?').get(order)).toEqual({ status: 9 });
+    expect(await prepared(server.db, 'SELECT status FROM orders WHERE order_id = ?').get(order)).toEqual({ status: 9 });
   });
 
   it('confirms receipt of shipped orders only', async () => {
     const order = await place(wholesaler);
     for (const status of [0, 1, 3]) {
-      setStatus(server.db, order, status);
+      await setStatus(server.db, order, status);
       expect(await wholesaler.call('order/recvConfirm', { order_id: order }), `status ${status}`).toMatchObject({ code: 1, message: '只能确认已发货的订单' });
     }
-    setStatus(server.db, order, 2);
+    await setStatus(server.db, order, 2);
     expect(await ordinary.call('order/recvConfirm', { order_id: order })).toMatchObject({ code: 404 });
     expect(await wholesaler.call('order/recvConfirm', { order_id: order })).toMatchObject({ code: 0, data: true });
     expect((await wholesaler.call('order/detail', { order_id: order })).data.status).toBe(3);
@@ -254,7 +255,7 @@ describe('order list and actions', () => {
     const order = await place(wholesaler);
     const ship = (remoteAddress = '127.0.0.1') => server.app.inject({ method: 'POST', url: `/demo/ship?order_id=${order}`, remoteAddress }).then((r) => r.json());
     expect((await ship()).message).toBe('只能发货已付款的订单');
-    setStatus(server.db, order, 1);
+    await setStatus(server.db, order, 1);
     expect((await ship('192.168.1.20')).code).toBe(403);
     expect(await ship()).toMatchObject({ code: 0, data: true });
     expect((await wholesaler.call('order/detail', { order_id: order })).data.status).toBe(2);
@@ -268,11 +269,11 @@ describe('order list and actions', () => {
 describe('demo orders', () => {
   it('gives each demo member orders in every status, priced as the server prices them', async () => {
     for (const session of [ordinary, wholesaler]) {
-      const statuses = (server.db.prepare('SELECT DISTINCT status FROM orders WHERE member_id = ? ORDER BY status').all(session.id) as { status: number }[]).map((r) => r.status);
+      const statuses = (await prepared(server.db, 'SELECT DISTINCT status FROM orders WHERE member_id = ? ORDER BY status').all(session.id) as { status: number }[]).map((r) => r.status);
       expect(statuses).toEqual([0, 1, 2, 3]);
     }
-    const unpaidWithPayment = server.db.prepare('SELECT COUNT(*) AS n FROM orders o JOIN payments p ON p.order_id = o.order_id WHERE o.status = 0').get();
-    const paidWithout = server.db.prepare('SELECT COUNT(*) AS n FROM orders o WHERE o.status IN (1, 2, 3) AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.order_id = o.order_id AND p.amount_fen = o.order_fen)').get();
+    const unpaidWithPayment = await prepared(server.db, 'SELECT COUNT(*) AS n FROM orders o JOIN payments p ON p.order_id = o.order_id WHERE o.status = 0').get();
+    const paidWithout = await prepared(server.db, 'SELECT COUNT(*) AS n FROM orders o WHERE o.status IN (1, 2, 3) AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.order_id = o.order_id AND p.amount_fen = o.order_fen)').get();
     expect([unpaidWithPayment, paidWithout]).toEqual([{ n: 0 }, { n: 0 }]);
   });
 });

@@ -1,3 +1,4 @@
+import { prepared } from '../src/db';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { build, captureLog, ORDINARY, WHOLESALER, type TestServer } from './helpers';
 import { createOrder, defaultAddressId, line, orderInfo, signIn, supplier, type Session } from './shopping';
@@ -14,28 +15,28 @@ afterEach(async () => {
   await server.app.close();
 });
 
-const balances = () =>
-  server.db.prepare('SELECT balance_fen AS recharge, dividend_balance_fen AS dividend FROM member_accounts WHERE member_id = ?').get(member.id) as { recharge: number; dividend: number };
-const status = (orderId: number) => (server.db.prepare('SELECT status FROM orders WHERE order_id = ?').get(orderId) as { status: number }).status;
-const payments = (orderId: number) => server.db.prepare('SELECT kind, amount_fen, recharge_fen, dividend_fen FROM payments WHERE order_id = ?').all(orderId);
+const balances = async () =>
+  await prepared(server.db, 'SELECT balance_fen AS recharge, dividend_balance_fen AS dividend FROM member_accounts WHERE member_id = ?').get(member.id) as { recharge: number; dividend: number };
+const status = async (orderId: number) => (await prepared(server.db, 'SELECT status FROM orders WHERE order_id = ?').get(orderId) as { status: number }).status;
+const payments = (orderId: number) => prepared(server.db, 'SELECT kind, amount_fen, recharge_fen, dividend_fen FROM payments WHERE order_id = ?').all(orderId);
 
 /** An unpaid order of the member of exactly `fen` (a goods priced for the test, no fee). */
 async function orderOf(fen: number): Promise<number> {
-  server.db.prepare('UPDATE goods SET wholesale_price_fen = ?, sale_price_fen = ? WHERE goods_id = 224').run(fen, fen + 100);
-  const reply = await createOrder(member, orderInfo(defaultAddressId(server.db, member.id), [line(224, null, '1')], [supplier('12')]));
+  await prepared(server.db, 'UPDATE goods SET wholesale_price_fen = ?, sale_price_fen = ? WHERE goods_id = 224').run(fen, fen + 100);
+  const reply = await createOrder(member, orderInfo(await defaultAddressId(server.db, member.id), [line(224, null, '1')], [supplier('12')]));
   expect(reply.code).toBe(0);
   return reply.data.orderId;
 }
 
-function setBalances(recharge: number, dividend: number) {
-  server.db.prepare('UPDATE member_accounts SET balance_fen = ?, dividend_balance_fen = ? WHERE member_id = ?').run(recharge, dividend, member.id);
+async function setBalances(recharge: number, dividend: number) {
+  await prepared(server.db, 'UPDATE member_accounts SET balance_fen = ?, dividend_balance_fen = ? WHERE member_id = ?').run(recharge, dividend, member.id);
 }
 
 describe('member/balance', () => {
   beforeEach(() => start());
 
   it('answers the recharge and dividend balances as yuan text', async () => {
-    setBalances(12_850, 3_005);
+    await setBalances(12_850, 3_005);
     expect(await member.call('member/balance')).toMatchObject({ code: 0, data: { balance1: '128.50', balance2: '30.05' } });
   });
 });
@@ -45,26 +46,26 @@ describe('payConfig/balance', () => {
 
   it('takes the order price from both balances, recharge first, once', async () => {
     const order = await orderOf(8_050);
-    setBalances(10_000, 5_000);
+    await setBalances(10_000, 5_000);
     expect(await member.call('payConfig/balance', { order_id: order, PayPara: '1:50,2:31', PayPrice: '80.50' })).toMatchObject({ code: 0, data: true });
-    expect(balances()).toEqual({ recharge: 5_000, dividend: 1_950 });
-    expect(status(order)).toBe(1);
-    expect(payments(order)).toEqual([{ kind: 'balance', amount_fen: 8_050, recharge_fen: 5_000, dividend_fen: 3_050 }]);
+    expect(await balances()).toEqual({ recharge: 5_000, dividend: 1_950 });
+    expect(await status(order)).toBe(1);
+    expect(await payments(order)).toEqual([{ kind: 'balance', amount_fen: 8_050, recharge_fen: 5_000, dividend_fen: 3_050 }]);
 
     expect(await member.call('payConfig/balance', { order_id: order, PayPara: '1:50,2:31', PayPrice: '80.50' })).toMatchObject({ code: 1, message: '该订单已支付，请勿重复支付' });
-    expect(balances()).toEqual({ recharge: 5_000, dividend: 1_950 });
-    expect(payments(order)).toHaveLength(1);
+    expect(await balances()).toEqual({ recharge: 5_000, dividend: 1_950 });
+    expect(await payments(order)).toHaveLength(1);
   });
 
   it('takes no more than the price when the whole-yuan amounts pass it', async () => {
     const order = await orderOf(4_990);
-    setBalances(10_000, 10_000);
+    await setBalances(10_000, 10_000);
     expect((await member.call('payConfig/balance', { order_id: order, PayPara: '1:30,2:30', PayPrice: '49.90' })).code).toBe(0);
-    expect(balances()).toEqual({ recharge: 7_000, dividend: 8_010 });
+    expect(await balances()).toEqual({ recharge: 7_000, dividend: 8_010 });
 
     const second = await orderOf(4_990);
     expect((await member.call('payConfig/balance', { order_id: second, PayPara: '1:60,2:30', PayPrice: '49.90' })).code).toBe(0);
-    expect(balances()).toEqual({ recharge: 2_010, dividend: 8_010 });
+    expect(await balances()).toEqual({ recharge: 2_010, dividend: 8_010 });
   });
 
   it.each([
@@ -81,20 +82,20 @@ describe('payConfig/balance', () => {
     ['no balance at all', 8_000, '', '80.00', '请选择余额支付方式'],
   ])('refuses %s and changes nothing', async (_, fen, PayPara, PayPrice, message) => {
     const order = await orderOf(fen);
-    setBalances(8_000, 4_000);
+    await setBalances(8_000, 4_000);
     const reply = await member.call('payConfig/balance', { order_id: order, PayPara, PayPrice });
     expect([reply.code === 0, reply.message]).toEqual([false, message]);
-    expect(balances()).toEqual({ recharge: 8_000, dividend: 4_000 });
-    expect(status(order)).toBe(0);
+    expect(await balances()).toEqual({ recharge: 8_000, dividend: 4_000 });
+    expect(await status(order)).toBe(0);
   });
 
   it('pays only the member\'s own order, and never a cancelled one', async () => {
     const order = await orderOf(1_000);
-    setBalances(10_000, 0);
+    await setBalances(10_000, 0);
     expect((await other.call('payConfig/balance', { order_id: order, PayPara: '1:10', PayPrice: '10.00' })).code).toBe(404);
     expect((await member.call('order/del', { order_id: order })).code).toBe(0);
     expect((await member.call('payConfig/balance', { order_id: order, PayPara: '1:10', PayPrice: '10.00' })).code).toBe(404);
-    expect(balances().recharge).toBe(10_000);
+    expect((await balances()).recharge).toBe(10_000);
   });
 });
 
@@ -116,13 +117,13 @@ describe('payment tickets and the sandbox cashier', () => {
     expect((await ticketOf('aliPay', order)).data).not.toBe(ali);
 
     expect(await settle('alipay', ali)).toMatchObject({ code: 0, data: { result: '9000' } });
-    expect(status(order)).toBe(1);
-    expect(payments(order)).toEqual([{ kind: 'alipay', amount_fen: 12_345, recharge_fen: 0, dividend_fen: 0 }]);
+    expect(await status(order)).toBe(1);
+    expect(await payments(order)).toEqual([{ kind: 'alipay', amount_fen: 12_345, recharge_fen: 0, dividend_fen: 0 }]);
 
     expect((await settle('alipay', ali)).code).not.toBe(0);
     // Another live ticket of the same order cannot pay it again.
     expect((await settle('unionpay', union)).code).not.toBe(0);
-    expect(payments(order)).toHaveLength(1);
+    expect(await payments(order)).toHaveLength(1);
     expect((await ticketOf('aliPay', order)).message).toBe('该订单已支付，请勿重复支付');
   });
 
@@ -136,7 +137,7 @@ describe('payment tickets and the sandbox cashier', () => {
 
     server.clock.advance(30 * 60_000);
     expect(await settle('unionpay', union)).toMatchObject({ code: 1, message: '支付已超时，请重新发起支付' });
-    expect(status(order)).toBe(0);
+    expect(await status(order)).toBe(0);
   });
 
   it('leaves the order unpaid on cancel, and the cancelled ticket spent', async () => {
@@ -144,11 +145,11 @@ describe('payment tickets and the sandbox cashier', () => {
     const order = await orderOf(5_000);
     const ali = (await ticketOf('aliPay', order)).data as string;
     expect(await cancel('alipay', ali)).toMatchObject({ code: 0, data: { result: '6001' } });
-    expect(status(order)).toBe(0);
+    expect(await status(order)).toBe(0);
     expect((await settle('alipay', ali)).code).not.toBe(0);
     const again = (await ticketOf('unionPay', order)).data as string;
     expect(await cancel('unionpay', again)).toMatchObject({ data: { result: 'cancel' } });
-    expect(payments(order)).toEqual([]);
+    expect(await payments(order)).toEqual([]);
   });
 
   it('issues tickets only for the member\'s own unpaid orders', async () => {

@@ -1,3 +1,4 @@
+import { prepared } from '../src/db';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatDateTime } from '../src/clock';
 import { hashPassword } from '../src/passwords';
@@ -21,12 +22,12 @@ async function signIn(mobile: string, password?: string): Promise<Member> {
 
 /** A member who has just registered and names no referrer yet. */
 async function newcomer(mobile: string): Promise<Member> {
-  insertMember(server.db, { mobile, password_hash: await hashPassword('newcomer-1'), regis_time: formatDateTime(server.clock()) });
+  await insertMember(server.db, { mobile, password_hash: await hashPassword('newcomer-1'), regis_time: formatDateTime(server.clock()) });
   return signIn(mobile, 'newcomer-1');
 }
 
-const idOf = (mobile: string) => (server.db.prepare('SELECT member_id FROM members WHERE mobile = ?').get(mobile) as { member_id: number }).member_id;
-const referrers = () => server.db.prepare('SELECT member_id, referrer_id FROM members ORDER BY member_id').all();
+const idOf = async (mobile: string) => (await prepared(server.db, 'SELECT member_id FROM members WHERE mobile = ?').get(mobile) as { member_id: number }).member_id;
+const referrers = () => prepared(server.db, 'SELECT member_id, referrer_id FROM members ORDER BY member_id').all();
 
 let ordinary: Member;
 let wholesaler: Member;
@@ -61,9 +62,9 @@ describe('member/setReferrer', () => {
     const fresh = await newcomer('13512340001');
     expect(await fresh.send('member/setReferrer', { referrer: ordinary.id })).toMatchObject({ code: 0, data: true });
     expect((await ordinary.send('member/MyRecommend')).data[0].mobile).toBe('13512340001');
-    const before = referrers();
+    const before = await referrers();
     expect(await fresh.send('member/setReferrer', { referrer: wholesaler.id })).toMatchObject({ code: 1, message: '您已绑定推荐人，不能重复绑定' });
-    expect(referrers()).toEqual(before);
+    expect(await referrers()).toEqual(before);
   });
 
   describe('refusals', () => {
@@ -80,26 +81,26 @@ describe('member/setReferrer', () => {
     it.each([
       ['himself', () => top.id, '不能绑定自己为推荐人'],
       ['a member who does not exist', () => 999999, '推荐人不存在'],
-      ['his own referred member', () => idOf('13512340002'), '不能绑定您推荐的会员为推荐人'],
-      ['a member further down his own line', () => idOf('13512340003'), '不能绑定您推荐的会员为推荐人'],
+      ['his own referred member', async () => idOf('13512340002'), '不能绑定您推荐的会员为推荐人'],
+      ['a member further down his own line', async () => idOf('13512340003'), '不能绑定您推荐的会员为推荐人'],
       ['no number', () => '', '请输入推荐人编号'],
       ['text that is no id', () => '15; DROP TABLE members', '推荐人编号格式不正确'],
     ])('refuses to bind him to %s, changing nothing', async (_label, referrer, message) => {
-      const before = referrers();
-      const reply = await top.send('member/setReferrer', { referrer: referrer() });
+      const before = await referrers();
+      const reply = await top.send('member/setReferrer', { referrer: await referrer() });
       expect(reply.code).not.toBe(0);
       expect(reply.message).toBe(message);
-      expect(referrers()).toEqual(before);
+      expect(await referrers()).toEqual(before);
     });
   });
 
   it('binds nobody for a visitor or for another member named by id', async () => {
     const victim = await newcomer('13512340004');
-    const before = referrers();
+    const before = await referrers();
     expect(await post(server.app, 'member/setReferrer', { referrer: ordinary.id })).toMatchObject({ code: 401, message: '请先登录' });
     const { member } = await login(server.app, WHOLESALER);
     expect((await post(server.app, 'member/setReferrer', { member_id: victim.id, referrer: ordinary.id }, { headers: { token: member.token } })).code).toBe(401);
     expect((await wholesaler.send('member/setReferrer', { member_id: victim.id, referrer: ordinary.id })).code).not.toBe(0);
-    expect(referrers()).toEqual(before);
+    expect(await referrers()).toEqual(before);
   });
 });

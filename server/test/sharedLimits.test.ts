@@ -65,6 +65,8 @@ describe.skipIf(!url)('per-source limits shared over PostgreSQL', () => {
   });
 
   it('keeps its table bounded: past its room newcomers count by network, then all together, and ended windows make room', async () => {
+    // windows long enough for the filling below to end inside them on a busy machine
+    const WINDOW_MS = 5000;
     const name = `${table}_small`;
     const store = counters(10, name);
     const rows = async () => {
@@ -74,26 +76,26 @@ describe.skipIf(!url)('per-source limits shared over PostgreSQL', () => {
       return Object.fromEntries(rows.map((row) => [row.kind, Number(row.n)]));
     };
     const counted: Count[] = [];
-    for (let i = 1; i <= 10; i++) counted.push(await store.incr('flood', `10.3.0.${i}`, 1500));
+    for (let i = 1; i <= 10; i++) counted.push(await store.incr('flood', `10.3.0.${i}`, WINDOW_MS));
     // full: a source inside its window keeps its own count
-    expect((await store.incr('flood', '10.3.0.1', 1500)).current).toBe(2);
+    expect((await store.incr('flood', '10.3.0.1', WINDOW_MS)).current).toBe(2);
     // a newcomer shares its /24's count, a newcomer of another /24 once the blocks are full too the crowd's
-    expect((await store.incr('flood', '10.3.0.200', 1500)).current).toBe(1);
-    expect((await store.incr('flood', '10.3.0.201', 1500)).current).toBe(2);
-    expect((await store.incr('flood', '10.4.0.1', 1500)).current).toBe(1);
-    expect((await store.incr('flood', '10.5.0.1', 1500)).current).toBe(2);
-    for (let i = 2; i < 200; i++) await store.incr('flood', `10.${5 + (i % 50)}.0.${i}`, 1500);
+    expect((await store.incr('flood', '10.3.0.200', WINDOW_MS)).current).toBe(1);
+    expect((await store.incr('flood', '10.3.0.201', WINDOW_MS)).current).toBe(2);
+    expect((await store.incr('flood', '10.4.0.1', WINDOW_MS)).current).toBe(1);
+    expect((await store.incr('flood', '10.5.0.1', WINDOW_MS)).current).toBe(2);
+    for (let i = 2; i < 200; i++) await store.incr('flood', `10.${5 + (i % 50)}.0.${i}`, WINDOW_MS);
     expect(await rows()).toEqual({ 0: 10, 1: 1, 2: 1 });
     expect((await store.read('flood', '10.9.0.9')).current).toBeGreaterThan(150);
     expect(counted.every((count) => count.current === 1)).toBe(true);
     // once the windows have ended an upkeep prunes them, and a newcomer gets a count of its own
-    await pause(2600);
+    await pause(WINDOW_MS + 1100);
     // (the count that starts the upkeep is made before it ends: with the crowd)
-    await store.incr('flood', '10.3.0.1', 1500);
+    await store.incr('flood', '10.3.0.1', WINDOW_MS);
     await expect.poll(rows, { timeout: 3000 }).toEqual({ 2: 1 });
-    expect((await store.incr('flood', '10.6.0.1', 1500)).current).toBe(1);
+    expect((await store.incr('flood', '10.6.0.1', WINDOW_MS)).current).toBe(1);
     expect(await rows()).toEqual({ 0: 1, 2: 1 });
-  }, 15_000);
+  }, 30_000);
 
   it('tells every process of a failed password check, and of a network full of them', async () => {
     const [here, there] = [new SharedFailedSources(counters(), (e) => { throw e; }), new SharedFailedSources(counters(), (e) => { throw e; })];

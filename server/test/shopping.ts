@@ -1,3 +1,4 @@
+import { prepared } from '../src/db';
 import type { FastifyInstance } from 'fastify';
 import type { OrderInfo } from '../../contract/orders';
 import type { Db } from '../src/db';
@@ -21,8 +22,8 @@ export async function signIn(app: FastifyInstance, mobile: string): Promise<Sess
   };
 }
 
-export function defaultAddressId(db: Db, memberId: number): number {
-  return (db.prepare('SELECT address_id FROM recv_addresses WHERE member_id = ? AND is_default = 1').get(memberId) as { address_id: number }).address_id;
+export async function defaultAddressId(db: Db, memberId: number): Promise<number> {
+  return (await prepared(db, 'SELECT address_id FROM recv_addresses WHERE member_id = ? AND is_default = 1').get(memberId) as { address_id: number }).address_id;
 }
 
 export type Line = OrderInfo['buyGoodsList'][number];
@@ -44,10 +45,10 @@ export async function createOrder(session: Session, info: unknown): Promise<Repl
   return session.call('buy/createOrder', { orderinfo: typeof info === 'string' ? info : JSON.stringify(info) });
 }
 
-export function orderCount(db: Db): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+export async function orderCount(db: Db): Promise<number> {
+  return (await prepared(db, 'SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 }
 
-export function setStatus(db: Db, orderId: number, status: number): void {
-  db.prepare('UPDATE orders SET status = ? WHERE order_id = ?').run(status, orderId);
+export async function setStatus(db: Db, orderId: number, status: number): Promise<void> {
+  await prepared(db, 'UPDATE orders SET status = ? WHERE order_id = ?').run(status, orderId);
 }

@@ -2,7 +2,7 @@ import type QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GoodsSummary } from '../../contract/records';
 import type { ExperienceHallRecord, HallReply, ShopMenuItem, ShopReply } from '../../contract/shops';
-import { prepared } from '../src/db';
+import { prepared, type Param } from '../src/db';
 import { SHOP_WITHOUT_FEATURED, SHOP_WITHOUT_SUPPLIER } from '../src/seed/shops';
 import { drawQr } from '../src/media/qr';
 import { build, login, post, testSettings, WHOLESALER, type TestServer } from './helpers';
@@ -34,7 +34,7 @@ async function storeGoods(values: Record<string, string | number>): Promise<Good
 }
 
 const fenOf = (g: GoodsSummary) => Math.round(Number(g.sale_price) * 100);
-const rows = (sql: string, ...args: unknown[]) => prepared(server.db, sql).all(...args) as Record<string, number>[];
+const rows = async (sql: string, ...args: Param[]) => await prepared(server.db, sql).all(...args) as Record<string, number>[];
 
 describe('shops', () => {
   it('a shop screen gets the shop and its featured goods; unknown shops are refused', async () => {
@@ -69,7 +69,7 @@ describe('shops', () => {
     // a second-level entry narrows to its category; its top entry to all of its children
     const sub = menu[0]!.sub![0]!;
     const bySub = await storeGoods({ store_id: 1, menu_id: sub.id, CategoryID: sub.category_id });
-    const inSub = rows('SELECT goods_id FROM goods WHERE store_id = 1 AND category_id = ? AND on_sale = 1', sub.category_id).map((r) => r.goods_id);
+    const inSub = (await rows('SELECT goods_id FROM goods WHERE store_id = 1 AND category_id = ? AND on_sale = 1', sub.category_id)).map((r) => r.goods_id);
     expect(bySub.map((g) => g.goods_id).sort()).toEqual(inSub.sort());
     const byTopMenu = await storeGoods({ store_id: 1, menu_id: menu[0]!.id });
     expect(byTopMenu.length).toBeGreaterThanOrEqual(bySub.length);
@@ -80,14 +80,14 @@ describe('shops', () => {
     const descending = prices(await storeGoods({ store_id: 1, SalePriceOrder: 'desc' }));
     expect(descending).toEqual([...descending].sort((a, b) => b - a));
 
-    const sales = (list: GoodsSummary[]) => list.map((g) => rows('SELECT sales_count FROM goods WHERE goods_id = ?', g.goods_id)[0]!.sales_count!);
-    const bySales = sales(await storeGoods({ store_id: 1, SaleCntOrder: 'desc' }));
+    const sales = (list: GoodsSummary[]) => Promise.all(list.map(async (g) => (await rows('SELECT sales_count FROM goods WHERE goods_id = ?', g.goods_id))[0]!.sales_count!));
+    const bySales = await sales(await storeGoods({ store_id: 1, SaleCntOrder: 'desc' }));
     expect(bySales).toEqual([...bySales].sort((a, b) => b - a));
-    const listed = (list: GoodsSummary[]) => list.map((g) => rows('SELECT listed_at FROM goods WHERE goods_id = ?', g.goods_id)[0]!.listed_at!);
-    const newest = listed(await storeGoods({ store_id: 1, SaleCntOrder: 'desc', IsNewGoods: 1 }));
+    const listed = (list: GoodsSummary[]) => Promise.all(list.map(async (g) => (await rows('SELECT listed_at FROM goods WHERE goods_id = ?', g.goods_id))[0]!.listed_at!));
+    const newest = await listed(await storeGoods({ store_id: 1, SaleCntOrder: 'desc', IsNewGoods: 1 }));
     expect(newest).toEqual([...newest].sort((a, b) => b - a));
 
-    const curtainFabric = rows("SELECT attr_value_id FROM attr_values WHERE value = '棉麻'")[0]!.attr_value_id!;
+    const curtainFabric = (await rows("SELECT attr_value_id FROM attr_values WHERE value = '棉麻'"))[0]!.attr_value_id!;
     const filtered = await storeGoods({ store_id: 1, jsonString: JSON.stringify([{ AttrID: '1', AttrValueID: String(curtainFabric) }]) });
     expect(filtered.length).toBeGreaterThan(0);
     expect(filtered.length).toBeLessThan(all.length);
@@ -211,9 +211,9 @@ describe('announcements and income reminders', () => {
 
   it('150 notices: page 1 of 100 gives the newest 100, and no page is larger', async () => {
     const fresh = await build();
-    const insert = prepared(fresh.db, 'INSERT INTO notices (notice_title, notice_content, published_at) VALUES (?, ?, ?)');
-    const have = (prepared(fresh.db, 'SELECT COUNT(*) AS n FROM notices').get() as { n: number }).n;
-    for (let i = have; i < 150; i++) insert.run(`公告${i}`, '<p>x</p>', fresh.clock() + i * 1000);
+    const insert = prepared(fresh.db, 'INSERT INTO notices (notice_id, notice_title, notice_content, published_at) VALUES (?, ?, ?, ?)');
+    const have = (await prepared(fresh.db, 'SELECT COUNT(*) AS n FROM notices').get() as { n: number }).n;
+    for (let i = have; i < 150; i++) await insert.run(1000 + i, `公告${i}`, '<p>x</p>', fresh.clock() + i * 1000);
     const list = (await post(fresh.app, 'index/notice', { pageNumber: 1, pageSize: 100 })).data;
     expect(list).toHaveLength(100);
     expect(list[0].notice_title).toBe('公告149');
@@ -229,7 +229,7 @@ describe('announcements and income reminders', () => {
     expect(own.code).toBe(0);
     expect(own.data.length).toBeGreaterThan(0);
     expect(own.data[0]).toEqual({ message: expect.any(String), send_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) });
-    const theirs = rows('SELECT message FROM member_messages WHERE member_id = ?', other.member.member_id).map((r) => r.message);
+    const theirs = (await rows('SELECT message FROM member_messages WHERE member_id = ?', other.member.member_id)).map((r) => r.message);
     expect(own.data.some((m: { message: string }) => (theirs as unknown[]).includes(m.message))).toBe(false);
 
     const prying = await post(server.app, 'member/msgList', { member_id: String(other.member.member_id) }, { headers: { token: member.member.token } });

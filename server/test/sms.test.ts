@@ -1,3 +1,4 @@
+import { prepared } from '../src/db';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CODE_LIFETIME_MS, MAX_ATTEMPTS, OTHERS_ATTEMPTS } from '../src/codes';
 import { readSettings, type ServerLimits } from '../src/settings';
@@ -58,7 +59,7 @@ describe('code/sendSmsByPhone', () => {
     server = await build({ logger: log.logger });
     await post(server.app, 'code/sendSmsByPhone', { mobile: ORDINARY });
     const [{ code }] = (await outbox(ORDINARY)).data;
-    const stored = JSON.stringify(server.db.prepare('SELECT * FROM sms_codes').all());
+    const stored = JSON.stringify(await prepared(server.db, 'SELECT * FROM sms_codes').all());
     expect(stored).not.toContain(`"${code}"`);
     expect(log.text()).not.toContain(code);
   });

@@ -1,6 +1,6 @@
-import Database from 'better-sqlite3';
+import { prepared } from '../../../server/src/db';
 import { join } from 'node:path';
-import { report, startMall, work, type Scenario } from '../harness';
+import { mallData, report, startMall, work, type Scenario } from '../harness';
 import { send, sourceAgent } from '../http';
 
 const ATTEMPTS = 1000;
@@ -36,8 +36,7 @@ export const bounds: Scenario = {
     const env = { LIMIT_PAYMENT: '1000000/60', LIMIT_ORDERS: '1000000/60' };
     const malls = [await startMall('bounds-a', env, file), await startMall('bounds-b', env, file)];
     const agents = malls.map(() => sourceAgent('127.0.0.1', 16));
-    const db = new Database(file);
-    db.pragma('busy_timeout = 5000');
+    const db = await mallData(file);
 
     const ask = async (i: number, path: string, form: Record<string, string>, headers: Record<string, string> = {}): Promise<Reply> => {
       const k = i % malls.length;
@@ -54,10 +53,10 @@ export const bounds: Scenario = {
       ask(i, `${path}?member_id=${id}`, { member_id: String(id), ...form }, { token, member_id: String(id) });
 
     // twice the catalogue, so that there are more goods to follow than the bound
-    db.prepare(`INSERT INTO goods (goods_id, goods_name, category_id, brand_id, store_id, supplier_id, sale_price_fen, wholesale_price_fen, org_price_fen, listed_at)
+    await prepared(db, `INSERT INTO goods (goods_id, goods_name, category_id, brand_id, store_id, supplier_id, sale_price_fen, wholesale_price_fen, org_price_fen, listed_at)
       SELECT goods_id + 100000, goods_name, category_id, brand_id, store_id, supplier_id, sale_price_fen, wholesale_price_fen, org_price_fen, listed_at FROM goods WHERE goods_id < 100000`).run();
-    const goods = (db.prepare('SELECT goods_id FROM goods WHERE on_sale = 1 ORDER BY goods_id').all() as { goods_id: number }[]).map((g) => String(g.goods_id));
-    const address = (db.prepare('SELECT address_id FROM recv_addresses WHERE member_id = ? AND is_default = 1').get(id) as { address_id: number }).address_id;
+    const goods = (await prepared(db, 'SELECT goods_id FROM goods WHERE on_sale = 1 ORDER BY goods_id').all() as { goods_id: number }[]).map((g) => String(g.goods_id));
+    const address = (await prepared(db, 'SELECT address_id FROM recv_addresses WHERE member_id = ? AND is_default = 1').get(id) as { address_id: number }).address_id;
     const orderinfo = JSON.stringify({
       RecvAddressID: address, ServiceInfo: { service_id: '101', service_type: '2' },
       buyGoodsList: [{ goodsID: 224, attrGroupID: null, shopID: '', goodsNum: '1', bonusType: '1', is_needServiceProvider: '1' }],
@@ -97,7 +96,7 @@ export const bounds: Scenario = {
 
     for (const table of tables) {
       if (table.what === 'payment tickets') {
-        unpaidOrder = String((db.prepare('SELECT MAX(order_id) AS id FROM orders WHERE member_id = ? AND status = 0').get(id) as { id: number }).id);
+        unpaidOrder = String((await prepared(db, 'SELECT MAX(order_id) AS id FROM orders WHERE member_id = ? AND status = 0').get(id) as { id: number }).id);
       }
       const started = performance.now();
       const replies: Reply[] = [];
@@ -107,7 +106,7 @@ export const bounds: Scenario = {
         replies.push(...(await Promise.all(Array.from({ length: BURST }, (_, k) => call(i + k, ...table.attempt(i + k))))));
       }
       const seconds = (performance.now() - started) / 1000;
-      const stored = (db.prepare(table.stored).get(id) as { n: number }).n;
+      const stored = (await prepared(db, table.stored).get(id) as { n: number }).n;
       const refused = replies.filter((reply) => reply.code !== 0);
       const faults = refused.filter((reply) => reply.code === 500 || reply.code === -1).length;
       const otherwise = refused.filter((reply) => reply.message !== table.message);
@@ -119,7 +118,7 @@ export const bounds: Scenario = {
     const list = await send(`${malls[0]!.url}/api/recvAddress/list?member_id=${id}`, { form: { member_id: String(id) }, headers: { token, member_id: String(id) }, agent: agents[0] });
     console.log(`  recvAddress/list at the bound: ${(Buffer.byteLength(list.body) / 1024).toFixed(1)} KB`);
 
-    db.close();
+    await db.close();
     for (const agent of agents) agent.destroy();
     await Promise.all(malls.map((mall) => mall.stop()));
   },

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { migrate, openDatabase } from '../../../server/src/db';
+import { migrate, openDatabase, sqliteHandle } from '../../../server/src/db';
 import { seedDemo } from '../../../server/src/seed';
-import { report, startMall, work, type Scenario } from '../harness';
+import { report, startMall, work, type Scenario, onPostgres } from '../harness';
 
 const PAIRS = 20;
 const START_TIMEOUT_MS = 90_000;
@@ -19,7 +19,7 @@ async function startPair(round: number, file: string): Promise<string | null> {
   const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('start timed out')), START_TIMEOUT_MS));
   const starts = [startMall(`cold-${round}-a`, {}, file), startMall(`cold-${round}-b`, {}, file)];
   const settled = await Promise.allSettled(starts.map((start) => Promise.race([start, timeout])));
-  await Promise.all(settled.map((s) => (s.status === 'fulfilled' ? s.value.stop() : undefined)));
+  await Promise.all(settled.map(async (s) => (s.status === 'fulfilled' ? await s.value.stop() : undefined)));
   const failed = settled.filter((s): s is PromiseRejectedResult => s.status === 'rejected');
   return failed.length ? failed.map((s) => String((s.reason as Error).message)).join('; ') : null;
 }
@@ -29,11 +29,13 @@ export const coldStarts: Scenario = {
   name: 'coldstarts',
   title: 'Two servers started at once on a new database file, 20 times:',
   async run() {
+    // new database files: what several processes starting over one PostgreSQL do is a server test
+    if (onPostgres()) return console.log('  SQLite files only; skipped on PostgreSQL');
     const reference = openDatabase(':memory:');
-    migrate(reference);
+    await migrate(reference);
     await seedDemo(reference, { demoPassword: 'reference-1', demoPayPassword: '246810' });
-    const expected = JSON.stringify(counts(reference));
-    reference.close();
+    const expected = JSON.stringify(counts(sqliteHandle(reference)!));
+    await reference.close();
 
     let started = 0;
     let seededOnce = 0;

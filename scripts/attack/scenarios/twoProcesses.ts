@@ -1,6 +1,6 @@
-import Database from 'better-sqlite3';
+import { inJsonIds, prepared } from '../../../server/src/db';
 import { join } from 'node:path';
-import { report, startMall, work, type Scenario } from '../harness';
+import { mallData, report, startMall, work, type Scenario } from '../harness';
 import { sourceAgent } from '../http';
 import { callMall, type Called } from '../mallCall';
 
@@ -26,10 +26,9 @@ export const twoProcesses: Scenario = {
     const { member_id: id, token } = login.data!.member!;
     const call = (i: number, path: string, form: Record<string, string>) =>
       post(i, `${path}?member_id=${id}`, { member_id: String(id), ...form }, { token, member_id: String(id) });
-    const db = new Database(file);
-    db.pragma('busy_timeout = 5000');
-    db.prepare('UPDATE member_accounts SET balance_fen = 100000000 WHERE member_id = ?').run(id);
-    const address = (db.prepare('SELECT address_id FROM recv_addresses WHERE member_id = ? AND is_default = 1').get(id) as { address_id: number }).address_id;
+    const db = await mallData(file);
+    await prepared(db, 'UPDATE member_accounts SET balance_fen = 100000000 WHERE member_id = ?').run(id);
+    const address = (await prepared(db, 'SELECT address_id FROM recv_addresses WHERE member_id = ? AND is_default = 1').get(id) as { address_id: number }).address_id;
     const orderinfo = JSON.stringify({
       RecvAddressID: address, ServiceInfo: { service_id: '101', service_type: '2' },
       buyGoodsList: [{ goodsID: 224, attrGroupID: null, shopID: '', goodsNum: '1', bonusType: '1', is_needServiceProvider: '1' }],
@@ -38,14 +37,14 @@ export const twoProcesses: Scenario = {
     const faulty = (reply: { code: number }) => reply.code === 500 || reply.code === -1;
     const created = await Promise.all(Array.from({ length: 60 }, (_, i) => call(i, 'buy/createOrder', { orderinfo })));
     const orders = created.flatMap((reply) => (reply.code === 0 && reply.data?.orderId ? [reply.data.orderId] : []));
-    const price = (db.prepare('SELECT order_fen FROM orders WHERE order_id = ?').get(orders[0]) as { order_fen: number }).order_fen;
+    const price = (await prepared(db, 'SELECT order_fen FROM orders WHERE order_id = ?').get(orders[0]!) as { order_fen: number }).order_fen;
     const form = (orderId: number) => ({ order_id: String(orderId), PayPara: `1:${Math.ceil(price / 100)}`, PayPrice: (price / 100).toFixed(2) });
     // each order paid twice at once, once through each process
     const paying = await Promise.all(orders.flatMap((orderId, i) => [call(i, 'payConfig/balance', form(orderId)), call(i + 1, 'payConfig/balance', form(orderId))]));
     const paid = paying.filter((reply) => reply.code === 0).length;
     const faults = created.filter(faulty).length + paying.filter(faulty).length;
-    const stored = (db.prepare('SELECT COUNT(*) AS n FROM payments WHERE order_id IN (SELECT value FROM json_each(?))').get(JSON.stringify(orders)) as { n: number }).n;
-    db.close();
+    const stored = (await prepared(db, `SELECT COUNT(*) AS n FROM payments WHERE order_id ${inJsonIds(db, '?')}`).get(JSON.stringify(orders)) as { n: number }).n;
+    await db.close();
     for (const agent of agents) agent.destroy();
     await Promise.all([a.stop(), b.stop()]);
     console.log(`  60 orders created at once over two processes: ${orders.length} created; each paid twice at once: ${paid} paid, ${stored} payments stored; ${faults} faults`);

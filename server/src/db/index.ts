@@ -1,144 +1,86 @@
-import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { Db, LockWatch, Param } from './engine';
+import { openPostgres, PostgresDb } from './postgres';
+import { openSqlite, SqliteDb } from './sqlite';
 
-export type Db = Database.Database;
-type Statement = Database.Statement;
+export type { Db, Engine, LockWatch, Param } from './engine';
+export { migrate, migrationsApplied } from './migrate';
 
-const cache = new WeakMap<Db, Map<string, Statement>>();
+type Values = Param[] | [Readonly<Record<string, Param>>];
 
-/** A prepared statement, prepared once per database handle. */
+/** One statement of a repository, run with its values. */
+export interface Statement {
+  get<T = unknown>(...values: Values): Promise<T | undefined>;
+  all<T = unknown>(...values: Values): Promise<T[]>;
+  run(...values: Values): Promise<{ changes: number }>;
+}
+
+/** A statement over the handle; each engine prepares it once. */
 export function prepared(db: Db, sql: string): Statement {
-  let statements = cache.get(db);
-  if (!statements) cache.set(db, (statements = new Map()));
-  let statement = statements.get(sql);
-  if (!statement) statements.set(sql, (statement = db.prepare(sql)));
-  return statement;
+  return {
+    get: (...values) => db.get(sql, values),
+    all: (...values) => db.all(sql, values),
+    run: (...values) => db.run(sql, values),
+  };
 }
 
 /**
- * Runs `work` in a transaction that takes the write lock at its start. A deferred one reads
- * first and fails with "database is locked" when another process wrote meanwhile; this one
- * waits its turn (the busy time-out) instead. Inside another transaction it is a savepoint.
+ * Runs `work` in a write transaction with the handle it is given: on SQLite one that takes the
+ * write lock at its start, so that several processes over one file wait their turn; on PostgreSQL
+ * a serializable one. Inside another transaction it is a savepoint.
  */
-export function writeTransaction<T>(db: Db, work: () => T): T {
-  const watch = lockWatchers.get(db);
-  if (!watch) return db.transaction(work).immediate();
-  const asked = performance.now();
-  try {
-    return db
-      .transaction(() => {
-        watch.waited((performance.now() - asked) / 1000);
-        return work();
-      })
-      .immediate();
-  } catch (error) {
-    if ((error as { code?: string }).code === 'SQLITE_BUSY') watch.gaveUp();
-    throw error;
-  }
+export async function writeTransaction<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> {
+  return await db.transaction(work);
 }
 
-/** Told how long each write waited for the lock, and when one gave up waiting. */
-export interface LockWatch {
-  waited(seconds: number): void;
-  gaveUp(): void;
+/** Runs `work` with the lock a start takes, so that a second process starting waits for the first. */
+export async function waitingForStart<T>(db: Db, work: (db: Db) => Promise<T>): Promise<T> {
+  return await db.duringStart(work);
 }
-
-const lockWatchers = new WeakMap<Db, LockWatch>();
 
 /** Watches the waits of this handle's write transactions (for the metrics). */
 export function watchLockWaits(db: Db, watch: LockWatch): void {
-  lockWatchers.set(db, watch);
+  if (db instanceof SqliteDb || db instanceof PostgresDb) db.watchLockWaits(watch);
 }
 
-const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url));
-
-/** How long a request waits for another process's write before it fails as locked. */
-const BUSY_TIMEOUT_MS = 5000;
-/** How long a start waits for another process that is migrating or seeding the same file. */
-const START_TIMEOUT_MS = 60_000;
-
-/** Runs `work` with a longer wait for the write lock, as a start does. */
-export function waitingForStart<T>(db: Db, work: () => T): T {
-  db.pragma(`busy_timeout = ${START_TIMEOUT_MS}`);
-  try {
-    return work();
-  } finally {
-    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  }
+/** Where the data lives: a PostgreSQL URL when given, else the SQLite file (`:memory:` for tests). */
+export interface DatabaseAt {
+  url?: string;
+  file: string;
 }
 
-function pause(ms: number): void {
-  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+export function openDatabase(at: DatabaseAt | string): Db {
+  const { url, file } = typeof at === 'string' ? { url: undefined, file: at } : at;
+  return url ? openPostgres(url) : openSqlite(file);
+}
+
+/** The SQLite handle under the database, for the file's own tools; undefined on PostgreSQL. */
+export function sqliteHandle(db: Db) {
+  return db instanceof SqliteDb ? db.handle : undefined;
 }
 
 /**
- * Switches a file to WAL. The switch needs the file to itself for a moment, and SQLite does not
- * wait for that (waiting could deadlock two processes that both read it): it is tried again.
+ * `start` called at most once however often the transaction around it runs: PostgreSQL may run a
+ * serializable transaction again from the start, and work begun outside the database (a password
+ * check on the hashing threads) must not begin twice. Its failure counts as handled from the
+ * start: it may come while the transaction still waits for the database, before anyone awaits it.
  */
-function useWal(db: Db): void {
-  const until = Date.now() + START_TIMEOUT_MS;
-  for (;;) {
-    try {
-      if (db.pragma('journal_mode', { simple: true }) !== 'wal') db.pragma('journal_mode = WAL');
-      return;
-    } catch (error) {
-      if ((error as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > until) throw error;
-      pause(5 + Math.random() * 20);
+export function startedOnce<T>(start: () => Promise<T> | undefined): () => Promise<T> | undefined {
+  let started: { value: Promise<T> | undefined } | undefined;
+  return () => {
+    if (!started) {
+      started = { value: start() };
+      started.value?.catch(() => {});
     }
-  }
-}
-
-/** Opens (and for a file, creates) the database; `:memory:` for tests. */
-export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  // first, so that even the first read waits for another process instead of failing
-  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  if (file !== ':memory:') waitingForStart(db, () => useWal(db));
-  db.pragma('foreign_keys = ON');
-  return db;
-}
-
-interface Migration {
-  version: number;
-  name: string;
-  sql: string;
-}
-
-function listMigrations(dir = migrationsDir): Migration[] {
-  return readdirSync(dir)
-    .filter((name) => /^\d{3}_[\w-]+\.sql$/.test(name))
-    .sort()
-    .map((name) => ({ version: Number(name.slice(0, 3)), name, sql: readFileSync(`${dir}/${name}`, 'utf8') }));
-}
-
-let known: Migration[] | undefined;
-
-/** Whether every migration of this build has been applied to the database. */
-export function migrationsApplied(db: Db): boolean {
-  known ??= listMigrations();
-  const latest = known.length ? known[known.length - 1]!.version : 0;
-  return (db.pragma('user_version', { simple: true }) as number) >= latest;
+    return started.value;
+  };
 }
 
 /**
- * Applies the numbered migrations above the database's user_version. The version is read under
- * the write lock, in the one transaction that applies them all: a second process starting on the
- * same file waits, then finds them applied.
+ * `IN (...)` over the ids of a JSON array bound at `place` (`?` or `@name`): one statement for
+ * lists of any length, each engine reading the array its own way.
  */
-export function migrate(db: Db, migrations = listMigrations()): number {
-  return waitingForStart(db, () =>
-    writeTransaction(db, () => {
-      let version = db.pragma('user_version', { simple: true }) as number;
-      for (const migration of migrations) {
-        if (migration.version <= version) continue;
-        db.exec(migration.sql);
-        db.pragma(`user_version = ${migration.version}`);
-        version = migration.version;
-      }
-      return version;
-    }),
-  );
+export function inJsonIds(db: Db, place: string): string {
+  return db.engine === 'sqlite'
+    ? `IN (SELECT value FROM json_each(${place}))`
+    : `IN (SELECT CAST(value AS BIGINT) FROM json_array_elements_text(CAST(${place} AS json)))`;
 }

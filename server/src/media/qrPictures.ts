@@ -14,7 +14,7 @@ export class QrPictures {
 
   constructor(private readonly size = KEPT) {}
 
-  picture(text: string, width: number, beforeWork: () => Promise<void>): Promise<Buffer> {
+  async picture(text: string, width: number, beforeWork: () => Promise<void>): Promise<Buffer> {
     const key = `${width} ${text}`;
     const kept = this.kept.get(key);
     if (kept) {
@@ -22,7 +22,7 @@ export class QrPictures {
       this.kept.set(key, kept);
       return Promise.resolve(kept);
     }
-    return this.underWay.get(key) ?? this.draw(key, text, width, beforeWork);
+    return this.underWay.get(key) ?? await this.draw(key, text, width, beforeWork);
   }
 
   // those who ask while it is under way wait for it, and are not counted

@@ -11,10 +11,10 @@ const underWay = new WeakMap<Db, Map<string, Promise<MediaFile | undefined>>>();
  * for each picture to be made, and refuses by throwing.
  */
 export async function findPicture(db: Db, path: string, beforeWork?: () => Promise<void>): Promise<MediaFile | undefined> {
-  const stored = findMedia(db, path);
+  const stored = await findMedia(db, path);
   if (stored) return stored;
   const sourcePath = drawnSourceOf(path);
-  const source = sourcePath === null ? undefined : findMedia(db, sourcePath);
+  const source = sourcePath === null ? undefined : await findMedia(db, sourcePath);
   if (!source || source.content_type !== DRAWN) return undefined;
   const svg = source.body.toString('utf8');
   if (svg.includes('<text')) return undefined;
@@ -26,8 +26,8 @@ export async function findPicture(db: Db, path: string, beforeWork?: () => Promi
   // those who ask while it is under way wait for it, and are not counted
   const made = Promise.resolve(beforeWork?.())
     .then(() => rasterize(svg))
-    .then((png): MediaFile => {
-      putMedia(db, path, RASTER, png);
+    .then(async (png): Promise<MediaFile> => {
+      await putMedia(db, path, RASTER, png);
       return { content_type: RASTER, body: png };
     })
     .finally(() => pending.delete(path));
@@ -37,8 +37,9 @@ export async function findPicture(db: Db, path: string, beforeWork?: () => Promi
 
 /** Makes every raster goods picture the catalogue names and no one has asked for yet; gives how many. */
 export async function prepareGoodsPictures(db: Db): Promise<number> {
-  const named = prepared(db, 'SELECT DISTINCT img_url FROM goods_images').all() as { img_url: string }[];
-  const missing = named.map((row) => row.img_url).filter((path) => !findMedia(db, path));
+  const named = await prepared(db, 'SELECT DISTINCT img_url FROM goods_images').all() as { img_url: string }[];
+  const missing: string[] = [];
+  for (const { img_url } of named) if (!(await findMedia(db, img_url))) missing.push(img_url);
   const count = missing.length;
   // a lane per thread: the whole catalogue at once would overflow the queue
   const lane = async () => {

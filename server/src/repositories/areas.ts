@@ -38,7 +38,7 @@ function districtName(areaId: string): string {
  * The region's name: the mall's own, else the picker's, so that every district a member can
  * pick comes back with its name; empty for a well-formed id that neither names.
  */
-export function areaName(db: Db, areaId: string): string {
-  const row = prepared(db, 'SELECT area_name FROM areas WHERE area_id = ?').get(areaId) as { area_name: string } | undefined;
+export async function areaName(db: Db, areaId: string): Promise<string> {
+  const row = await prepared(db, 'SELECT area_name FROM areas WHERE area_id = ?').get(areaId) as { area_name: string } | undefined;
   return row?.area_name ?? districtName(areaId);
 }

@@ -39,10 +39,10 @@ const brandRecord = (row: BrandRow): BrandRecord => ({ brand_id: row.brand_id, b
  * The two-level tree in display order. Brands and filter values are limited to what the
  * category's goods on sale really carry, so no choice of the filter pane leads to an empty list.
  */
-export function categoryTree(db: Db): CategoryRecord[] {
-  const categories = prepared(db, 'SELECT category_id, parent_id, name, category_img FROM categories ORDER BY sort, category_id').all() as CategoryRow[];
+export async function categoryTree(db: Db): Promise<CategoryRecord[]> {
+  const categories = await prepared(db, 'SELECT category_id, parent_id, name, category_img FROM categories ORDER BY sort, category_id').all() as CategoryRow[];
   const brands = groupBy(
-    prepared(
+    await prepared(
       db,
       `SELECT cb.category_id, b.brand_id, b.brand_name, b.logo
        FROM category_brands cb JOIN brands b ON b.brand_id = cb.brand_id
@@ -51,7 +51,7 @@ export function categoryTree(db: Db): CategoryRecord[] {
     ).all() as BrandRow[],
   );
   const values = groupBy(
-    prepared(
+    await prepared(
       db,
       `SELECT ca.category_id, a.attr_id, a.attr_name, v.attr_value_id, v.value
        FROM category_attrs ca

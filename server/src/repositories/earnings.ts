@@ -25,8 +25,8 @@ export function kindByRecordsTab(tab: number): Kind | undefined {
 
 type Earnings = Record<IncomeKind, { balance_fen: number; total_fen: number }>;
 
-export function earningsOf(db: Db, memberId: number): Earnings | undefined {
-  const row = prepared(
+export async function earningsOf(db: Db, memberId: number): Promise<Earnings | undefined> {
+  const row = await prepared(
     db,
     `SELECT dividend_balance_fen, dividend_total_fen, service_balance_fen, service_total_fen, promotion_balance_fen, promotion_total_fen,
        store_profit_balance_fen, store_profit_total_fen FROM member_accounts WHERE member_id = ?`,
@@ -37,8 +37,8 @@ export function earningsOf(db: Db, memberId: number): Earnings | undefined {
 }
 
 /** The withdrawable balance of one kind, in fen; 0 for a member without an account. */
-export function kindBalance(db: Db, memberId: number, kind: Kind): number {
-  const row = prepared(db, `SELECT ${kind.balance} AS fen FROM member_accounts WHERE member_id = ?`).get(memberId) as { fen: number } | undefined;
+export async function kindBalance(db: Db, memberId: number, kind: Kind): Promise<number> {
+  const row = await prepared(db, `SELECT ${kind.balance} AS fen FROM member_accounts WHERE member_id = ?`).get(memberId) as { fen: number } | undefined;
   return row?.fen ?? 0;
 }
 
@@ -52,8 +52,8 @@ interface IncomeRow {
   created_at: number;
 }
 
-export function incomeRecords(db: Db, memberId: number, incomeType: number): IncomeRow[] {
-  return prepared(
+export async function incomeRecords(db: Db, memberId: number, incomeType: number): Promise<IncomeRow[]> {
+  return await prepared(
     db,
     `SELECT income_type, amount_fen, order_id, created_at FROM income_records WHERE member_id = ? AND income_type = ?
      ORDER BY created_at DESC, record_id DESC LIMIT ?`,
@@ -67,8 +67,8 @@ interface WithdrawalRow {
   created_at: number;
 }
 
-export function withdrawalsOf(db: Db, memberId: number, pickType: number): WithdrawalRow[] {
-  return prepared(
+export async function withdrawalsOf(db: Db, memberId: number, pickType: number): Promise<WithdrawalRow[]> {
+  return await prepared(
     db,
     `SELECT amount_fen, is_success, content, created_at FROM withdrawals WHERE member_id = ? AND pick_type = ?
      ORDER BY created_at DESC, withdrawal_id DESC LIMIT ?`,
@@ -80,15 +80,15 @@ export function withdrawalsOf(db: Db, memberId: number, pickType: number): Withd
  * The balance is taken only while it is still the amount read, so a request running beside this
  * one finds nothing left.
  */
-export function takeBalance(db: Db, memberId: number, kind: Kind, expectedFen: number, now: number): boolean {
-  const taken = prepared(db, `UPDATE member_accounts SET ${kind.balance} = 0 WHERE member_id = ? AND ${kind.balance} = ?`).run(memberId, expectedFen);
+export async function takeBalance(db: Db, memberId: number, kind: Kind, expectedFen: number, now: number): Promise<boolean> {
+  const taken = await prepared(db, `UPDATE member_accounts SET ${kind.balance} = 0 WHERE member_id = ? AND ${kind.balance} = ?`).run(memberId, expectedFen);
   if (taken.changes !== 1) return false;
-  prepared(db, 'INSERT INTO withdrawals (member_id, pick_type, amount_fen, created_at) VALUES (?, ?, ?, ?)').run(memberId, kind.pickType, expectedFen, now);
+  await prepared(db, 'INSERT INTO withdrawals (member_id, pick_type, amount_fen, created_at) VALUES (?, ?, ?, ?)').run(memberId, kind.pickType, expectedFen, now);
   return true;
 }
 
 /** For the seed: a withdrawal as it was asked for and perhaps paid out. */
-export function insertWithdrawal(db: Db, memberId: number, w: { pick_type: number; amount_fen: number; is_success: 0 | 1; content: string | null; created_at: number }): void {
-  prepared(db, 'INSERT INTO withdrawals (member_id, pick_type, amount_fen, is_success, content, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+export async function insertWithdrawal(db: Db, memberId: number, w: { pick_type: number; amount_fen: number; is_success: 0 | 1; content: string | null; created_at: number }): Promise<void> {
+  await prepared(db, 'INSERT INTO withdrawals (member_id, pick_type, amount_fen, is_success, content, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(memberId, w.pick_type, w.amount_fen, w.is_success, w.content, w.created_at, w.is_success ? w.created_at + 2 * 86_400_000 : null);
 }

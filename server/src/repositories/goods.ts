@@ -1,6 +1,6 @@
 import type { GoodsDetail, SaleAttr } from '../../../contract/catalogue';
 import type { GoodsSummary } from '../../../contract/records';
-import { prepared, type Db } from '../db';
+import { inJsonIds, prepared, type Db } from '../db';
 import { yuanText } from '../money';
 
 interface SummaryRow {
@@ -15,19 +15,19 @@ interface SummaryRow {
 }
 
 /** Goods as lists and cards show them, in the order of the ids given; unknown ids are left out. */
-export function goodsSummaries(db: Db, ids: readonly number[]): GoodsSummary[] {
+export async function goodsSummaries(db: Db, ids: readonly number[]): Promise<GoodsSummary[]> {
   if (ids.length === 0) return [];
   const list = JSON.stringify(ids);
-  const rows = prepared(
+  const rows = await prepared(
     db,
     `SELECT g.goods_id, g.goods_name, g.sale_price_fen, g.wholesale_price_fen, g.is_retail_bonus, g.is_batch_bonus,
             s.store_id, s.storename
      FROM goods g LEFT JOIN stores s ON s.store_id = g.store_id
-     WHERE g.goods_id IN (SELECT value FROM json_each(?))`,
+     WHERE g.goods_id ${inJsonIds(db, '?')}`,
   ).all(list) as SummaryRow[];
-  const images = prepared(
+  const images = await prepared(
     db,
-    'SELECT goods_id, img_url FROM goods_images WHERE goods_id IN (SELECT value FROM json_each(?)) ORDER BY goods_id, sort',
+    `SELECT goods_id, img_url FROM goods_images WHERE goods_id ${inJsonIds(db, '?')} ORDER BY goods_id, sort`,
   ).all(list) as { goods_id: number; img_url: string }[];
 
   const imagesOf = new Map<number, { img_url: string }[]>();
@@ -90,32 +90,29 @@ const ORDER_KEYS: Record<`${GoodsOrder}` | 'wholesale', string> = {
 };
 
 /** Ids of one page of goods on sale; the goods id breaks ties, so pages never overlap or skip. */
-export function searchGoodsIds(db: Db, query: GoodsQuery): number[] {
+export async function searchGoodsIds(db: Db, query: GoodsQuery): Promise<number[]> {
   const key = query.order === 1 && query.wholesale ? ORDER_KEYS.wholesale : ORDER_KEYS[`${query.order}`];
   const direction = query.descending ? 'DESC' : 'ASC';
-  // Only the ORDER BY differs between statements, and it comes from the fixed table above.
-  const rows = prepared(
+  // Only the ORDER BY (from the fixed table above) and the number of words and attributes differ between statements;
+  // LOWER on both sides: LIKE ignores case on SQLite, not on PostgreSQL.
+  const rows = await prepared(
     db,
     `SELECT g.goods_id FROM goods g JOIN categories c ON c.category_id = g.category_id
      WHERE g.on_sale = 1
-       AND (@category IS NULL OR g.category_id = @category OR c.parent_id = @category)
-       AND (@brand IS NULL OR g.brand_id = @brand)
-       AND (@store IS NULL OR g.store_id = @store)
-       AND NOT EXISTS (SELECT 1 FROM json_each(@words) w WHERE g.goods_name NOT LIKE '%' || w.value || '%' ESCAPE '\\')
-       AND NOT EXISTS (
-         SELECT 1 FROM json_each(@attrs) a
-         WHERE NOT EXISTS (SELECT 1 FROM goods_params p WHERE p.goods_id = g.goods_id
-                             AND p.attr_id = json_extract(a.value, '$[0]') AND p.attr_value_id = json_extract(a.value, '$[1]'))
-           AND NOT EXISTS (SELECT 1 FROM goods_sale_values s WHERE s.goods_id = g.goods_id
-                             AND s.attr_id = json_extract(a.value, '$[0]') AND s.attr_value_id = json_extract(a.value, '$[1]')))
+       AND (CAST(@category AS BIGINT) IS NULL OR g.category_id = @category OR c.parent_id = @category)
+       AND (CAST(@brand AS BIGINT) IS NULL OR g.brand_id = @brand)
+       AND (CAST(@store AS BIGINT) IS NULL OR g.store_id = @store)
+       ${query.words.map((_, i) => `AND LOWER(g.goods_name) LIKE LOWER(@word${i}) ESCAPE '\\'`).join(' ')}
+       ${query.attrs.map((_, i) => `AND (EXISTS (SELECT 1 FROM goods_params p WHERE p.goods_id = g.goods_id AND p.attr_id = @attr${i} AND p.attr_value_id = @value${i})
+         OR EXISTS (SELECT 1 FROM goods_sale_values s WHERE s.goods_id = g.goods_id AND s.attr_id = @attr${i} AND s.attr_value_id = @value${i}))`).join(' ')}
      ORDER BY ${key} ${direction}, g.goods_id ${direction}
      LIMIT @limit OFFSET @offset`,
   ).all({
     category: query.categoryId,
     brand: query.brandId,
     store: query.storeId ?? null,
-    words: JSON.stringify(query.words.map(likeLiteral)),
-    attrs: JSON.stringify(query.attrs),
+    ...Object.fromEntries(query.words.map((word, i) => [`word${i}`, `%${likeLiteral(word)}%`])),
+    ...Object.fromEntries(query.attrs.flatMap(([attr, value], i) => [[`attr${i}`, attr], [`value${i}`, value]])),
     limit: query.limit,
     offset: query.offset,
   }) as { goods_id: number }[];
@@ -133,8 +130,8 @@ interface DetailRow extends SummaryRow {
 type GoodsLookup = { found: false } | { found: true; onSale: boolean; goods: GoodsDetail };
 
 /** The whole goods record of the detail window. */
-export function goodsDetail(db: Db, goodsId: number): GoodsLookup {
-  const row = prepared(
+export async function goodsDetail(db: Db, goodsId: number): Promise<GoodsLookup> {
+  const row = await prepared(
     db,
     `SELECT g.goods_id, g.goods_name, g.sale_price_fen, g.wholesale_price_fen, g.org_price_fen, g.is_retail_bonus, g.is_batch_bonus,
             g.note, g.on_sale, s.store_id, s.storename, p.supplier_id, p.supplier_name
@@ -143,25 +140,25 @@ export function goodsDetail(db: Db, goodsId: number): GoodsLookup {
   ).get(goodsId) as DetailRow | undefined;
   if (!row) return { found: false };
 
-  const images = prepared(db, 'SELECT img_url FROM goods_images WHERE goods_id = ? ORDER BY sort').all(goodsId) as { img_url: string }[];
-  const params = prepared(
+  const images = await prepared(db, 'SELECT img_url FROM goods_images WHERE goods_id = ? ORDER BY sort').all(goodsId) as { img_url: string }[];
+  const params = await prepared(
     db,
     `SELECT a.attr_name, v.value FROM goods_params p
      JOIN attributes a ON a.attr_id = p.attr_id JOIN attr_values v ON v.attr_value_id = p.attr_value_id
      WHERE p.goods_id = ? ORDER BY p.sort, p.attr_id`,
   ).all(goodsId) as { attr_name: string; value: string }[];
-  const saleValues = prepared(
+  const saleValues = await prepared(
     db,
     `SELECT s.attr_id, a.attr_name, s.attr_value_id, v.value FROM goods_sale_values s
      JOIN attributes a ON a.attr_id = s.attr_id JOIN attr_values v ON v.attr_value_id = s.attr_value_id
      WHERE s.goods_id = ? ORDER BY s.attr_sort, s.attr_id, s.sort, s.attr_value_id`,
   ).all(goodsId) as { attr_id: number; attr_name: string; attr_value_id: number; value: string }[];
-  const groups = prepared(
+  const groups = await prepared(
     db,
     'SELECT attr_group_id, sale_price_fen, wholesale_price_fen FROM attr_groups WHERE goods_id = ? ORDER BY sort, attr_group_id',
   ).all(goodsId) as { attr_group_id: number; sale_price_fen: number; wholesale_price_fen: number }[];
   // A group's pairs follow the order of the sale attributes on the goods.
-  const pairs = prepared(
+  const pairs = await prepared(
     db,
     `SELECT gv.attr_group_id, gv.attr_id, gv.attr_value_id FROM attr_group_values gv
      JOIN attr_groups ag ON ag.attr_group_id = gv.attr_group_id
@@ -199,6 +196,6 @@ export function goodsDetail(db: Db, goodsId: number): GoodsLookup {
 }
 
 /** Whether a goods exists and is on sale. */
-export function goodsOnSale(db: Db, goodsId: number): boolean {
-  return prepared(db, 'SELECT 1 FROM goods WHERE goods_id = ? AND on_sale = 1').get(goodsId) !== undefined;
+export async function goodsOnSale(db: Db, goodsId: number): Promise<boolean> {
+  return await prepared(db, 'SELECT 1 FROM goods WHERE goods_id = ? AND on_sale = 1').get(goodsId) !== undefined;
 }

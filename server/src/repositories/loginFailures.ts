@@ -13,14 +13,14 @@ export type SignInBlock = { kind: 'source'; until: number } | { kind: 'number'; 
  * Why this source may not try this number now, or null; `trusted` skips the wait on the number
  * (never the source's own cap). Old failures are pruned first.
  */
-export function signInBlock(db: Db, mobile: string, source: string, now: number, trusted = false): SignInBlock | null {
-  prepared(db, 'DELETE FROM login_failures WHERE last_at <= ?').run(now - WINDOW_MS);
-  const own = prepared(db, 'SELECT failures, last_at FROM login_failures WHERE mobile = ? AND source = ?').get(mobile, source) as
+export async function signInBlock(db: Db, mobile: string, source: string, now: number, trusted = false): Promise<SignInBlock | null> {
+  await prepared(db, 'DELETE FROM login_failures WHERE last_at <= ?').run(now - WINDOW_MS);
+  const own = await prepared(db, 'SELECT failures, last_at FROM login_failures WHERE mobile = ? AND source = ?').get(mobile, source) as
     | { failures: number; last_at: number }
     | undefined;
   if (own && own.failures >= MAX_FAILURES) return { kind: 'source', until: own.last_at + WINDOW_MS };
   if (trusted) return null;
-  const all = prepared(db, 'SELECT COALESCE(SUM(failures), 0) AS failures, MAX(last_at) AS last_at FROM login_failures WHERE mobile = ?').get(mobile) as {
+  const all = await prepared(db, 'SELECT COALESCE(SUM(failures), 0) AS failures, MAX(last_at) AS last_at FROM login_failures WHERE mobile = ?').get(mobile) as {
     failures: number;
     last_at: number | null;
   };
@@ -38,27 +38,27 @@ export function delayAfter(failures: number): number {
  * Counts a try of this source on this number as failed before its password is checked, so that
  * tries side by side see each other; gives the source's failures on the number with this one.
  */
-export function recordFailure(db: Db, mobile: string, source: string, now: number): number {
-  const row = prepared(
+export async function recordFailure(db: Db, mobile: string, source: string, now: number): Promise<number> {
+  const row = await prepared(
     db,
     `INSERT INTO login_failures (mobile, source, failures, first_at, last_at) VALUES (?, ?, 1, ?, ?)
-     ON CONFLICT (mobile, source) DO UPDATE SET failures = failures + 1, last_at = excluded.last_at
+     ON CONFLICT (mobile, source) DO UPDATE SET failures = login_failures.failures + 1, last_at = excluded.last_at
      RETURNING failures`,
   ).get(mobile, source, now, now) as { failures: number };
   return row.failures;
 }
 
 /** Takes back a failure counted for a try whose password was never checked. */
-export function withdrawFailure(db: Db, mobile: string, source: string): void {
-  prepared(db, 'UPDATE login_failures SET failures = failures - 1 WHERE mobile = ? AND source = ?').run(mobile, source);
-  prepared(db, 'DELETE FROM login_failures WHERE mobile = ? AND source = ? AND failures <= 0').run(mobile, source);
+export async function withdrawFailure(db: Db, mobile: string, source: string): Promise<void> {
+  await prepared(db, 'UPDATE login_failures SET failures = failures - 1 WHERE mobile = ? AND source = ?').run(mobile, source);
+  await prepared(db, 'DELETE FROM login_failures WHERE mobile = ? AND source = ? AND failures <= 0').run(mobile, source);
 }
 
 /**
  * After a sign-in, this source starts afresh on the number (other sources' failures still count);
  * without a source, after the owner proved the number, every source does.
  */
-export function clearFailures(db: Db, mobile: string, source?: string): void {
-  if (source === undefined) prepared(db, 'DELETE FROM login_failures WHERE mobile = ?').run(mobile);
-  else prepared(db, 'DELETE FROM login_failures WHERE mobile = ? AND source = ?').run(mobile, source);
+export async function clearFailures(db: Db, mobile: string, source?: string): Promise<void> {
+  if (source === undefined) await prepared(db, 'DELETE FROM login_failures WHERE mobile = ?').run(mobile);
+  else await prepared(db, 'DELETE FROM login_failures WHERE mobile = ? AND source = ?').run(mobile, source);
 }

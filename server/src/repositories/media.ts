@@ -18,16 +18,16 @@ export function rasterFormOf(path: string): string | null {
   return path.endsWith('.svg') ? `${path.slice(0, -'.svg'.length)}.png` : null;
 }
 
-export function findMedia(db: Db, path: string): MediaFile | undefined {
-  return prepared(db, 'SELECT content_type, body FROM media WHERE path = ?').get(path) as MediaFile | undefined;
+export async function findMedia(db: Db, path: string): Promise<MediaFile | undefined> {
+  return await prepared(db, 'SELECT content_type, body FROM media WHERE path = ?').get(path) as MediaFile | undefined;
 }
 
-export function putMedia(db: Db, path: string, contentType: string, body: string | Buffer): void {
-  prepared(
+export async function putMedia(db: Db, path: string, contentType: string, body: string | Buffer): Promise<void> {
+  await prepared(
     db,
     'INSERT INTO media (path, content_type, body) VALUES (?, ?, ?) ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, body = excluded.body',
   ).run(path, contentType, Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8'));
   // a raster made from an earlier drawing would show the old picture
   const raster = rasterFormOf(path);
-  if (raster !== null) prepared(db, 'DELETE FROM media WHERE path = ?').run(raster);
+  if (raster !== null) await prepared(db, 'DELETE FROM media WHERE path = ?').run(raster);
 }

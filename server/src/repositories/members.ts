@@ -51,58 +51,58 @@ type NewMember = Pick<MemberRow, 'mobile' | 'password_hash' | 'regis_time'> & Pa
 const MEMBER_COLUMNS = `member_id, mobile, password_hash, nickname, sex, birthday, member_type, wholesaler, real_name, identity,
   email, province, city, county, portrait_url, referrer_id, login_mode, regis_time`;
 
-export function findMemberByMobile(db: Db, mobile: string): MemberRow | undefined {
-  return prepared(db, `SELECT ${MEMBER_COLUMNS} FROM members WHERE mobile = ?`).get(mobile) as MemberRow | undefined;
+export async function findMemberByMobile(db: Db, mobile: string): Promise<MemberRow | undefined> {
+  return await prepared(db, `SELECT ${MEMBER_COLUMNS} FROM members WHERE mobile = ?`).get(mobile) as MemberRow | undefined;
 }
 
-export function findMember(db: Db, memberId: number): MemberRow | undefined {
-  return prepared(db, `SELECT ${MEMBER_COLUMNS} FROM members WHERE member_id = ?`).get(memberId) as MemberRow | undefined;
+export async function findMember(db: Db, memberId: number): Promise<MemberRow | undefined> {
+  return await prepared(db, `SELECT ${MEMBER_COLUMNS} FROM members WHERE member_id = ?`).get(memberId) as MemberRow | undefined;
 }
 
 /** Inserts the member with an empty account; the caller runs it inside its transaction. */
-export function insertMember(db: Db, member: NewMember): number {
+export async function insertMember(db: Db, member: NewMember): Promise<number> {
   const row = {
     nickname: '', sex: 0, birthday: '0001-01-01', member_type: 0, wholesaler: 0, real_name: '', identity: '', email: '',
     province: '', city: '', county: '', portrait_url: '', referrer_id: null, login_mode: 0, ...member,
   };
-  const result = prepared(
+  const result = await prepared(
     db,
     `INSERT INTO members (mobile, password_hash, nickname, sex, birthday, member_type, wholesaler, real_name, identity, email,
        province, city, county, portrait_url, referrer_id, login_mode, regis_time)
      VALUES (@mobile, @password_hash, @nickname, @sex, @birthday, @member_type, @wholesaler, @real_name, @identity, @email,
-       @province, @city, @county, @portrait_url, @referrer_id, @login_mode, @regis_time)`,
-  ).run(row);
-  const memberId = Number(result.lastInsertRowid);
-  prepared(db, 'INSERT INTO member_accounts (member_id) VALUES (?)').run(memberId);
+       @province, @city, @county, @portrait_url, @referrer_id, @login_mode, @regis_time) RETURNING member_id AS id`,
+  ).get(row);
+  const memberId = (result as { id: number }).id;
+  await prepared(db, 'INSERT INTO member_accounts (member_id) VALUES (?)').run(memberId);
   return memberId;
 }
 
-export function findAccount(db: Db, memberId: number): AccountRow {
-  const row = prepared(db, 'SELECT * FROM member_accounts WHERE member_id = ?').get(memberId) as (AccountRow & { member_id: number }) | undefined;
+export async function findAccount(db: Db, memberId: number): Promise<AccountRow> {
+  const row = await prepared(db, 'SELECT * FROM member_accounts WHERE member_id = ?').get(memberId) as (AccountRow & { member_id: number }) | undefined;
   if (!row) throw new Error(`member ${memberId} has no account`);
   return row;
 }
 
 /** Sets account figures; only for the seed and for tests, business changes have their own functions. */
-export function setAccount(db: Db, memberId: number, figures: Partial<AccountRow>): void {
+export async function setAccount(db: Db, memberId: number, figures: Partial<AccountRow>): Promise<void> {
   for (const [column, value] of Object.entries(figures)) {
     if (!ACCOUNT_COLUMNS.includes(column)) throw new Error(`unknown account column ${column}`);
-    prepared(db, `UPDATE member_accounts SET ${column} = ? WHERE member_id = ?`).run(value, memberId);
+    await prepared(db, `UPDATE member_accounts SET ${column} = ? WHERE member_id = ?`).run(value, memberId);
   }
 }
 
-export function setPassword(db: Db, memberId: number, passwordHash: string): void {
-  prepared(db, 'UPDATE members SET password_hash = ? WHERE member_id = ?').run(passwordHash, memberId);
+export async function setPassword(db: Db, memberId: number, passwordHash: string): Promise<void> {
+  await prepared(db, 'UPDATE members SET password_hash = ? WHERE member_id = ?').run(passwordHash, memberId);
 }
 
 /** The member's payment-password hash; null while none is set. */
-export function payPasswordHash(db: Db, memberId: number): string | null {
-  const row = prepared(db, 'SELECT pay_password_hash FROM members WHERE member_id = ?').get(memberId) as { pay_password_hash: string | null } | undefined;
+export async function payPasswordHash(db: Db, memberId: number): Promise<string | null> {
+  const row = await prepared(db, 'SELECT pay_password_hash FROM members WHERE member_id = ?').get(memberId) as { pay_password_hash: string | null } | undefined;
   return row?.pay_password_hash ?? null;
 }
 
-export function setPayPassword(db: Db, memberId: number, passwordHash: string): void {
-  prepared(db, 'UPDATE members SET pay_password_hash = ? WHERE member_id = ?').run(passwordHash, memberId);
+export async function setPayPassword(db: Db, memberId: number, passwordHash: string): Promise<void> {
+  await prepared(db, 'UPDATE members SET pay_password_hash = ? WHERE member_id = ?').run(passwordHash, memberId);
 }
 
 interface ProfileUpdate {
@@ -111,17 +111,17 @@ interface ProfileUpdate {
   birthday: string;
 }
 
-export function updateProfile(db: Db, memberId: number, profile: ProfileUpdate): void {
-  prepared(db, 'UPDATE members SET nickname = @nickname, sex = @sex, birthday = @birthday WHERE member_id = @memberId').run({ ...profile, memberId });
+export async function updateProfile(db: Db, memberId: number, profile: ProfileUpdate): Promise<void> {
+  await prepared(db, 'UPDATE members SET nickname = @nickname, sex = @sex, birthday = @birthday WHERE member_id = @memberId').run({ ...profile, memberId });
 }
 
-export function countBankCards(db: Db, memberId: number): number {
-  return (prepared(db, 'SELECT COUNT(*) AS n FROM bank_cards WHERE member_id = ?').get(memberId) as { n: number }).n;
+export async function countBankCards(db: Db, memberId: number): Promise<number> {
+  return (await prepared(db, 'SELECT COUNT(*) AS n FROM bank_cards WHERE member_id = ?').get(memberId) as { n: number }).n;
 }
 
 /** Whether the member has bound a card that withdrawals can be paid to. */
-export function hasBankCard(db: Db, memberId: number): boolean {
-  return prepared(db, 'SELECT 1 FROM bank_cards WHERE member_id = ? LIMIT 1').get(memberId) !== undefined;
+export async function hasBankCard(db: Db, memberId: number): Promise<boolean> {
+  return await prepared(db, 'SELECT 1 FROM bank_cards WHERE member_id = ? LIMIT 1').get(memberId) !== undefined;
 }
 
 interface NewBankCard {
@@ -131,14 +131,14 @@ interface NewBankCard {
   mobile: string;
 }
 
-export function insertBankCard(db: Db, memberId: number, card: NewBankCard, now: number): number {
-  const result = prepared(
+export async function insertBankCard(db: Db, memberId: number, card: NewBankCard, now: number): Promise<number> {
+  const result = await prepared(
     db,
-    'INSERT INTO bank_cards (member_id, card_name, card_bank, card_no, mobile, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(memberId, card.card_name, card.card_bank, card.card_no, card.mobile, now);
-  return Number(result.lastInsertRowid);
+    'INSERT INTO bank_cards (member_id, card_name, card_bank, card_no, mobile, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING card_id AS id',
+  ).get(memberId, card.card_name, card.card_bank, card.card_no, card.mobile, now);
+  return (result as { id: number }).id;
 }
 
-export function setReferrer(db: Db, memberId: number, referrerId: number): void {
-  prepared(db, 'UPDATE members SET referrer_id = ? WHERE member_id = ?').run(referrerId, memberId);
+export async function setReferrer(db: Db, memberId: number, referrerId: number): Promise<void> {
+  await prepared(db, 'UPDATE members SET referrer_id = ? WHERE member_id = ?').run(referrerId, memberId);
 }

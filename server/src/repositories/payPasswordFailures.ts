@@ -1,4 +1,4 @@
-import { prepared, writeTransaction, type Db } from '../db';
+import { prepared, startedOnce, writeTransaction, type Db } from '../db';
 
 export const MAX_PAY_FAILURES = 5;
 const PAY_LOCK_MS = 30 * 60_000;
@@ -14,13 +14,13 @@ export interface PayCheck {
   locks: number;
 }
 
-function row(db: Db, memberId: number): Row | undefined {
-  return prepared(db, 'SELECT failures, first_at, locked_until FROM pay_password_failures WHERE member_id = ?').get(memberId) as Row | undefined;
+async function row(db: Db, memberId: number): Promise<Row | undefined> {
+  return await prepared(db, 'SELECT failures, first_at, locked_until FROM pay_password_failures WHERE member_id = ?').get(memberId) as Row | undefined;
 }
 
 /** When checks of the member's payment password are locked, the time the lock ends; otherwise null. */
-export function payLockedUntil(db: Db, memberId: number, now: number): number | null {
-  const found = row(db, memberId);
+export async function payLockedUntil(db: Db, memberId: number, now: number): Promise<number | null> {
+  const found = await row(db, memberId);
   return found && found.locked_until > now ? found.locked_until : null;
 }
 
@@ -31,22 +31,25 @@ export function payLockedUntil(db: Db, memberId: number, now: number): number | 
  * once, and a right password lifts the lock again. Gives the lock's end instead when the checks
  * are locked.
  */
-export function takePayCheck(
+type PayCheckTaken = { check: PayCheck; checking: Promise<boolean> } | { lockedUntil: number } | { busy: true };
+
+export async function takePayCheck(
   db: Db,
   memberId: number,
   now: number,
   start: () => Promise<boolean> | undefined,
-): { check: PayCheck; checking: Promise<boolean> } | { lockedUntil: number } | { busy: true } {
-  return writeTransaction(db, () => {
-    const found = row(db, memberId);
+): Promise<PayCheckTaken> {
+  const startCheck = startedOnce(start);
+  return writeTransaction(db, async (tx): Promise<PayCheckTaken> => {
+    const found = await row(tx, memberId);
     if (found && found.locked_until > now) return { lockedUntil: found.locked_until };
-    const checking = start();
+    const checking = startCheck();
     if (!checking) return { busy: true };
     const stale = !found || now - found.first_at > PAY_LOCK_MS || found.locked_until !== 0;
     const failures = stale ? 1 : found.failures + 1;
     const locks = failures >= MAX_PAY_FAILURES ? now + PAY_LOCK_MS : 0;
-    prepared(
-      db,
+    await prepared(
+      tx,
       `INSERT INTO pay_password_failures (member_id, failures, first_at, locked_until) VALUES (?, ?, ?, ?)
        ON CONFLICT (member_id) DO UPDATE SET failures = excluded.failures, first_at = excluded.first_at, locked_until = excluded.locked_until`,
     ).run(memberId, failures, stale ? now : found.first_at, locks);
@@ -55,16 +58,16 @@ export function takePayCheck(
 }
 
 /** Gives back the place of a check whose password was never looked at (given up for another, or the check broke). */
-export function withdrawPayCheck(db: Db, memberId: number, check: PayCheck): void {
-  writeTransaction(db, () => {
-    prepared(db, 'UPDATE pay_password_failures SET failures = failures - 1, locked_until = CASE WHEN ? THEN 0 ELSE locked_until END WHERE member_id = ?').run(
+export async function withdrawPayCheck(db: Db, memberId: number, check: PayCheck): Promise<void> {
+  await writeTransaction(db, async (tx) => {
+    await prepared(tx, 'UPDATE pay_password_failures SET failures = failures - 1, locked_until = CASE WHEN CAST(? AS INTEGER) = 1 THEN 0 ELSE locked_until END WHERE member_id = ?').run(
       check.locks ? 1 : 0,
       memberId,
     );
-    prepared(db, 'DELETE FROM pay_password_failures WHERE member_id = ? AND failures <= 0').run(memberId);
+    await prepared(tx, 'DELETE FROM pay_password_failures WHERE member_id = ? AND failures <= 0').run(memberId);
   });
 }
 
-export function clearPayFailures(db: Db, memberId: number): void {
-  prepared(db, 'DELETE FROM pay_password_failures WHERE member_id = ?').run(memberId);
+export async function clearPayFailures(db: Db, memberId: number): Promise<void> {
+  await prepared(db, 'DELETE FROM pay_password_failures WHERE member_id = ?').run(memberId);
 }

@@ -22,21 +22,21 @@ export interface NewProvider extends ProviderRow {
 const SERVES = `province = @province AND (city = '' OR (city = @city AND (county = '' OR county = @county)))`;
 
 /** The providers of one type serving the region, the most local first. */
-export function providersFor(db: Db, type: ServiceType, region: Region): ProviderRow[] {
-  return prepared(
+export async function providersFor(db: Db, type: ServiceType, region: Region): Promise<ProviderRow[]> {
+  return await prepared(
     db,
     `SELECT service_id, service_type, name, mobile, address FROM service_providers
      WHERE service_type = @type AND ${SERVES}
-     ORDER BY (county <> '') + (city <> '') DESC, sort, service_id`,
+     ORDER BY CASE WHEN county <> '' THEN 2 WHEN city <> '' THEN 1 ELSE 0 END DESC, sort, service_id`,
   ).all({ type, ...region }) as ProviderRow[];
 }
 
-export function servesRegion(db: Db, type: ServiceType, serviceId: number, region: Region): boolean {
-  return prepared(db, `SELECT 1 FROM service_providers WHERE service_type = @type AND service_id = @id AND ${SERVES}`).get({ type, id: serviceId, ...region }) !== undefined;
+export async function servesRegion(db: Db, type: ServiceType, serviceId: number, region: Region): Promise<boolean> {
+  return await prepared(db, `SELECT 1 FROM service_providers WHERE service_type = @type AND service_id = @id AND ${SERVES}`).get({ type, id: serviceId, ...region }) !== undefined;
 }
 
-export function insertProvider(db: Db, provider: NewProvider, sort: number): void {
-  prepared(
+export async function insertProvider(db: Db, provider: NewProvider, sort: number): Promise<void> {
+  await prepared(
     db,
     `INSERT INTO service_providers (service_id, service_type, name, mobile, address, province, city, county, sort)
      VALUES (@service_id, @service_type, @name, @mobile, @address, @province, @city, @county, @sort)`,

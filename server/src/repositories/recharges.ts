@@ -11,8 +11,8 @@ interface RechargeRow {
 /** A recharge never paid is kept a day, and then forgotten once its tickets are gone. */
 const KEEP_OPEN_MS = 24 * 3600_000;
 
-export function pruneOpenRecharges(db: Db, now: number): void {
-  prepared(
+export async function pruneOpenRecharges(db: Db, now: number): Promise<void> {
+  await prepared(
     db,
     `DELETE FROM recharges WHERE status = 0 AND created_at <= ?
        AND NOT EXISTS (SELECT 1 FROM pay_tickets t WHERE t.recharge_id = recharges.recharge_id)`,
@@ -20,21 +20,21 @@ export function pruneOpenRecharges(db: Db, now: number): void {
 }
 
 /** The member's recharges not paid yet, that is of the last day or with a ticket still kept. */
-export function countOpenRecharges(db: Db, memberId: number): number {
-  return (prepared(db, 'SELECT COUNT(*) AS n FROM recharges WHERE member_id = ? AND status = 0').get(memberId) as { n: number }).n;
+export async function countOpenRecharges(db: Db, memberId: number): Promise<number> {
+  return (await prepared(db, 'SELECT COUNT(*) AS n FROM recharges WHERE member_id = ? AND status = 0').get(memberId) as { n: number }).n;
 }
 
-export function insertRecharge(db: Db, memberId: number, kind: TicketKind, amountFen: number, now: number): number {
+export async function insertRecharge(db: Db, memberId: number, kind: TicketKind, amountFen: number, now: number): Promise<number> {
   return Number(
-    prepared(db, 'INSERT INTO recharges (member_id, kind, amount_fen, created_at) VALUES (?, ?, ?, ?)').run(memberId, kind, amountFen, now).lastInsertRowid,
+    (await prepared(db, 'INSERT INTO recharges (member_id, kind, amount_fen, created_at) VALUES (?, ?, ?, ?) RETURNING recharge_id AS id').get<{ id: number }>(memberId, kind, amountFen, now))!.id,
   );
 }
 
-export function findRecharge(db: Db, rechargeId: number): RechargeRow | undefined {
-  return prepared(db, 'SELECT recharge_id, member_id, amount_fen, status FROM recharges WHERE recharge_id = ?').get(rechargeId) as RechargeRow | undefined;
+export async function findRecharge(db: Db, rechargeId: number): Promise<RechargeRow | undefined> {
+  return await prepared(db, 'SELECT recharge_id, member_id, amount_fen, status FROM recharges WHERE recharge_id = ?').get(rechargeId) as RechargeRow | undefined;
 }
 
 /** Marks an open recharge paid; false when it was paid already. */
-export function markRechargePaid(db: Db, rechargeId: number, now: number): boolean {
-  return prepared(db, 'UPDATE recharges SET status = 1, paid_at = ? WHERE recharge_id = ? AND status = 0').run(now, rechargeId).changes === 1;
+export async function markRechargePaid(db: Db, rechargeId: number, now: number): Promise<boolean> {
+  return (await prepared(db, 'UPDATE recharges SET status = 1, paid_at = ? WHERE recharge_id = ? AND status = 0').run(now, rechargeId)).changes === 1;
 }

@@ -1,9 +1,9 @@
 import type { ReferredMember } from '../../../contract/referrals';
-import { prepared, type Db } from '../db';
+import { prepared, writeTransaction, type Db } from '../db';
 
 /** The members who name this member as their referrer, newest first. */
-export function referredMembers(db: Db, memberId: number): ReferredMember[] {
-  return prepared(
+export async function referredMembers(db: Db, memberId: number): Promise<ReferredMember[]> {
+  return await prepared(
     db,
     'SELECT mobile, regis_time FROM members WHERE referrer_id = ? ORDER BY regis_time DESC, member_id DESC',
   ).all(memberId) as ReferredMember[];
@@ -16,15 +16,15 @@ export type BindRefusal = 'self' | 'unknown' | 'bound' | 'loop';
  * himself, a member that does not exist, and one whose own chain of referrers
  * leads back to this member, which would close a loop.
  */
-export function bindReferrer(db: Db, memberId: number, referrerId: number): BindRefusal | null {
-  return db.transaction((): BindRefusal | null => {
+export async function bindReferrer(db: Db, memberId: number, referrerId: number): Promise<BindRefusal | null> {
+  return writeTransaction(db, async (db): Promise<BindRefusal | null> => {
     if (referrerId === memberId) return 'self';
-    if (!prepared(db, 'SELECT 1 FROM members WHERE member_id = ?').get(referrerId)) return 'unknown';
-    const own = prepared(db, 'SELECT referrer_id FROM members WHERE member_id = ?').get(memberId) as { referrer_id: number | null } | undefined;
+    if (!await prepared(db, 'SELECT 1 FROM members WHERE member_id = ?').get(referrerId)) return 'unknown';
+    const own = await prepared(db, 'SELECT referrer_id FROM members WHERE member_id = ?').get(memberId) as { referrer_id: number | null } | undefined;
     if (!own) return 'unknown';
     if (own.referrer_id !== null) return 'bound';
     // UNION, not UNION ALL: a chain that loops already still ends
-    const loop = prepared(
+    const loop = await prepared(
       db,
       `WITH RECURSIVE chain (id) AS (
          SELECT referrer_id FROM members WHERE member_id = ?
@@ -33,7 +33,7 @@ export function bindReferrer(db: Db, memberId: number, referrerId: number): Bind
        SELECT 1 FROM chain WHERE id = ?`,
     ).get(referrerId, memberId);
     if (loop) return 'loop';
-    prepared(db, 'UPDATE members SET referrer_id = ? WHERE member_id = ? AND referrer_id IS NULL').run(referrerId, memberId);
+    await prepared(db, 'UPDATE members SET referrer_id = ? WHERE member_id = ? AND referrer_id IS NULL').run(referrerId, memberId);
     return null;
-  }).immediate();
+  });
 }

@@ -11,11 +11,11 @@ function hashToken(token: string): string {
 }
 
 /** Starts a session and gives its token; only the token's hash is stored. Ended sessions are pruned here. */
-export function createSession(db: Db, memberId: number, now: number, idleMs: number): string {
+export async function createSession(db: Db, memberId: number, now: number, idleMs: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  prepared(db, 'DELETE FROM sessions WHERE last_seen_at <= ?').run(now - idleMs);
-  prepared(db, 'INSERT INTO sessions (token_hash, member_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(hashToken(token), memberId, now, now);
-  prepared(
+  await prepared(db, 'DELETE FROM sessions WHERE last_seen_at <= ?').run(now - idleMs);
+  await prepared(db, 'INSERT INTO sessions (token_hash, member_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(hashToken(token), memberId, now, now);
+  await prepared(
     db,
     `DELETE FROM sessions WHERE member_id = @member AND token_hash NOT IN
        (SELECT token_hash FROM sessions WHERE member_id = @member ORDER BY last_seen_at DESC, created_at DESC LIMIT @keep)`,
@@ -24,19 +24,19 @@ export function createSession(db: Db, memberId: number, now: number, idleMs: num
 }
 
 /** The member of a live session, or null; a session used within `idleMs` lives on. */
-export function sessionMember(db: Db, token: string, now: number, idleMs: number): number | null {
+export async function sessionMember(db: Db, token: string, now: number, idleMs: number): Promise<number | null> {
   const hash = hashToken(token);
-  const row = prepared(db, 'SELECT member_id, last_seen_at FROM sessions WHERE token_hash = ?').get(hash) as { member_id: number; last_seen_at: number } | undefined;
+  const row = await prepared(db, 'SELECT member_id, last_seen_at FROM sessions WHERE token_hash = ?').get(hash) as { member_id: number; last_seen_at: number } | undefined;
   if (!row || row.last_seen_at <= now - idleMs) return null;
-  if (now - row.last_seen_at >= TOUCH_EVERY_MS) prepared(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash);
+  if (now - row.last_seen_at >= TOUCH_EVERY_MS) await prepared(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash);
   return row.member_id;
 }
 
-export function endSessionsOf(db: Db, memberId: number): void {
-  prepared(db, 'DELETE FROM sessions WHERE member_id = ?').run(memberId);
+export async function endSessionsOf(db: Db, memberId: number): Promise<void> {
+  await prepared(db, 'DELETE FROM sessions WHERE member_id = ?').run(memberId);
 }
 
 /** Ends the member's sessions but the one of this token: the other phones must sign in again. */
-export function endOtherSessions(db: Db, memberId: number, keepToken: string): void {
-  prepared(db, 'DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?').run(memberId, hashToken(keepToken));
+export async function endOtherSessions(db: Db, memberId: number, keepToken: string): Promise<void> {
+  await prepared(db, 'DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?').run(memberId, hashToken(keepToken));
 }

@@ -3,8 +3,8 @@ import { prepared, type Db } from '../db';
 export type Shelf = 'hot' | 'special' | 'new' | 'love';
 
 /** The goods on a home shelf that are on sale, in shelf order. */
-export function shelfGoodsIds(db: Db, shelf: Shelf): number[] {
-  const rows = prepared(
+export async function shelfGoodsIds(db: Db, shelf: Shelf): Promise<number[]> {
+  const rows = await prepared(
     db,
     `SELECT s.goods_id FROM shelves s JOIN goods g ON g.goods_id = s.goods_id
      WHERE s.shelf = ? AND g.on_sale = 1 ORDER BY s.sort, s.goods_id`,
@@ -12,6 +12,6 @@ export function shelfGoodsIds(db: Db, shelf: Shelf): number[] {
   return rows.map((row) => row.goods_id);
 }
 
-export function hotWords(db: Db): { search_name: string }[] {
-  return prepared(db, 'SELECT search_name FROM hot_words ORDER BY sort, word_id').all() as { search_name: string }[];
+export async function hotWords(db: Db): Promise<{ search_name: string }[]> {
+  return await prepared(db, 'SELECT search_name FROM hot_words ORDER BY sort, word_id').all() as { search_name: string }[];
 }

@@ -12,8 +12,8 @@ interface StoreRow {
 }
 
 /** A shop as its screens show it; the supplier record only where the shop names it. */
-export function findStore(db: Db, storeId: number): ShopRecord | null {
-  const row = prepared(
+export async function findStore(db: Db, storeId: number): Promise<ShopRecord | null> {
+  const row = await prepared(
     db,
     `SELECT s.store_id, s.storename, s.logo, s.storetype, s.supplier_id, s.supplier_shown, p.supplier_name
      FROM stores s LEFT JOIN suppliers p ON p.supplier_id = s.supplier_id WHERE s.store_id = ?`,
@@ -25,8 +25,8 @@ export function findStore(db: Db, storeId: number): ShopRecord | null {
 }
 
 /** The shop's featured goods that are on sale, in display order. */
-export function featuredGoodsIds(db: Db, storeId: number): number[] {
-  const rows = prepared(
+export async function featuredGoodsIds(db: Db, storeId: number): Promise<number[]> {
+  const rows = await prepared(
     db,
     `SELECT f.goods_id FROM store_featured f JOIN goods g ON g.goods_id = f.goods_id
      WHERE f.store_id = ? AND g.on_sale = 1 ORDER BY f.sort, f.goods_id`,
@@ -42,8 +42,8 @@ interface MenuRow {
 }
 
 /** The shop's menu: top entries in order, each with its second-level entries as `sub`. */
-export function storeMenu(db: Db, storeId: number): ShopMenuItem[] {
-  const rows = prepared(
+export async function storeMenu(db: Db, storeId: number): Promise<ShopMenuItem[]> {
+  const rows = await prepared(
     db,
     'SELECT menu_id, parent_id, category_id, menuname FROM store_menus WHERE store_id = ? ORDER BY sort, menu_id',
   ).all(storeId) as MenuRow[];
@@ -57,8 +57,8 @@ export function storeMenu(db: Db, storeId: number): ShopMenuItem[] {
 }
 
 /** The category a menu entry of this shop stands for; undefined when the shop has no such entry. */
-export function menuCategory(db: Db, storeId: number, menuId: number): number | null | undefined {
-  const row = prepared(db, 'SELECT category_id FROM store_menus WHERE store_id = ? AND menu_id = ?').get(storeId, menuId) as
+export async function menuCategory(db: Db, storeId: number, menuId: number): Promise<number | null | undefined> {
+  const row = await prepared(db, 'SELECT category_id FROM store_menus WHERE store_id = ? AND menu_id = ?').get(storeId, menuId) as
     | { category_id: number | null }
     | undefined;
   return row ? row.category_id : undefined;

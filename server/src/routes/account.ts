@@ -38,7 +38,7 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
   // The values are checked in the order of the app's own form: number, code, password.
   openRoute(app, 'member/register', { sPhone: mobile(), sCode: smsCode, sPassword: password() }, async ({ values, request }): Promise<RegisterReply> => {
     const memberId = await registerMember(deps, { mobile: values.sPhone, password: values.sPassword, code: values.sCode, source: sourceOf(request) });
-    return { ...balanceFields(findAccount(db, memberId)), bankCards: 0 };
+    return { ...balanceFields(await findAccount(db, memberId)), bankCards: 0 };
   }, { costly: 'password' });
 
   openRoute(
@@ -50,29 +50,29 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
       const attempt = { mobile: values.sPhone, code: values.sCode, source: sourceOf(request) };
       // Spent only with the new password: a number that is no member's, or a hashing queue that
       // is full, leaves the code for its next use.
-      requireCode(deps, attempt, { keep: true });
-      const member = findMemberByMobile(db, values.sPhone);
+      await requireCode(deps, attempt, { keep: true });
+      const member = await findMemberByMobile(db, values.sPhone);
       if (!member) throw new Refusal(UNKNOWN);
       const passwordHash = await hashPassword(values.sPassword, attempt.source);
-      writeTransaction(db, () => {
-        requireCode(deps, attempt);
-        setPassword(db, member.member_id, passwordHash);
+      await writeTransaction(db, async (tx) => {
+        await requireCode({ ...deps, db: tx }, attempt);
+        await setPassword(tx, member.member_id, passwordHash);
         // Whoever held the old password may hold a session too.
-        endSessionsOf(db, member.member_id);
-        clearFailures(db, member.mobile);
+        await endSessionsOf(tx, member.member_id);
+        await clearFailures(tx, member.mobile);
         // The number was proved from here: signing in from here does not wait behind strangers' guesses.
-        restartKnown(db, member.member_id, attempt.source, clock());
+        await restartKnown(tx, member.member_id, attempt.source, clock());
       });
       return true;
     },
     { costly: 'password' },
   );
 
-  memberRoute(app, 'code/VerifyCode', { mobile: mobile(), code: smsCode }, ({ values, memberId, request }) => {
-    const member = findMember(db, memberId);
+  memberRoute(app, 'code/VerifyCode', { mobile: mobile(), code: smsCode }, async ({ values, memberId, request }) => {
+    const member = await findMember(db, memberId);
     if (!member || member.mobile !== values.mobile) throw new Refusal('请使用本人绑定的手机号', Code.forbidden);
-    requireCode(deps, { mobile: member.mobile, code: values.code, source: sourceOf(request) });
-    markVerified(db, memberId, clock());
+    await requireCode(deps, { mobile: member.mobile, code: values.code, source: sourceOf(request) });
+    await markVerified(db, memberId, clock());
     return true;
   }, { costly: 'code' });
 
@@ -83,16 +83,16 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
     async ({ values, memberId, request }) => {
       sameMember(values.member_id, memberId);
       if (values.sNewPassword !== values.sRePassword) throw new Refusal(MISMATCH);
-      const member = findMember(db, memberId);
+      const member = await findMember(db, memberId);
       if (!member || member.mobile !== values.mobile) throw new Refusal('请使用本人绑定的手机号', Code.forbidden);
       const source = sourceOf(request);
       const passwordHash = await hashPassword(values.sNewPassword, source);
       // The request carries no code: only a member who has just proved the number may change it.
-      const changed = writeTransaction(db, () => {
-        if (!takeVerification(db, memberId, clock())) return false;
-        setPassword(db, memberId, passwordHash);
-        endOtherSessions(db, memberId, String(request.headers.token ?? ''));
-        restartKnown(db, memberId, source, clock());
+      const changed = await writeTransaction(db, async (tx) => {
+        if (!await takeVerification(tx, memberId, clock())) return false;
+        await setPassword(tx, memberId, passwordHash);
+        await endOtherSessions(tx, memberId, String(request.headers.token ?? ''));
+        await restartKnown(tx, memberId, source, clock());
         return true;
       });
       if (!changed) throw new Refusal('请先验证手机号', Code.forbidden);
@@ -110,9 +110,9 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
       birthday: text({ label: '出生日期', optional: true, max: 10 }),
       sMember_id: id('会员'),
     },
-    ({ values, memberId }) => {
+    async ({ values, memberId }) => {
       sameMember(values.sMember_id, memberId);
-      updateProfile(db, memberId, { nickname: values.nickname, sex: values.sex, birthday: values.birthday || '0001-01-01' });
+      await updateProfile(db, memberId, { nickname: values.nickname, sex: values.sex, birthday: values.birthday || '0001-01-01' });
       return true;
     },
   );

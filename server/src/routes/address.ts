@@ -29,13 +29,13 @@ const addressSchema = {
 
 type AddressForm = ValuesOf<typeof addressSchema>;
 
-function addressValues(db: Deps['db'], form: AddressForm): AddressValues {
+async function addressValues(db: Deps['db'], form: AddressForm): Promise<AddressValues> {
   const { province, city, county } = form;
   if (!province || !city || !county) throw new Refusal('请选择地区！', Code.badRequest);
   const problem = regionProblem({ province, city, county });
   if (problem) throw new Refusal(problem, Code.badRequest);
   // The client joins the names it showed; build the same line when it sent none.
-  const comb = form.comb_address || `${areaName(db, province)}${areaName(db, city)}${areaName(db, county)}${form.address}`;
+  const comb = form.comb_address || `${await areaName(db, province)}${await areaName(db, city)}${await areaName(db, county)}${form.address}`;
   return {
     recv_name: form.recv_name, recv_mobile: form.recv_mobile, post_code: form.post_code, province, city, county,
     address: form.address, comb_address: comb, is_default: form.is_default,
@@ -49,46 +49,46 @@ function record(row: AddressRow): AddressRecord {
 export function addressRoutes(app: FastifyInstance, { db, clock }: Deps): void {
   const addressId = { address_id: id('地址编号') };
 
-  memberRoute(app, 'recvAddress/list', {}, ({ memberId }) => listAddresses(db, memberId).map(record));
+  memberRoute(app, 'recvAddress/list', {}, async ({ memberId }) => (await listAddresses(db, memberId)).map(record));
 
-  memberRoute(app, 'recvAddress/detail', addressId, ({ values, memberId }): AddressRecord => {
-    const row = findAddress(db, memberId, values.address_id);
+  memberRoute(app, 'recvAddress/detail', addressId, async ({ values, memberId }): Promise<AddressRecord> => {
+    const row = await findAddress(db, memberId, values.address_id);
     if (!row) throw new Refusal(NOT_FOUND, Code.notFound);
     return {
       ...record(row),
-      provinceInfo: { AreaName: areaName(db, row.province) },
-      cityInfo: { AreaName: areaName(db, row.city) },
-      countyInfo: { AreaName: areaName(db, row.county) },
+      provinceInfo: { AreaName: await areaName(db, row.province) },
+      cityInfo: { AreaName: await areaName(db, row.city) },
+      countyInfo: { AreaName: await areaName(db, row.county) },
     };
   });
 
-  memberRoute(app, 'recvAddress/add', addressSchema, ({ values, memberId }) => {
-    const address = addressValues(db, values);
+  memberRoute(app, 'recvAddress/add', addressSchema, async ({ values, memberId }) => {
+    const address = await addressValues(db, values);
     // counted under the write lock, so a burst of additions cannot pass the bound together
-    writeTransaction(db, () => {
-      if (countAddresses(db, memberId) >= MAX_ADDRESSES) throw new Refusal(`收货地址最多保存${MAX_ADDRESSES}个`);
-      insertAddress(db, memberId, address, clock());
+    await writeTransaction(db, async (tx) => {
+      if (await countAddresses(tx, memberId) >= MAX_ADDRESSES) throw new Refusal(`收货地址最多保存${MAX_ADDRESSES}个`);
+      await insertAddress(tx, memberId, address, clock());
     });
     return true;
   });
 
-  memberRoute(app, 'recvAddress/save', { ...addressId, ...addressSchema }, ({ values, memberId }) => {
-    if (!updateAddress(db, memberId, values.address_id, addressValues(db, values))) throw new Refusal(NOT_FOUND, Code.notFound);
+  memberRoute(app, 'recvAddress/save', { ...addressId, ...addressSchema }, async ({ values, memberId }) => {
+    if (!await updateAddress(db, memberId, values.address_id, await addressValues(db, values))) throw new Refusal(NOT_FOUND, Code.notFound);
     return true;
   });
 
-  memberRoute(app, 'recvAddress/del', addressId, ({ values, memberId }) => {
-    if (!deleteAddress(db, memberId, values.address_id)) throw new Refusal(NOT_FOUND, Code.notFound);
+  memberRoute(app, 'recvAddress/del', addressId, async ({ values, memberId }) => {
+    if (!await deleteAddress(db, memberId, values.address_id)) throw new Refusal(NOT_FOUND, Code.notFound);
     return true;
   });
 
-  memberRoute(app, 'recvAddress/setDef', addressId, ({ values, memberId }) => {
-    if (!setDefaultAddress(db, memberId, values.address_id)) throw new Refusal(NOT_FOUND, Code.notFound);
+  memberRoute(app, 'recvAddress/setDef', addressId, async ({ values, memberId }) => {
+    if (!await setDefaultAddress(db, memberId, values.address_id)) throw new Refusal(NOT_FOUND, Code.notFound);
     return true;
   });
 
-  memberRoute(app, 'RecvAddress/getDef', {}, ({ memberId }) => {
-    const row = defaultAddress(db, memberId);
+  memberRoute(app, 'RecvAddress/getDef', {}, async ({ memberId }) => {
+    const row = await defaultAddress(db, memberId);
     return row ? [record(row)] : [];
   });
 }

@@ -28,10 +28,10 @@ export function bankCardRoutes(app: FastifyInstance, { db, clock }: Deps): void 
       card_no: cardNumber,
       mobile: mobile(),
     },
-    ({ values, memberId }) => {
-      writeTransaction(db, () => {
-        if (countBankCards(db, memberId) >= MAX_BANK_CARDS) throw new Refusal(`最多绑定${MAX_BANK_CARDS}张银行卡`);
-        insertBankCard(db, memberId, values, clock());
+    async ({ values, memberId }) => {
+      await writeTransaction(db, async (tx) => {
+        if (await countBankCards(tx, memberId) >= MAX_BANK_CARDS) throw new Refusal(`最多绑定${MAX_BANK_CARDS}张银行卡`);
+        await insertBankCard(tx, memberId, values, clock());
       });
       return true;
     },

@@ -34,21 +34,21 @@ function idList(label: string): Field<number[]> {
 
 /** The member always comes from the session; a member_id naming anyone else is refused before this. */
 export function favoritesRoutes(app: FastifyInstance, { db, clock }: Deps): void {
-  memberRoute(app, 'goodsFavorite/add', { goods_id: id('商品编号') }, ({ values, memberId }) => {
-    if (!goodsOnSale(db, values.goods_id)) throw new Refusal('商品不存在或已下架', Code.notFound);
-    writeTransaction(db, () => {
+  memberRoute(app, 'goodsFavorite/add', { goods_id: id('商品编号') }, async ({ values, memberId }) => {
+    if (!await goodsOnSale(db, values.goods_id)) throw new Refusal('商品不存在或已下架', Code.notFound);
+    await writeTransaction(db, async (tx) => {
       // following a goods once more is no new favourite, at the bound too
-      if (isFavorite(db, memberId, values.goods_id)) return;
-      if (countFavorites(db, memberId) >= MAX_FAVORITES) throw new Refusal(`最多关注${MAX_FAVORITES}件商品`);
-      addFavorite(db, memberId, values.goods_id, clock());
+      if (await isFavorite(tx, memberId, values.goods_id)) return;
+      if (await countFavorites(tx, memberId) >= MAX_FAVORITES) throw new Refusal(`最多关注${MAX_FAVORITES}件商品`);
+      await addFavorite(tx, memberId, values.goods_id, clock());
     });
     return true;
   });
 
-  memberRoute(app, 'goodsFavorite/list', {}, ({ memberId }): GoodsSummary[] => goodsSummaries(db, favoriteGoodsIds(db, memberId)));
+  memberRoute(app, 'goodsFavorite/list', {}, async ({ memberId }): Promise<GoodsSummary[]> => goodsSummaries(db, await favoriteGoodsIds(db, memberId)));
 
-  memberRoute(app, 'goodsFavorite/del', { goods_id: idList('商品') }, ({ values, memberId }) => {
-    removeFavorites(db, memberId, values.goods_id);
+  memberRoute(app, 'goodsFavorite/del', { goods_id: idList('商品') }, async ({ values, memberId }) => {
+    await removeFavorites(db, memberId, values.goods_id);
     return true;
   });
 }

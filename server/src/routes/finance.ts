@@ -32,10 +32,10 @@ function incomeType(label = '收益类型') {
 }
 
 export function financeRoutes(app: FastifyInstance, { db, clock }: Deps): void {
-  memberRoute(app, 'member/detail', {}, ({ memberId }): MemberFigures => balanceFields(findAccount(db, memberId)));
+  memberRoute(app, 'member/detail', {}, async ({ memberId }): Promise<MemberFigures> => balanceFields(await findAccount(db, memberId)));
 
-  memberRoute(app, 'member/MyMoney', {}, ({ memberId }): FundMovement[] =>
-    movementsOf(db, memberId).map((m) => ({
+  memberRoute(app, 'member/MyMoney', {}, async ({ memberId }): Promise<FundMovement[]> =>
+    (await movementsOf(db, memberId)).map((m) => ({
       Fee_type: m.fee_type,
       moneys: yuanText(m.amount_fen),
       create_date: formatDateTime(m.created_at),
@@ -43,8 +43,8 @@ export function financeRoutes(app: FastifyInstance, { db, clock }: Deps): void {
     })),
   );
 
-  memberRoute(app, 'profit/info', {}, ({ memberId }): EarningsReply => {
-    const e = earningsOf(db, memberId);
+  memberRoute(app, 'profit/info', {}, async ({ memberId }): Promise<EarningsReply> => {
+    const e = await earningsOf(db, memberId);
     if (!e) return {};
     return {
       info: {
@@ -60,8 +60,8 @@ export function financeRoutes(app: FastifyInstance, { db, clock }: Deps): void {
     };
   });
 
-  memberRoute(app, 'profit/detail', { Income_Type: incomeType() }, ({ values, memberId }): IncomeRecord[] =>
-    incomeRecords(db, memberId, values.Income_Type).map((r) => ({
+  memberRoute(app, 'profit/detail', { Income_Type: incomeType() }, async ({ values, memberId }): Promise<IncomeRecord[]> =>
+    (await incomeRecords(db, memberId, values.Income_Type)).map((r) => ({
       Create_Date: formatDateTime(r.created_at),
       ProfitMoney: yuanText(r.amount_fen),
       Income_Type: r.income_type,
@@ -69,10 +69,10 @@ export function financeRoutes(app: FastifyInstance, { db, clock }: Deps): void {
     })),
   );
 
-  memberRoute(app, 'profit/incomeReduce', { Income_Type: incomeType('提现类型') }, ({ values, memberId }): WithdrawalRecord[] => {
+  memberRoute(app, 'profit/incomeReduce', { Income_Type: incomeType('提现类型') }, async ({ values, memberId }): Promise<WithdrawalRecord[]> => {
     const kind = kindByRecordsTab(values.Income_Type);
     if (!kind) throw new Refusal('提现类型不正确', Code.badRequest);
-    return withdrawalsOf(db, memberId, kind.pickType).map((w) => ({
+    return (await withdrawalsOf(db, memberId, kind.pickType)).map((w) => ({
       Create_Date: formatDateTime(w.created_at),
       membermenoy: yuanText(w.amount_fen),
       IsSuccess: w.is_success,
@@ -80,32 +80,32 @@ export function financeRoutes(app: FastifyInstance, { db, clock }: Deps): void {
     }));
   });
 
-  memberRoute(app, 'member/pickMoneySettlement', { pick_type: int({ label: '提现类型', min: 0, max: 99 }) }, ({ values, memberId }) => {
+  memberRoute(app, 'member/pickMoneySettlement', { pick_type: int({ label: '提现类型', min: 0, max: 99 }) }, async ({ values, memberId }) => {
     const kind = kindByPickType(values.pick_type);
     if (!kind) throw new Refusal('提现类型不正确', Code.badRequest);
     // Read and take in one write transaction: a second request waits and then finds nothing left.
-    return writeTransaction(db, () => {
-      const fen = kindBalance(db, memberId, kind);
+    return await writeTransaction(db, async (tx) => {
+      const fen = await kindBalance(tx, memberId, kind);
       if (fen <= 0) throw new Refusal('暂无可提现金额');
       if (fen < WITHDRAWAL_FLOOR_FEN) throw new Refusal('余额满￥100.00方可提现');
       // the mall pays out to the member's bank card
-      if (!hasBankCard(db, memberId)) throw new Refusal('请先绑定银行卡');
-      if (!takeBalance(db, memberId, kind, fen, clock())) throw new Refusal('暂无可提现金额');
+      if (!await hasBankCard(tx, memberId)) throw new Refusal('请先绑定银行卡');
+      if (!await takeBalance(tx, memberId, kind, fen, clock())) throw new Refusal('暂无可提现金额');
       return true;
     });
   }, { costly: 'payment' });
 
-  memberRoute(app, 'member/sign', {}, ({ memberId }) => {
+  memberRoute(app, 'member/sign', {}, async ({ memberId }) => {
     const now = clock();
-    const counted = writeTransaction(db, () => checkIn(db, memberId, mallDay(now), CHECK_IN_POINTS, now));
+    const counted = await writeTransaction(db, async (tx) => checkIn(tx, memberId, mallDay(now), CHECK_IN_POINTS, now));
     if (!counted) throw new Refusal('今天已经签到过了，明天再来吧');
     return true;
   });
 
   memberRoute(app, 'member/bonusIntegralExchange', { num: int({ label: '兑换积分', min: 1, max: 100_000_000 }) }, ({ values, memberId }) =>
-    writeTransaction(db, () => {
-      if (!spendBonusPoints(db, memberId, values.num * HUNDREDTHS)) throw new Refusal('当前积分不足');
-      creditRecharge(db, memberId, values.num * FEN_PER_POINT, `积分兑换${values.num}分`, clock());
+    writeTransaction(db, async (tx) => {
+      if (!await spendBonusPoints(tx, memberId, values.num * HUNDREDTHS)) throw new Refusal('当前积分不足');
+      await creditRecharge(tx, memberId, values.num * FEN_PER_POINT, `积分兑换${values.num}分`, clock());
       return true;
     }),
     { costly: 'payment' },

@@ -70,9 +70,9 @@ const searchValues = {
 };
 
 /** The goods query of a search request; wholesalers see their prices, so they sort by them. */
-function searchQuery(db: Db, values: ValuesOf<typeof searchValues>, memberId: number | null): GoodsQuery {
+async function searchQuery(db: Db, values: ValuesOf<typeof searchValues>, memberId: number | null): Promise<GoodsQuery> {
   const pageSize = Math.min(values.pageSize, MAX_PAGE_SIZE);
-  const member = memberId === null ? undefined : findMember(db, memberId);
+  const member = memberId === null ? undefined : await findMember(db, memberId);
   return {
     categoryId: values.CategoryID,
     brandId: values.BrandID,
@@ -87,16 +87,16 @@ function searchQuery(db: Db, values: ValuesOf<typeof searchValues>, memberId: nu
 }
 
 export function goodsRoutes(app: FastifyInstance, { db }: Deps): void {
-  openRoute(app, 'goods/category', {}, (): CategoryRecord[] => categoryTree(db));
+  openRoute(app, 'goods/category', {}, (): Promise<CategoryRecord[]> => categoryTree(db));
 
   // a page of a list is the same for every member of one kind until the catalogue changes
   const pages = new ReplyCache(() => catalogueVersion(db), SEARCH_PAGES_KEPT);
-  keptRoute(app, 'goods/search', searchValues, { cache: pages, key: ({ values, request }) => JSON.stringify(searchQuery(db, values, request.memberId)) }, ({ values, request }): GoodsSummary[] =>
-    goodsSummaries(db, searchGoodsIds(db, searchQuery(db, values, request.memberId))),
+  keptRoute(app, 'goods/search', searchValues, { cache: pages, key: async ({ values, request }) => JSON.stringify(await searchQuery(db, values, request.memberId)) }, async ({ values, request }): Promise<GoodsSummary[]> =>
+    goodsSummaries(db, await searchGoodsIds(db, await searchQuery(db, values, request.memberId))),
   );
 
-  openRoute(app, 'goods/detail', { id: id('商品编号') }, ({ values }): { goods: GoodsDetail } => {
-    const found = goodsDetail(db, values.id);
+  openRoute(app, 'goods/detail', { id: id('商品编号') }, async ({ values }): Promise<{ goods: GoodsDetail }> => {
+    const found = await goodsDetail(db, values.id);
     if (!found.found) throw new Refusal('商品不存在', Code.notFound);
     if (!found.onSale) throw new Refusal('该商品已下架', Code.notFound);
     return { goods: found.goods };

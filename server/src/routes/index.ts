@@ -12,15 +12,15 @@ import { keptRoute } from '../route';
 const NOTICES_ON_HOME = 10;
 
 /** The home page's data: the same for every visitor until the catalogue changes. */
-export function homeData(db: Db): IndexReply {
-  const shelf = (name: Shelf) => goodsSummaries(db, shelfGoodsIds(db, name));
+export async function homeData(db: Db): Promise<IndexReply> {
+  const shelf = async (name: Shelf) => goodsSummaries(db, await shelfGoodsIds(db, name));
   return {
-    notice: latestNotices(db, NOTICES_ON_HOME),
-    hot: shelf('hot'),
-    special: shelf('special'),
-    newGoods: shelf('new'),
-    love: shelf('love'),
-    hotwords: hotWords(db),
+    notice: await latestNotices(db, NOTICES_ON_HOME),
+    hot: await shelf('hot'),
+    special: await shelf('special'),
+    newGoods: await shelf('new'),
+    love: await shelf('love'),
+    hotwords: await hotWords(db),
   };
 }
 

@@ -32,11 +32,11 @@ export function memberRoutes(app: FastifyInstance, { db, clock, settings }: Deps
     { mobile: mobile(), password: secret({ label: '密码', missing: '请输入密码！', max: 64 }) },
     async ({ values, request, reply }): Promise<LoginReply> => {
       const source = sourceOf(request);
-      const member = findMemberByMobile(db, values.mobile);
+      const member = await findMemberByMobile(db, values.mobile);
       const presented = deviceToken(request);
       const device = presented === null ? null : hashDevice(presented);
       const stored = member?.password_hash ?? (await decoyHash(source));
-      const attempt = takeTry(db, { mobile: values.mobile, source, memberId: member?.member_id ?? null, device }, clock(), () =>
+      const attempt = await takeTry(db, { mobile: values.mobile, source, memberId: member?.member_id ?? null, device }, clock(), () =>
         offerCheck(values.password, stored, source),
       );
       if ('block' in attempt) throw new Refusal(blockMessage(attempt.block, clock()), Code.tooMany);
@@ -46,26 +46,26 @@ export function memberRoutes(app: FastifyInstance, { db, clock, settings }: Deps
       try {
         right = await attempt.checking;
       } catch (error) {
-        withdrawTry(db, attempt.taken);
+        await withdrawTry(db, attempt.taken);
         throw error;
       }
       if (!member || !right) {
         // the try that used up the source's last one says so
-        const stopped = attempt.taken.failures >= MAX_FAILURES ? signInBlock(db, values.mobile, source, clock(), true) : null;
+        const stopped = attempt.taken.failures >= MAX_FAILURES ? await signInBlock(db, values.mobile, source, clock(), true) : null;
         if (stopped) throw new Refusal(blockMessage(stopped, clock()), Code.tooMany);
         throw new Refusal(WRONG);
       }
 
       // A token never handed to this member is not taken over: it may have been planted.
       const token = attempt.taken.known.issued && presented !== null ? presented : newDeviceToken();
-      const session = writeTransaction(db, () => {
-        clearFailures(db, member.mobile, source);
-        rememberSignIn(db, member.member_id, source, hashDevice(token), clock());
-        return createSession(db, member.member_id, clock(), settings.limits.sessionIdleMs);
+      const session = await writeTransaction(db, async (tx) => {
+        await clearFailures(tx, member.mobile, source);
+        await rememberSignIn(tx, member.member_id, source, hashDevice(token), clock());
+        return createSession(tx, member.member_id, clock(), settings.limits.sessionIdleMs);
       });
       void reply.header('set-cookie', deviceCookie(token, DEVICE_MS, secure(request)));
-      const account = findAccount(db, member.member_id);
-      return { member: memberProfile(member, account, session), ...balanceFields(account), bankCards: countBankCards(db, member.member_id) };
+      const account = await findAccount(db, member.member_id);
+      return { member: memberProfile(member, account, session), ...balanceFields(account), bankCards: await countBankCards(db, member.member_id) };
     },
     { costly: 'password' },
   );

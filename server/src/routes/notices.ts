@@ -15,18 +15,18 @@ export function noticeRoutes(app: FastifyInstance, { db }: Deps): void {
     app,
     'index/notice',
     { pageNumber: int({ label: '页码', min: 1, max: 1_000_000, fallback: 1 }), pageSize: int({ label: '每页数量', min: 1, max: 1_000_000, fallback: 20 }) },
-    ({ values }): NoticeListRecord[] => {
+    async ({ values }): Promise<NoticeListRecord[]> => {
       const size = Math.min(values.pageSize, MAX_NOTICES);
-      return noticePage(db, (values.pageNumber - 1) * size, size);
+      return await noticePage(db, (values.pageNumber - 1) * size, size);
     },
   );
 
   // a notice that is gone is JSON null, not a refusal: the app says so itself
-  openRoute(app, 'index/noticeDetail', { notice_id: id('公告编号') }, ({ values }): NoticeListRecord | null => findNotice(db, values.notice_id));
+  openRoute(app, 'index/noticeDetail', { notice_id: id('公告编号') }, ({ values }): Promise<NoticeListRecord | null> => findNotice(db, values.notice_id));
 
   // The member comes from the session; a member_id naming someone else makes the request a
   // visitor's (auth), and a visitor has no reminders.
-  openRoute(app, 'member/msgList', {}, ({ request }): IncomeReminder[] =>
-    request.memberId === null ? [] : memberMessages(db, request.memberId, MAX_REMINDERS),
+  openRoute(app, 'member/msgList', {}, async ({ request }): Promise<IncomeReminder[]> =>
+    request.memberId === null ? [] : await memberMessages(db, request.memberId, MAX_REMINDERS),
   );
 }

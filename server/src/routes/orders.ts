@@ -17,9 +17,9 @@ const NO_ORDER = '订单不存在';
 /** Cancelled orders kept per member, for the record; older ones are forgotten. */
 const CANCELLED_KEPT = 100;
 
-function orderRecords(db: Db, rows: OrderRow[]): OrderRecord[] {
-  const items = orderItems(db, rows.map((row) => row.order_id));
-  const images = goodsImages(db, [...new Set(items.map((item) => item.goods_id))]);
+async function orderRecords(db: Db, rows: OrderRow[]): Promise<OrderRecord[]> {
+  const items = await orderItems(db, rows.map((row) => row.order_id));
+  const images = await goodsImages(db, [...new Set(items.map((item) => item.goods_id))]);
   return rows.map((row) => ({
     order_id: row.order_id,
     order_price: yuanText(row.order_fen),
@@ -42,8 +42,8 @@ function orderRecords(db: Db, rows: OrderRow[]): OrderRecord[] {
 }
 
 /** The member's own order that he can still see: cancelled orders are gone for him. */
-export function ownOrder(db: Db, memberId: number, orderId: number): OrderRow {
-  const row = findOrder(db, memberId, orderId);
+export async function ownOrder(db: Db, memberId: number, orderId: number): Promise<OrderRow> {
+  const row = await findOrder(db, memberId, orderId);
   if (!row || row.status === OrderStatus.cancelled) throw new Refusal(NO_ORDER, Code.notFound);
   return row;
 }
@@ -51,12 +51,12 @@ export function ownOrder(db: Db, memberId: number, orderId: number): OrderRow {
 export function orderRoutes(app: FastifyInstance, { db, clock, settings }: Deps): void {
   const orderId = { order_id: id('订单编号') };
 
-  memberRoute(app, 'buy/createOrder', { orderinfo: orderInfo() }, ({ values, memberId }) => ({
-    orderId: placeOrder(db, memberId, values.orderinfo, clock(), settings.limits),
+  memberRoute(app, 'buy/createOrder', { orderinfo: orderInfo() }, async ({ values, memberId }) => ({
+    orderId: await placeOrder(db, memberId, values.orderinfo, clock(), settings.limits),
   }), { costly: 'payment' });
 
   // one row in, one record out
-  memberRoute(app, 'order/detail', orderId, ({ values, memberId }) => orderRecords(db, [ownOrder(db, memberId, values.order_id)])[0]!);
+  memberRoute(app, 'order/detail', orderId, async ({ values, memberId }) => (await orderRecords(db, [await ownOrder(db, memberId, values.order_id)]))[0]!);
 
   memberRoute(
     app,
@@ -66,26 +66,26 @@ export function orderRoutes(app: FastifyInstance, { db, clock, settings }: Deps)
       PageIndex: int({ label: '页码', min: 1, max: 100_000, fallback: 1 }),
       PageSize: int({ label: '每页数量', min: 1, max: MAX_PAGE_SIZE, fallback: 20 }),
     },
-    ({ values, memberId }) => {
+    async ({ values, memberId }) => {
       const status = values.status === -1 ? null : values.status;
-      return orderRecords(db, listOrders(db, memberId, status, (values.PageIndex - 1) * values.PageSize, values.PageSize));
+      return await orderRecords(db, await listOrders(db, memberId, status, (values.PageIndex - 1) * values.PageSize, values.PageSize));
     },
   );
 
   memberRoute(app, 'order/del', orderId, ({ values, memberId }) =>
-    writeTransaction(db, () => {
-      const row = ownOrder(db, memberId, values.order_id);
-      if (row.status !== OrderStatus.unpaid || !moveOrder(db, row.order_id, memberId, OrderStatus.unpaid, OrderStatus.cancelled, clock())) {
+    writeTransaction(db, async (tx) => {
+      const row = await ownOrder(tx, memberId, values.order_id);
+      if (row.status !== OrderStatus.unpaid || !await moveOrder(tx, row.order_id, memberId, OrderStatus.unpaid, OrderStatus.cancelled, clock())) {
         throw new Refusal('只能取消未付款的订单');
       }
-      forgetCancelledOrders(db, memberId, CANCELLED_KEPT);
+      await forgetCancelledOrders(tx, memberId, CANCELLED_KEPT);
       return true;
     }),
   );
 
-  memberRoute(app, 'order/recvConfirm', orderId, ({ values, memberId }) => {
-    const row = ownOrder(db, memberId, values.order_id);
-    if (row.status !== OrderStatus.shipped || !moveOrder(db, row.order_id, memberId, OrderStatus.shipped, OrderStatus.completed, clock())) {
+  memberRoute(app, 'order/recvConfirm', orderId, async ({ values, memberId }) => {
+    const row = await ownOrder(db, memberId, values.order_id);
+    if (row.status !== OrderStatus.shipped || !await moveOrder(db, row.order_id, memberId, OrderStatus.shipped, OrderStatus.completed, clock())) {
       throw new Refusal('只能确认已发货的订单');
     }
     return true;
@@ -96,7 +96,7 @@ export function orderRoutes(app: FastifyInstance, { db, clock, settings }: Deps)
     app.post('/demo/ship', async (request) => {
       requireDemoCaller(request, settings);
       const { order_id } = parseValues(orderId, request.query);
-      if (!moveOrder(db, order_id, null, OrderStatus.paid, OrderStatus.shipped, clock())) throw new Refusal('只能发货已付款的订单');
+      if (!await moveOrder(db, order_id, null, OrderStatus.paid, OrderStatus.shipped, clock())) throw new Refusal('只能发货已付款的订单');
       return ok(true);
     });
   }

@@ -49,8 +49,8 @@ function payable(status: number): void {
 }
 
 export function payRoutes(app: FastifyInstance, { db, clock }: Deps): void {
-  memberRoute(app, 'member/balance', {}, ({ memberId }): BalanceReply => {
-    const balances = balancesOf(db, memberId);
+  memberRoute(app, 'member/balance', {}, async ({ memberId }): Promise<BalanceReply> => {
+    const balances = await balancesOf(db, memberId);
     return { balance1: yuanText(balances.recharge_fen), balance2: yuanText(balances.dividend_fen) };
   });
 
@@ -59,11 +59,11 @@ export function payRoutes(app: FastifyInstance, { db, clock }: Deps): void {
     'payConfig/balance',
     { order_id: id('订单编号'), PayPara: payPara(), PayPrice: yuan({ label: '支付金额' }) },
     ({ values, memberId }) =>
-      writeTransaction(db, () => {
-        const order = ownOrder(db, memberId, values.order_id);
+      writeTransaction(db, async (tx) => {
+        const order = await ownOrder(tx, memberId, values.order_id);
         payable(order.status);
         if (values.PayPrice !== order.order_fen) throw new Refusal('支付金额与订单金额不符');
-        const balances = balancesOf(db, memberId);
+        const balances = await balancesOf(tx, memberId);
         const { recharge, dividend } = values.PayPara;
         if (recharge > balances.recharge_fen) throw new Refusal('充值余额不足');
         if (dividend > balances.dividend_fen) throw new Refusal('分红余额不足');
@@ -71,23 +71,23 @@ export function payRoutes(app: FastifyInstance, { db, clock }: Deps): void {
         // Amounts are whole yuan and may pass the price: take the price only, recharge balance first.
         const fromRecharge = Math.min(recharge, order.order_fen);
         const debit = { recharge_fen: fromRecharge, dividend_fen: order.order_fen - fromRecharge };
-        if (!debitBalances(db, memberId, debit)) throw new Refusal('余额不足，不能完成支付！');
-        if (!moveOrder(db, order.order_id, memberId, OrderStatus.unpaid, OrderStatus.paid, clock())) throw new Refusal(PAID_ALREADY);
-        insertPayment(db, {
+        if (!await debitBalances(tx, memberId, debit)) throw new Refusal('余额不足，不能完成支付！');
+        if (!await moveOrder(tx, order.order_id, memberId, OrderStatus.unpaid, OrderStatus.paid, clock())) throw new Refusal(PAID_ALREADY);
+        await insertPayment(tx, {
           order_id: order.order_id, member_id: memberId, kind: 'balance', amount_fen: order.order_fen,
           recharge_fen: debit.recharge_fen, dividend_fen: debit.dividend_fen, paid_at: clock(),
         });
-        recordMovement(db, memberId, FeeType.out, debit.recharge_fen, `订单${order.order_id}支付`, clock());
+        await recordMovement(tx, memberId, FeeType.out, debit.recharge_fen, `订单${order.order_id}支付`, clock());
         return true;
       }),
     { costly: 'payment' },
   );
 
   for (const [path, kind] of [['payConfig/aliPay', 'alipay'], ['payConfig/unionPay', 'unionpay']] as const) {
-    memberRoute(app, path, { OrderId: id('订单编号') }, ({ values, memberId }) => {
-      const order = ownOrder(db, memberId, values.OrderId);
+    memberRoute(app, path, { OrderId: id('订单编号') }, async ({ values, memberId }) => {
+      const order = await ownOrder(db, memberId, values.OrderId);
       payable(order.status);
-      return issueTicket(db, kind, { order_id: order.order_id, member_id: memberId, amount_fen: order.order_fen }, clock());
+      return await issueTicket(db, kind, { order_id: order.order_id, member_id: memberId, amount_fen: order.order_fen }, clock());
     }, { costly: 'payment' });
   }
 
@@ -97,14 +97,14 @@ export function payRoutes(app: FastifyInstance, { db, clock }: Deps): void {
       path,
       { price: yuan({ label: '充值金额', min: 1, max: RECHARGE_CEILING_FEN }) },
       ({ values, memberId }) =>
-        writeTransaction(db, () => {
+        writeTransaction(db, async (tx) => {
           const now = clock();
           // the recharges of tickets gone are forgotten first, so that only those still kept count
-          pruneTickets(db, now);
-          pruneOpenRecharges(db, now);
-          if (countOpenRecharges(db, memberId) >= MAX_OPEN_RECHARGES) throw new Refusal(`未完成的充值最多${MAX_OPEN_RECHARGES}笔，请稍后再试`);
-          const rechargeId = insertRecharge(db, memberId, kind, values.price, now);
-          return issueTicket(db, kind, { recharge_id: rechargeId, member_id: memberId, amount_fen: values.price }, now);
+          await pruneTickets(tx, now);
+          await pruneOpenRecharges(tx, now);
+          if (await countOpenRecharges(tx, memberId) >= MAX_OPEN_RECHARGES) throw new Refusal(`未完成的充值最多${MAX_OPEN_RECHARGES}笔，请稍后再试`);
+          const rechargeId = await insertRecharge(tx, memberId, kind, values.price, now);
+          return issueTicket(tx, kind, { recharge_id: rechargeId, member_id: memberId, amount_fen: values.price }, now);
         }),
       { costly: 'payment' },
     );

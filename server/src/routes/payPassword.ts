@@ -24,24 +24,24 @@ export function payPasswordRoutes(app: FastifyInstance, deps: Deps): void {
     'member/VerifyPayPwd',
     { member_id: id('会员'), password: secret({ label: '支付密码', optional: true, max: 64 }) },
     async ({ values, memberId, request }) => {
-      const locked = payLockedUntil(db, memberId, clock());
+      const locked = await payLockedUntil(db, memberId, clock());
       if (locked !== null) throw new Refusal(lockMessage(locked, clock()), Code.tooMany);
-      const stored = payPasswordHash(db, memberId);
+      const stored = await payPasswordHash(db, memberId);
       // A member who never set one proves nothing by a password; the change itself needs a code.
       if (stored === null) return values.password === '';
       if (values.password === '') return false;
-      const taken = takePayCheck(db, memberId, clock(), () => offerCheck(values.password, stored, sourceOf(request)));
+      const taken = await takePayCheck(db, memberId, clock(), () => offerCheck(values.password, stored, sourceOf(request)));
       if ('lockedUntil' in taken) throw new Refusal(lockMessage(taken.lockedUntil, clock()), Code.tooMany);
       if ('busy' in taken) throw busy();
       let right: boolean;
       try {
         right = await taken.checking;
       } catch (error) {
-        withdrawPayCheck(db, memberId, taken.check);
+        await withdrawPayCheck(db, memberId, taken.check);
         throw error;
       }
       if (right) {
-        clearPayFailures(db, memberId);
+        await clearPayFailures(db, memberId);
         return true;
       }
       if (taken.check.locks) throw new Refusal(lockMessage(taken.check.locks, clock()), Code.tooMany);
@@ -59,16 +59,16 @@ export function payPasswordRoutes(app: FastifyInstance, deps: Deps): void {
       code: text({ label: '验证码', missing: '请输入验证码!', max: 6 }),
     },
     async ({ values, memberId, request }) => {
-      const member = findMember(db, memberId);
+      const member = await findMember(db, memberId);
       if (!member?.mobile) throw new Refusal('请先绑定手机！');
       const attempt = { mobile: member.mobile, code: values.code, source: sourceOf(request) };
       // Spent only with the new password: a hashing queue that is full leaves the code for the next try.
-      requireCode(deps, attempt, { keep: true });
+      await requireCode(deps, attempt, { keep: true });
       const passwordHash = await hashPassword(values.password, attempt.source);
-      writeTransaction(db, () => {
-        requireCode(deps, attempt);
-        setPayPassword(db, memberId, passwordHash);
-        clearPayFailures(db, memberId);
+      await writeTransaction(db, async (tx) => {
+        await requireCode({ ...deps, db: tx }, attempt);
+        await setPayPassword(tx, memberId, passwordHash);
+        await clearPayFailures(tx, memberId);
       });
       return true;
     },

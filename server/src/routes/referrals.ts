@@ -15,10 +15,10 @@ const REFUSALS: Record<BindRefusal, [string, number]> = {
 
 /** Referrals: always of the session's member; a member_id naming anyone else is refused before this. */
 export function referralRoutes(app: FastifyInstance, { db }: Deps): void {
-  memberRoute(app, 'member/MyRecommend', {}, ({ memberId }): ReferredMember[] => referredMembers(db, memberId));
+  memberRoute(app, 'member/MyRecommend', {}, ({ memberId }): Promise<ReferredMember[]> => referredMembers(db, memberId));
 
-  memberRoute(app, 'member/setReferrer', { referrer: id('推荐人编号') }, ({ values, memberId }) => {
-    const refusal = bindReferrer(db, memberId, values.referrer);
+  memberRoute(app, 'member/setReferrer', { referrer: id('推荐人编号') }, async ({ values, memberId }) => {
+    const refusal = await bindReferrer(db, memberId, values.referrer);
     if (refusal) throw new Refusal(...REFUSALS[refusal]);
     return true;
   });

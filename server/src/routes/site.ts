@@ -37,7 +37,7 @@ export function siteRoutes(app: FastifyInstance, { db, settings }: Deps): void {
 
   app.get('/site/storeinfo/', async (request, reply) => {
     const raw = (request.query as Record<string, unknown>).id;
-    const store = typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? findStore(db, Number(raw)) : null;
+    const store = typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? await findStore(db, Number(raw)) : null;
     if (!store) return sendHtml(reply, page('店铺不存在', '<p>您访问的店铺不存在或已关闭。</p>'), 404);
     const supplier = store.supplier ? `<p>供应商：${escapeHtml(store.supplier.supplier_name)}</p>` : '';
     return sendHtml(reply, page(escapeHtml(store.storename), `<p>欢迎光临${escapeHtml(store.storename)}。</p>${supplier}<p>下载Velmora商城手机客户端，进店选购。</p>`));

@@ -42,22 +42,22 @@ const listValues = {
 const NO_SHOP = '店铺不存在';
 
 export function storeInfoRoutes(app: FastifyInstance, { db }: Deps): void {
-  openRoute(app, 'storeInfo/index', shopId, ({ values }): ShopReply => {
-    const store = findStore(db, values.id);
+  openRoute(app, 'storeInfo/index', shopId, async ({ values }): Promise<ShopReply> => {
+    const store = await findStore(db, values.id);
     if (!store) throw new Refusal(NO_SHOP, Code.notFound);
-    return { store, goodsList: goodsSummaries(db, featuredGoodsIds(db, values.id)) };
+    return { store, goodsList: await goodsSummaries(db, await featuredGoodsIds(db, values.id)) };
   });
 
-  openRoute(app, 'storeInfo/Category', shopId, ({ values }): ShopMenuItem[] => {
-    if (!findStore(db, values.id)) throw new Refusal(NO_SHOP, Code.notFound);
-    return storeMenu(db, values.id);
+  openRoute(app, 'storeInfo/Category', shopId, async ({ values }): Promise<ShopMenuItem[]> => {
+    if (!await findStore(db, values.id)) throw new Refusal(NO_SHOP, Code.notFound);
+    return await storeMenu(db, values.id);
   });
 
-  openRoute(app, 'storeInfo/goodsList', listValues, ({ values, request }): GoodsSummary[] => {
-    if (!findStore(db, values.store_id)) throw new Refusal(NO_SHOP, Code.notFound);
+  openRoute(app, 'storeInfo/goodsList', listValues, async ({ values, request }): Promise<GoodsSummary[]> => {
+    if (!await findStore(db, values.store_id)) throw new Refusal(NO_SHOP, Code.notFound);
     let categoryId = values.CategoryID;
     if (values.menu_id !== null) {
-      const ofMenu = menuCategory(db, values.store_id, values.menu_id);
+      const ofMenu = await menuCategory(db, values.store_id, values.menu_id);
       if (ofMenu === undefined) throw new Refusal('店铺分类不存在', Code.notFound);
       categoryId ??= ofMenu;
     }
@@ -65,8 +65,8 @@ export function storeInfoRoutes(app: FastifyInstance, { db }: Deps): void {
     // best sellers when sales go "desc", else the price in its own direction.
     const order: GoodsOrder = values.IsNewGoods === 1 ? 2 : values.SaleCntOrder === 'desc' ? 0 : 1;
     const descending = order === 1 ? values.SalePriceOrder === 'desc' : true;
-    const member = request.memberId === null ? undefined : findMember(db, request.memberId);
-    const ids = searchGoodsIds(db, {
+    const member = request.memberId === null ? undefined : await findMember(db, request.memberId);
+    const ids = await searchGoodsIds(db, {
       categoryId,
       brandId: null,
       storeId: values.store_id,
@@ -78,6 +78,6 @@ export function storeInfoRoutes(app: FastifyInstance, { db }: Deps): void {
       offset: 0,
       limit: MAX_STORE_GOODS,
     });
-    return goodsSummaries(db, ids);
+    return await goodsSummaries(db, ids);
   });
 }

@@ -41,7 +41,7 @@ export function sandboxRoutes(app: FastifyInstance, { db, clock }: Deps): void {
     }
     let bill: CashierView['bill'];
     try {
-      const row = liveTicket(db, kind, ticket, clock());
+      const row = await liveTicket(db, kind, ticket, clock());
       bill = { ...ticketBill(row), amount: yuanText(row.amount_fen) };
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
@@ -56,14 +56,14 @@ export function sandboxRoutes(app: FastifyInstance, { db, clock }: Deps): void {
   app.post('/sandbox/settle', { config: { costly: 'payment' } }, async (request) => {
     const values = parseValues(ticketValues, request.body);
     const kind = kindOf(values.kind);
-    settleTicket(db, kind, values.ticket, clock());
+    await settleTicket(db, kind, values.ticket, clock());
     return ok({ result: RESULTS[kind].paid });
   });
 
   app.post('/sandbox/cancel', async (request) => {
     const values = parseValues(ticketValues, request.body);
     const kind = kindOf(values.kind);
-    cancelTicket(db, kind, values.ticket, clock());
+    await cancelTicket(db, kind, values.ticket, clock());
     return ok({ result: RESULTS[kind].cancelled });
   });
 }

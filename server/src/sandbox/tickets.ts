@@ -52,12 +52,12 @@ function alipayOrderString(bill: Bill, now: number): string {
 const MAX_TICKETS_PER_MEMBER = 50;
 
 /** A payment ticket for the bill: random, good for one payment of this bill's amount and kind only. */
-export function issueTicket(db: Db, kind: CashierKind, bill: Bill, now: number): string {
+export async function issueTicket(db: Db, kind: CashierKind, bill: Bill, now: number): Promise<string> {
   const ticket = kind === 'alipay' ? alipayOrderString(bill, now) : unionPayNumber(now);
-  writeTransaction(db, () => {
-    pruneTickets(db, now);
-    if (countTickets(db, bill.member_id) >= MAX_TICKETS_PER_MEMBER) throw new Refusal('支付请求过多，请稍后再试');
-    insertTicket(db, ticket, {
+  await writeTransaction(db, async (tx) => {
+    await pruneTickets(tx, now);
+    if (await countTickets(tx, bill.member_id) >= MAX_TICKETS_PER_MEMBER) throw new Refusal('支付请求过多，请稍后再试');
+    await insertTicket(tx, ticket, {
       kind,
       order_id: 'order_id' in bill ? bill.order_id : null,
       recharge_id: 'recharge_id' in bill ? bill.recharge_id : null,
@@ -70,8 +70,8 @@ export function issueTicket(db: Db, kind: CashierKind, bill: Bill, now: number):
 }
 
 /** A ticket of this kind that can still pay, or the reason it cannot. */
-export function liveTicket(db: Db, kind: CashierKind, ticket: string, now: number): TicketRow {
-  const row = ticket ? findTicket(db, ticket) : undefined;
+export async function liveTicket(db: Db, kind: CashierKind, ticket: string, now: number): Promise<TicketRow> {
+  const row = ticket ? await findTicket(db, ticket) : undefined;
   // A ticket of the other service is as unknown here as a made-up one.
   if (!row || row.kind !== kind) throw new Refusal('支付信息无效', Code.notFound);
   if (row.outcome !== null) throw new Refusal('该笔支付已处理，请勿重复支付');
@@ -84,33 +84,33 @@ export function ticketBill(row: TicketRow): { label: string; number: string } {
   return row.order_id !== null ? { label: '订单编号', number: String(row.order_id) } : { label: '充值单号', number: `R${row.recharge_id}` };
 }
 
-function payOrder(db: Db, kind: CashierKind, row: TicketRow & { order_id: number }, now: number): void {
-  const order = orderForPayment(db, row.order_id);
+async function payOrder(db: Db, kind: CashierKind, row: TicketRow & { order_id: number }, now: number): Promise<void> {
+  const order = await orderForPayment(db, row.order_id);
   if (!order || order.member_id !== row.member_id || order.status !== OrderStatus.unpaid) throw new Refusal('订单已支付或已取消');
   if (order.order_fen !== row.amount_fen) throw new Refusal('订单金额已变化，请重新发起支付');
-  if (!moveOrder(db, order.order_id, order.member_id, OrderStatus.unpaid, OrderStatus.paid, now)) throw new Refusal('订单已支付或已取消');
-  insertPayment(db, { order_id: order.order_id, member_id: order.member_id, kind, amount_fen: order.order_fen, paid_at: now });
+  if (!await moveOrder(db, order.order_id, order.member_id, OrderStatus.unpaid, OrderStatus.paid, now)) throw new Refusal('订单已支付或已取消');
+  await insertPayment(db, { order_id: order.order_id, member_id: order.member_id, kind, amount_fen: order.order_fen, paid_at: now });
 }
 
-function payRecharge(db: Db, kind: CashierKind, row: TicketRow & { recharge_id: number }, now: number): void {
-  const recharge = findRecharge(db, row.recharge_id);
+async function payRecharge(db: Db, kind: CashierKind, row: TicketRow & { recharge_id: number }, now: number): Promise<void> {
+  const recharge = await findRecharge(db, row.recharge_id);
   if (!recharge || recharge.member_id !== row.member_id || recharge.amount_fen !== row.amount_fen) throw new Refusal('支付信息无效', Code.notFound);
-  if (!markRechargePaid(db, recharge.recharge_id, now)) throw new Refusal('该笔充值已到账，请勿重复支付');
-  creditRecharge(db, recharge.member_id, recharge.amount_fen, kind === 'alipay' ? '支付宝充值' : '银联充值', now);
+  if (!await markRechargePaid(db, recharge.recharge_id, now)) throw new Refusal('该笔充值已到账，请勿重复支付');
+  await creditRecharge(db, recharge.member_id, recharge.amount_fen, kind === 'alipay' ? '支付宝充值' : '银联充值', now);
 }
 
 /** Pays the ticket's bill once, for its own amount and member; a write transaction from the start. */
-export function settleTicket(db: Db, kind: CashierKind, ticket: string, now: number): void {
-  writeTransaction(db, () => {
-    const row = liveTicket(db, kind, ticket, now);
-    if (!endTicket(db, ticket, 'paid', now)) throw new Refusal('该笔支付已处理，请勿重复支付');
-    if (row.order_id !== null) payOrder(db, kind, { ...row, order_id: row.order_id }, now);
-    else if (row.recharge_id !== null) payRecharge(db, kind, { ...row, recharge_id: row.recharge_id }, now);
+export async function settleTicket(db: Db, kind: CashierKind, ticket: string, now: number): Promise<void> {
+  await writeTransaction(db, async (tx) => {
+    const row = await liveTicket(tx, kind, ticket, now);
+    if (!await endTicket(tx, ticket, 'paid', now)) throw new Refusal('该笔支付已处理，请勿重复支付');
+    if (row.order_id !== null) await payOrder(tx, kind, { ...row, order_id: row.order_id }, now);
+    else if (row.recharge_id !== null) await payRecharge(tx, kind, { ...row, recharge_id: row.recharge_id }, now);
   });
 }
 
 /** The member left the cashier: the ticket is spent, the bill stays unpaid. */
-export function cancelTicket(db: Db, kind: CashierKind, ticket: string, now: number): void {
-  const row = ticket ? findTicket(db, ticket) : undefined;
-  if (row && row.kind === kind) endTicket(db, ticket, 'cancelled', now);
+export async function cancelTicket(db: Db, kind: CashierKind, ticket: string, now: number): Promise<void> {
+  const row = ticket ? await findTicket(db, ticket) : undefined;
+  if (row && row.kind === kind) await endTicket(db, ticket, 'cancelled', now);
 }

@@ -40,9 +40,9 @@ interface NoteGoods {
   parent_id: number;
 }
 
-function describe(db: Db, goods: NoteGoods): string {
+async function describe(db: Db, goods: NoteGoods): Promise<string> {
   const name = escapeHtml(goods.goods_name);
-  const found = goodsDetail(db, goods.goods_id);
+  const found = await goodsDetail(db, goods.goods_id);
   if (!found.found) return '';
   const detail = found.goods;
   const pictures = (detail.goodsImageList ?? []).map((p, i) => `<p><img src="${p.img_url}" alt="${name} 图${i + 1}" style="width:100%"></p>`);
@@ -70,23 +70,23 @@ function describe(db: Db, goods: NoteGoods): string {
 }
 
 /** Overall rank: sales weigh most, recent listings and home shelves lift a goods. */
-function seedRanks(db: Db): void {
+async function seedRanks(db: Db): Promise<void> {
   const bonus = new Map<number, number>();
   const lift = { hot: 600, love: 300, special: 200, new: 150 } as const;
   for (const [shelf, ids] of Object.entries(shelves) as [keyof typeof lift, number[]][]) {
     for (const goodsId of ids) bonus.set(goodsId, (bonus.get(goodsId) ?? 0) + lift[shelf]);
   }
-  const rows = prepared(db, 'SELECT goods_id, sales_count, listed_at FROM goods').all() as { goods_id: number; sales_count: number; listed_at: number }[];
+  const rows = await prepared(db, 'SELECT goods_id, sales_count, listed_at FROM goods').all() as { goods_id: number; sales_count: number; listed_at: number }[];
   const first = Math.min(...rows.map((r) => r.listed_at));
   for (const row of rows) {
     const rank = Math.round(row.sales_count * 0.5 + ((row.listed_at - first) / DAY) * 2 + (bonus.get(row.goods_id) ?? 0));
-    prepared(db, 'UPDATE goods SET overall_rank = ? WHERE goods_id = ?').run(rank, row.goods_id);
+    await prepared(db, 'UPDATE goods SET overall_rank = ? WHERE goods_id = ?').run(rank, row.goods_id);
   }
 }
 
-function seedNotes(db: Db): void {
-  const goods = prepared(db, 'SELECT g.goods_id, g.goods_name, c.parent_id FROM goods g JOIN categories c ON c.category_id = g.category_id').all() as NoteGoods[];
-  for (const g of goods) prepared(db, 'UPDATE goods SET note = ? WHERE goods_id = ?').run(describe(db, g), g.goods_id);
+async function seedNotes(db: Db): Promise<void> {
+  const goods = await prepared(db, 'SELECT g.goods_id, g.goods_name, c.parent_id FROM goods g JOIN categories c ON c.category_id = g.category_id').all() as NoteGoods[];
+  for (const g of goods) await prepared(db, 'UPDATE goods SET note = ? WHERE goods_id = ?').run(await describe(db, g), g.goods_id);
 }
 
 const demoFavorites: [mobile: string, goodsIds: number[]][] = [
@@ -94,20 +94,18 @@ const demoFavorites: [mobile: string, goodsIds: number[]][] = [
   ['13900000000', [201, 232, 111]],
 ];
 
-function seedFavorites(db: Db, now: number): void {
+async function seedFavorites(db: Db, now: number): Promise<void> {
   for (const [mobile, ids] of demoFavorites) {
-    const member = prepared(db, 'SELECT member_id FROM members WHERE mobile = ?').get(mobile) as { member_id: number } | undefined;
+    const member = await prepared(db, 'SELECT member_id FROM members WHERE mobile = ?').get(mobile) as { member_id: number } | undefined;
     if (!member) continue;
     // Oldest first, so the first of the list is the newest favourite.
-    [...ids].reverse().forEach((goodsId, i) =>
-      prepared(db, 'INSERT INTO favorites (member_id, goods_id, created_at) VALUES (?, ?, ?)').run(member.member_id, goodsId, now - (ids.length - i) * 2 * DAY),
-    );
+    for (const [i, goodsId] of [...ids].reverse().entries()) { await prepared(db, 'INSERT INTO favorites (member_id, goods_id, created_at) VALUES (?, ?, ?)').run(member.member_id, goodsId, now - (ids.length - i) * 2 * DAY); }
   }
 }
 
 /** Runs after the catalogue and the members are in. */
-export function seedBrowsing(db: Db, now: number): void {
-  seedRanks(db);
-  seedNotes(db);
-  seedFavorites(db, now);
+export async function seedBrowsing(db: Db, now: number): Promise<void> {
+  await seedRanks(db);
+  await seedNotes(db);
+  await seedFavorites(db, now);
 }

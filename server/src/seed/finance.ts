@@ -36,54 +36,57 @@ function split(totalFen: number, n: number): number[] {
   return parts.filter((p) => p > 0);
 }
 
-function seedIncome(db: Db, memberId: number, mobile: string, now: number): void {
-  const account = findAccount(db, memberId);
+async function seedIncome(db: Db, memberId: number, mobile: string, now: number): Promise<void> {
+  const account = await findAccount(db, memberId);
   const withdrawn = WITHDRAWN_FEN[mobile] ?? {};
   let orderNo = 0;
   for (const [name, kind] of Object.entries(INCOME_KINDS) as [IncomeKind, (typeof INCOME_KINDS)[IncomeKind]][]) {
     const balance = account[kind.balance];
     const total = balance + (withdrawn[name] ?? 0);
-    setAccount(db, memberId, { [kind.total]: total });
-    split(total, INCOME_COUNTS[name]).forEach((fen, i, all) => {
+    await setAccount(db, memberId, { [kind.total]: total });
+    const all = split(total, INCOME_COUNTS[name]);
+    for (const [i, fen] of all.entries()) {
       const at = now - (120 - Math.round((i * 110) / all.length)) * DAY - 3_600_000 * (i + 2);
-      prepared(db, 'INSERT INTO income_records (member_id, income_type, amount_fen, order_id, created_at) VALUES (?, ?, ?, ?, ?)')
+      await prepared(db, 'INSERT INTO income_records (member_id, income_type, amount_fen, order_id, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(memberId, kind.incomeType, fen, 202500000 + memberId * 1000 + ++orderNo, at);
-    });
+    }
     // the latest request is still waiting to be paid out
-    split(withdrawn[name] ?? 0, 3).forEach((fen, i, all) => {
-      const last = i === all.length - 1;
-      insertWithdrawal(db, memberId, {
+    const withdrawals = split(withdrawn[name] ?? 0, 3);
+    for (const [i, fen] of withdrawals.entries()) {
+      const last = i === withdrawals.length - 1;
+      await insertWithdrawal(db, memberId, {
         pick_type: kind.pickType, amount_fen: fen, is_success: last ? 0 : 1, content: last ? null : '已打款至尾号4567的银行卡',
         created_at: now - (90 - i * 35) * DAY - 5_400_000,
       });
-    });
+    }
   }
-  const totalIncome = Object.values(INCOME_KINDS).reduce((sum, kind) => sum + (findAccount(db, memberId)[kind.total] as number), 0);
-  setAccount(db, memberId, { total_income_fen: totalIncome });
+  const totals = await findAccount(db, memberId);
+  const totalIncome = Object.values(INCOME_KINDS).reduce((sum, kind) => sum + (totals[kind.total] as number), 0);
+  await setAccount(db, memberId, { total_income_fen: totalIncome });
 }
 
-function seedMovements(db: Db, memberId: number, mobile: string, now: number): void {
-  const paid = prepared(db, "SELECT order_id, recharge_fen, paid_at FROM payments WHERE member_id = ? AND kind = 'balance' AND recharge_fen > 0")
+async function seedMovements(db: Db, memberId: number, mobile: string, now: number): Promise<void> {
+  const paid = await prepared(db, "SELECT order_id, recharge_fen, paid_at FROM payments WHERE member_id = ? AND kind = 'balance' AND recharge_fen > 0")
     .all(memberId) as { order_id: number; recharge_fen: number; paid_at: number }[];
   const recharges = RECHARGES[mobile] ?? [];
   const spent = paid.reduce((sum, p) => sum + p.recharge_fen, 0);
   const topped = recharges.reduce((sum, [, fen]) => sum + fen, 0);
   // the opening recharge makes the movements end at the balance the member has now
-  const opening = findAccount(db, memberId).balance_fen + spent - topped;
+  const opening = (await findAccount(db, memberId)).balance_fen + spent - topped;
   const movements: [number, number, number, string][] = [
     ...(opening > 0 ? [[now - 110 * DAY, FeeType.in, opening, '银联充值'] as [number, number, number, string]] : []),
     ...recharges.map(([days, fen, remark]): [number, number, number, string] => [now - days * DAY - 7_200_000, FeeType.in, fen, remark]),
     ...paid.map((p): [number, number, number, string] => [p.paid_at, FeeType.out, p.recharge_fen, `订单${p.order_id}支付`]),
   ];
   movements.sort((a, b) => a[0] - b[0]);
-  for (const [at, type, fen, remark] of movements) recordMovement(db, memberId, type, fen, remark, at);
+  for (const [at, type, fen, remark] of movements) await recordMovement(db, memberId, type, fen, remark, at);
 }
 
-export function seedFinanceDemo(db: Db, now: number): void {
+export async function seedFinanceDemo(db: Db, now: number): Promise<void> {
   for (const mobile of Object.keys(WITHDRAWN_FEN)) {
-    const member = findMemberByMobile(db, mobile);
+    const member = await findMemberByMobile(db, mobile);
     if (!member) throw new Error(`seed: no member ${mobile}`);
-    seedIncome(db, member.member_id, mobile, now);
-    seedMovements(db, member.member_id, mobile, now);
+    await seedIncome(db, member.member_id, mobile, now);
+    await seedMovements(db, member.member_id, mobile, now);
   }
 }

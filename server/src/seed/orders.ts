@@ -81,29 +81,30 @@ const DIVIDEND_FEN: Record<string, number> = { '13800000000': 32000, '1390000000
 
 const DAY = 86_400_000;
 
-function supplierOf(db: Db, goodsId: number): number {
-  const row = prepared(db, 'SELECT supplier_id FROM goods WHERE goods_id = ?').get(goodsId) as { supplier_id: number } | undefined;
+async function supplierOf(db: Db, goodsId: number): Promise<number> {
+  const row = await prepared(db, 'SELECT supplier_id FROM goods WHERE goods_id = ?').get(goodsId) as { supplier_id: number } | undefined;
   if (!row) throw new Error(`seed: no goods ${goodsId}`);
   return row.supplier_id;
 }
 
 /** Runs inside the seed's transaction, after the members and the catalogue. */
-export function seedOrderDemo(db: Db, now: number): void {
-  providers.forEach((provider, sort) => insertProvider(db, provider, sort));
+export async function seedOrderDemo(db: Db, now: number): Promise<void> {
+  for (const [sort, provider] of providers.entries()) { await insertProvider(db, provider, sort); }
 
   for (const [mobile, own] of Object.entries(addresses)) {
-    const member = findMemberByMobile(db, mobile);
+    const member = await findMemberByMobile(db, mobile);
     if (!member) throw new Error(`seed: no member ${mobile}`);
-    setDividendBalance(db, member.member_id, DIVIDEND_FEN[mobile] ?? 0);
+    await setDividendBalance(db, member.member_id, DIVIDEND_FEN[mobile] ?? 0);
 
-    const ids = own.map(({ names, ...address }, i) =>
-      insertAddress(db, member.member_id, { ...address, post_code: '', comb_address: `${names}${address.address}` }, now - (200 - i) * DAY),
-    );
+    const ids: number[] = [];
+    for (const [i, { names, ...address }] of own.entries()) {
+      ids.push(await insertAddress(db, member.member_id, { ...address, post_code: '', comb_address: `${names}${address.address}` }, now - (200 - i) * DAY));
+    }
 
     for (const demo of orders[mobile] ?? []) {
       const at = Math.round(now - demo.daysAgo * DAY);
-      const suppliers = [...new Set(demo.lines.map(([goodsId]) => supplierOf(db, goodsId)))];
-      const orderId = placeOrder(db, member.member_id, {
+      const suppliers = [...new Set(await Promise.all(demo.lines.map(([goodsId]) => supplierOf(db, goodsId))))];
+      const orderId = await placeOrder(db, member.member_id, {
         addressId: ids[0]!,
         service: demo.service,
         lines: demo.lines.map(([goodsId, groupId, quantity]) => ({ goodsId, groupId, hundredths: quantity * 100 })),
@@ -114,15 +115,15 @@ export function seedOrderDemo(db: Db, now: number): void {
       }, at);
       if (demo.status === OrderStatus.unpaid) continue;
 
-      const amount = (prepared(db, 'SELECT order_fen FROM orders WHERE order_id = ?').get(orderId) as { order_fen: number }).order_fen;
+      const amount = (await prepared(db, 'SELECT order_fen FROM orders WHERE order_id = ?').get(orderId) as { order_fen: number }).order_fen;
       const paidAt = at + 600_000;
-      moveOrder(db, orderId, member.member_id, OrderStatus.unpaid, OrderStatus.paid, paidAt);
-      insertPayment(db, {
+      await moveOrder(db, orderId, member.member_id, OrderStatus.unpaid, OrderStatus.paid, paidAt);
+      await insertPayment(db, {
         order_id: orderId, member_id: member.member_id, kind: demo.paidBy ?? 'balance', amount_fen: amount,
         recharge_fen: demo.paidBy === 'balance' ? amount : 0, paid_at: paidAt,
       });
-      if (demo.status >= OrderStatus.shipped) moveOrder(db, orderId, member.member_id, OrderStatus.paid, OrderStatus.shipped, paidAt + DAY);
-      if (demo.status >= OrderStatus.completed) moveOrder(db, orderId, member.member_id, OrderStatus.shipped, OrderStatus.completed, paidAt + 4 * DAY);
+      if (demo.status >= OrderStatus.shipped) await moveOrder(db, orderId, member.member_id, OrderStatus.paid, OrderStatus.shipped, paidAt + DAY);
+      if (demo.status >= OrderStatus.completed) await moveOrder(db, orderId, member.member_id, OrderStatus.shipped, OrderStatus.completed, paidAt + 4 * DAY);
     }
   }
 }

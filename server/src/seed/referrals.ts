@@ -13,8 +13,8 @@ const REFERRED: ReadonlyArray<[string, number]> = [
 ];
 
 /** They cannot sign in: their password is a random one nobody knows. */
-export function seedReferrals(db: Db, referrerId: number, lockedHash: string, now: number): void {
+export async function seedReferrals(db: Db, referrerId: number, lockedHash: string, now: number): Promise<void> {
   for (const [mobile, days] of REFERRED) {
-    insertMember(db, { mobile, password_hash: lockedHash, referrer_id: referrerId, regis_time: formatDateTime(now - days * DAY) });
+    await insertMember(db, { mobile, password_hash: lockedHash, referrer_id: referrerId, regis_time: formatDateTime(now - days * DAY) });
   }
 }

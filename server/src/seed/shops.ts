@@ -99,66 +99,58 @@ const reminders: [mobile: string, text: string, daysAgo: number][] = [
   ['13900000000', '本周分红已发放：获得分红积分220.00，请在“我的积分”中查看。', 6],
 ];
 
-function seedShopFronts(db: Db): void {
+async function seedShopFronts(db: Db): Promise<void> {
   for (const store of stores) {
     if (store.id === SHOP_WITHOUT_FEATURED) continue;
-    goods.filter((g) => g.store === store.id).slice(0, FEATURED_PER_SHOP).forEach((g, sort) =>
-      prepared(db, 'INSERT INTO store_featured (store_id, goods_id, sort) VALUES (?, ?, ?)').run(store.id, g.id, sort),
-    );
+    for (const [sort, g] of goods.filter((g) => g.store === store.id).slice(0, FEATURED_PER_SHOP).entries()) { await prepared(db, 'INSERT INTO store_featured (store_id, goods_id, sort) VALUES (?, ?, ?)').run(store.id, g.id, sort); }
   }
-  prepared(db, 'UPDATE stores SET supplier_shown = 0 WHERE store_id = ?').run(SHOP_WITHOUT_SUPPLIER);
+  await prepared(db, 'UPDATE stores SET supplier_shown = 0 WHERE store_id = ?').run(SHOP_WITHOUT_SUPPLIER);
 }
 
-function seedHalls(db: Db): void {
+async function seedHalls(db: Db): Promise<void> {
   for (const [id, name, colour] of extraBrands) {
     const logo = `/media/brand/${id}.svg`;
-    putMedia(db, logo, DRAWN, logoPicture(colour, id));
-    prepared(db, 'INSERT INTO brands (brand_id, brand_name, logo) VALUES (?, ?, ?)').run(id, name, logo);
+    await putMedia(db, logo, DRAWN, logoPicture(colour, id));
+    await prepared(db, 'INSERT INTO brands (brand_id, brand_name, logo) VALUES (?, ?, ?)').run(id, name, logo);
   }
-  halls.forEach((hall, i) => {
+  for (const [i, hall] of halls.entries()) {
     const hallId = i + 1;
-    prepared(db, 'INSERT INTO halls (hall_id, name, sort) VALUES (?, ?, ?)').run(hallId, hall.name, i);
+    await prepared(db, 'INSERT INTO halls (hall_id, name, sort) VALUES (?, ?, ?)').run(hallId, hall.name, i);
     const lines = [hall.line, '新品上架 · 限时特惠', '会员专享 · 购物送积分'];
-    lines.forEach((line, n) => {
+    for (const [n, line] of lines.entries()) {
       const path = `/media/hall/${hallId}-${n + 1}.svg`;
-      putMedia(db, path, DRAWN, bannerPicture(n === 0 ? hall.colour : hall.accent, n === 0 ? hall.accent : hall.colour, hall.name, line, hallId + n));
-      prepared(db, 'INSERT INTO hall_banners (hall_id, sort, path) VALUES (?, ?, ?)').run(hallId, n, path);
-    });
-    hall.categories.forEach((categoryId, sort) =>
-      prepared(db, 'INSERT INTO hall_categories (hall_id, category_id, sort) VALUES (?, ?, ?)').run(hallId, categoryId, sort),
-    );
-    hall.recommend.forEach((goodsId, sort) =>
-      prepared(db, 'INSERT INTO hall_recommend (hall_id, goods_id, sort) VALUES (?, ?, ?)').run(hallId, goodsId, sort),
-    );
-    hall.brands.forEach(([brandId, categoryId], sort) =>
-      prepared(db, 'INSERT INTO hall_brands (hall_id, brand_id, category_id, sort) VALUES (?, ?, ?, ?)').run(hallId, brandId, categoryId, sort),
-    );
-  });
+      await putMedia(db, path, DRAWN, bannerPicture(n === 0 ? hall.colour : hall.accent, n === 0 ? hall.accent : hall.colour, hall.name, line, hallId + n));
+      await prepared(db, 'INSERT INTO hall_banners (hall_id, sort, path) VALUES (?, ?, ?)').run(hallId, n, path);
+    }
+    for (const [sort, categoryId] of hall.categories.entries()) { await prepared(db, 'INSERT INTO hall_categories (hall_id, category_id, sort) VALUES (?, ?, ?)').run(hallId, categoryId, sort); }
+    for (const [sort, goodsId] of hall.recommend.entries()) { await prepared(db, 'INSERT INTO hall_recommend (hall_id, goods_id, sort) VALUES (?, ?, ?)').run(hallId, goodsId, sort); }
+    for (const [sort, [brandId, categoryId]] of hall.brands.entries()) { await prepared(db, 'INSERT INTO hall_brands (hall_id, brand_id, category_id, sort) VALUES (?, ?, ?, ?)').run(hallId, brandId, categoryId, sort); }
+  }
 }
 
-function seedMuseums(db: Db): void {
-  museums.forEach((m, i) => {
+async function seedMuseums(db: Db): Promise<void> {
+  for (const [i, m] of museums.entries()) {
     const logo = `/media/museum/${i + 1}.svg`;
-    putMedia(db, logo, DRAWN, logoPicture(m.colour, i + 1));
-    prepared(
+    await putMedia(db, logo, DRAWN, logoPicture(m.colour, i + 1));
+    await prepared(
       db,
       `INSERT INTO museums (museum_id, city_code, name, address, phone, work_time, longitude, latitude, logo, sort)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(i + 1, m.city, m.name, m.address, m.phone, m.hours, m.lng, m.lat, logo, i);
-  });
+  }
 }
 
-function seedReminders(db: Db, now: number): void {
+async function seedReminders(db: Db, now: number): Promise<void> {
   for (const [mobile, text, daysAgo] of reminders) {
-    const member = prepared(db, 'SELECT member_id FROM members WHERE mobile = ?').get(mobile) as { member_id: number } | undefined;
-    if (member) addMemberMessage(db, member.member_id, text, now - daysAgo * DAY - 3_600_000 * (daysAgo % 5));
+    const member = await prepared(db, 'SELECT member_id FROM members WHERE mobile = ?').get(mobile) as { member_id: number } | undefined;
+    if (member) await addMemberMessage(db, member.member_id, text, now - daysAgo * DAY - 3_600_000 * (daysAgo % 5));
   }
 }
 
 /** Runs after the catalogue and the members are in. */
-export function seedShops(db: Db, now: number): void {
-  seedShopFronts(db);
-  seedHalls(db);
-  seedMuseums(db);
-  seedReminders(db, now);
+export async function seedShops(db: Db, now: number): Promise<void> {
+  await seedShopFronts(db);
+  await seedHalls(db);
+  await seedMuseums(db);
+  await seedReminders(db, now);
 }

@@ -14,9 +14,9 @@ await new Promise((resolve) => lines.once('line', resolve));
 lines.close();
 try {
   const db = openDatabase(file);
-  migrate(db);
+  await migrate(db);
   const seeded = await seedDemo(db, { demoPassword: 'cold-start-1', demoPayPassword: '135790' });
-  db.close();
+  await db.close();
   console.log(JSON.stringify({ seeded }));
   process.exit(0);
 } catch (error) {
