@@ -177,9 +177,12 @@ describe('sign-in tries side by side and devices that signed in before', () => {
     server.clock.advance(16 * 60_000);
     expect((await signIn(DEMO_PASSWORD, '10.42.0.1')).reply.code).toBe(0);
     await strangersFail(3, '10.43.0');
-    const own = await Promise.all(Array.from({ length: 9 }, (_, i) => signIn(i === 8 ? DEMO_PASSWORD : 'guess', '10.42.0.1')));
+    // checked in some order one after another: on SQLite the order they came, on PostgreSQL the order
+    // they commit. There the right password may be taken before guesses, and its success clears the
+    // source's count as it would one after another: the burst holds guesses only
+    const right = onPostgres ? -1 : 8;
+    const own = await Promise.all(Array.from({ length: 9 }, (_, i) => signIn(i === right ? DEMO_PASSWORD : 'guess', '10.42.0.1')));
     const said = (message: string) => own.filter(({ reply }) => reply.message === message).length;
-    // checked in some order one after another: on SQLite the order they came, on PostgreSQL the order they commit
     expect([said('手机号或密码错误') + said('success'), said('密码错误次数过多，请15分钟后再试')]).toEqual([4, 5]);
     if (!onPostgres) expect(own[8]!.reply).toMatchObject({ code: 429, message: '密码错误次数过多，请15分钟后再试' });
     expect(await prepared(server.db, 'SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 + said('success') });

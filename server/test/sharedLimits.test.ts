@@ -90,11 +90,13 @@ describe.skipIf(!url)('per-source limits shared over PostgreSQL', () => {
     expect(counted.every((count) => count.current === 1)).toBe(true);
     // once the windows have ended an upkeep prunes them, and a newcomer gets a count of its own
     await pause(WINDOW_MS + 1100);
-    // (the count that starts the upkeep is made before it ends: with the crowd)
+    // the count that starts the upkeep lands with the crowd or its network, as far as the upkeep has got
     await store.incr('flood', '10.3.0.1', WINDOW_MS);
-    await expect.poll(rows, { timeout: 3000 }).toEqual({ 2: 1 });
+    const total = async () => Object.values(await rows()).reduce((sum, n) => sum + n, 0);
+    await expect.poll(total, { timeout: 3000 }).toBe(1);
     expect((await store.incr('flood', '10.6.0.1', WINDOW_MS)).current).toBe(1);
-    expect(await rows()).toEqual({ 0: 1, 2: 1 });
+    expect(await rows()).toMatchObject({ 0: 1 });
+    expect(await total()).toBe(2);
   }, 30_000);
 
   it('tells every process of a failed password check, and of a network full of them', async () => {

@@ -94,10 +94,11 @@ describe.runIf(onPostgres)('three processes over one PostgreSQL', () => {
   it('30 failed sign-ins from one source spread over the three stop that source as one process would', async () => {
     const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => call(through(i), 'member/login', { mobile: '13800000000', password: 'not-the-password' })));
     const checked = replies.filter((reply) => reply.message === '手机号或密码错误').length;
+    const others = replies.filter((reply) => reply.message !== '手机号或密码错误');
+    expect(others.filter((reply) => !(reply.code === 429 && /^尝试次数过多，请\d+秒后再试$/.test(reply.message)))).toEqual([]);
     // the first three are checked; the rest wait behind them (one more if a second passed meanwhile)
     expect(checked).toBeGreaterThanOrEqual(3);
     expect(checked).toBeLessThanOrEqual(4);
-    expect(replies.filter((reply) => reply.message !== '手机号或密码错误').every((reply) => reply.code === 429 && /^尝试次数过多，请\d+秒后再试$/.test(reply.message))).toBe(true);
     expect(await prepared(db, "SELECT SUM(failures) AS n FROM login_failures WHERE mobile = '13800000000'").get()).toEqual({ n: checked });
   }, 60_000);
 
