@@ -19,15 +19,3 @@ export function withIconFonts<T extends PageTable>(table: T): { [P in keyof T]: 
   return Object.fromEntries(entries.map(([name, source]) => [name, withIconFont(source)])) as { [P in keyof T]: PageSource };
 }
 
-/**
- * The icon font read in ahead: the first window to draw an icon would otherwise lay out the whole
- * screen again once the font has come, just as its content is due.
- */
-export function warmIconFont(): Promise<void> {
-  return iconFont()
-    .then(() => document.fonts?.load('16px vant-icon'))
-    .then(
-      () => undefined,
-      () => undefined,
-    );
-}
