@@ -18,4 +18,3 @@ export function withIconFonts<T extends PageTable>(table: T): { [P in keyof T]: 
   const entries = Object.entries(table) as [keyof T, PageSource][];
   return Object.fromEntries(entries.map(([name, source]) => [name, withIconFont(source)])) as { [P in keyof T]: PageSource };
 }
-
