@@ -30,6 +30,7 @@ describe('a tap on a slow network', () => {
     const throughput = (500 * 1000) / 8;
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 2000, downloadThroughput: throughput, uploadThroughput: throughput });
 
+    const tapAt = (await page.evaluate(() => performance.now())) as number;
     await page.getByText(goods!.goods_name).first().tap();
     const product = topWindow(page);
     await expect.poll(() => product.getAttribute('data-window')).toBe('shop-details');
@@ -44,8 +45,9 @@ describe('a tap on a slow network', () => {
     const windowCode = timingOf(entries, '/ProductWindow-');
     const detail = timingOf(entries, '/goods/detail');
     const frameCode = timingOf(entries, '/GoodsItem-');
-    // the goods are asked before the window's code has come, and the frame's code before the goods have
-    expect(detail.startTime).toBeLessThan(windowCode.responseEnd);
+    // the goods are asked before the window's code has come (or at the tap, when the first screen's
+    // idle time brought the code already), and the frame's code before the goods have
+    expect(detail.startTime).toBeLessThan(Math.max(windowCode.responseEnd, tapAt + 1000));
     expect(frameCode.startTime).toBeLessThan(detail.responseEnd);
     await cdp.detach();
   }, 60_000);

@@ -9,6 +9,7 @@
  * Prints each figure with its ratio and goal, and writes them all to a JSON file.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -64,13 +65,30 @@ const databaseServer = (databaseFlag === -1 ? process.env.DATABASE_URL : process
 const benchDatabase = `velmora_bench_${process.pid}`;
 let databaseUrl = '';
 
-async function buildClient(): Promise<void> {
-  const previous = process.env.NODE_ENV;
+/** A loopback port free now, for the server to take: the build is told its address before it starts. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Built as an operator hosting it apart builds it: told where the mall server's API is. */
+async function buildClient(apiUrl: string): Promise<void> {
+  const previous = { NODE_ENV: process.env.NODE_ENV, MALL_API_URL: process.env.MALL_API_URL };
   process.env.NODE_ENV = 'production';
+  process.env.MALL_API_URL = apiUrl;
   try {
     await build({ root: projectRoot, mode: 'production', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, manifest: true } });
   } finally {
-    process.env.NODE_ENV = previous;
+    for (const [key, value] of Object.entries(previous)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
   }
 }
 
@@ -136,16 +154,18 @@ function describeLower(what: string, lower: Summary): void {
 
 async function main(): Promise<void> {
   console.log('building the client and a fresh database ...');
-  await buildClient();
+  const port = await freePort();
+  await buildClient(`http://127.0.0.1:${port}/api/`);
   await prepareDatabase();
   // the crowd comes from this one loopback source: the cap on one source's connections would refuse most of it
   // the static host first, so that the mall server can be told to allow its origin
   let hostedConfig: unknown = {};
   const host = await startStaticHost(dist, () => hostedConfig);
-  const server = await startServerProcess({ DATABASE_FILE: databaseFile, DATABASE_URL: databaseUrl, BENCH_DIST: dist, CONNECTIONS_PER_SOURCE: '1000', ALLOWED_ORIGINS: host.url });
+  const server = await startServerProcess({ DATABASE_FILE: databaseFile, DATABASE_URL: databaseUrl, BENCH_DIST: dist, CONNECTIONS_PER_SOURCE: '1000', ALLOWED_ORIGINS: host.url, PORT: String(port) });
   console.log(`data on ${databaseUrl ? 'PostgreSQL' : 'SQLite'}`);
   // the settings the mall server gives its own pages, API and all, are those of the client hosted apart
   hostedConfig = await (await fetch(`${server.url}/config.json`)).json();
+  if ((hostedConfig as { apiUrl?: unknown }).apiUrl !== `${server.url}/api/`) console.warn('the settings name another API than the build was given: the hosted-apart page sends its home request late');
   const browser = await launchBrowser();
   try {
     console.log(`server ${server.url}; Chromium at 390x844, CPU slowed ${CPU_SLOWDOWN}x, cold cache, ${RUNS} interleaved runs, medians\n`);

@@ -58,9 +58,10 @@ function openersOfWindows(root: string, openings: Openings): void {
       openings.add(m[2]!, m[1]!, name);
       openings.add(HEADER_CONTAINER, m[1]!, name);
     }
-    for (const m of body.matchAll(/\bopen\(\s*'([^']+)',\s*'([^']+)',\s*\{[^}]*?\bpage: '([^']+)'/g)) {
+    // the page inside, where the parameters are written out; built by a helper they name the container's
+    for (const m of body.matchAll(/\bopen\(\s*'([^']+)',\s*'([^']+)',\s*(?:\{[^}]*?\bpage: '([^']+)')?/g)) {
       openings.add(m[2]!, m[1]!, name);
-      if (m[3] !== m[2]) openings.add(m[3]!, m[1]!, name);
+      if (m[3] !== undefined && m[3] !== m[2]) openings.add(m[3]!, m[1]!, name);
     }
   }
 }

@@ -1,4 +1,3 @@
-import { defineAsyncComponent } from 'vue';
 import { registerLoadFailure, registerLoadingView, registerPageResolver, registerPageStarts, registerPages, registerShellNotice } from './platform';
 import LoadFailed from './core/ui/LoadFailed.vue';
 import OfflineNotice from './core/ui/OfflineNotice.vue';
@@ -19,8 +18,9 @@ const laterPages = () =>
     return m.laterPages;
   });
 
-// the grey shape of a waiting window shows only after a wait, so it need not ride in the first screen
-const pageWaiting = () => import('./core/ui/PageWaiting.vue');
+// the grey shape of a waiting window shows only after a wait, so it need not ride in the first screen:
+// it comes with the later tables, and windows opened before then wait without it
+const pageWaiting = () => import('./core/ui/PageWaiting.vue').then((m) => registerLoadingView(m.default));
 
 const firstPages = { ...corePages, ...cataloguePages };
 
@@ -37,7 +37,6 @@ export function registerAppPages(): void {
   registerPages(withIconFonts(firstPages));
   registerPageResolver((name) => laterPages().then((pages) => (isLater(pages, name) ? pages[name] : undefined)));
   registerLoadFailure(LoadFailed);
-  registerLoadingView(defineAsyncComponent(pageWaiting));
   // what opening a page starts while its code is on its way; they come with the entry, as the openers do
   registerPageStarts(platformStarts({ ...coreStarts, ...cartStarts }));
   registerShellNotice(OfflineNotice);

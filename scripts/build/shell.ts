@@ -79,7 +79,31 @@ export function inlineEntryStyles(html: string, styles: (file: string) => string
   });
 }
 
-export function shell(): Plugin[] {
+/**
+ * The mall server's API base for a client hosted apart, given to the build (`MALL_API_URL`): the
+ * page then sends the home request at once and opens the connection to that server early.
+ * Undefined when not given; a value that is no http(s) address ending in "/" stops the build.
+ */
+export function builtApiUrl(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || !value.endsWith('/')) throw new Error(`MALL_API_URL must be the API's full address ending in "/", such as https://mall.example/api/, not ${JSON.stringify(value)}`);
+  return url.href;
+}
+
+/** What the page's head gets: its styles, the early requests and, with an API address, a connection opened to it. */
+export function headMarkup(apiUrl: string | undefined): string {
+  const plan = apiUrl ? { ...EARLY_PLAN, apiUrl } : EARLY_PLAN;
+  const connect = apiUrl ? `<link rel="preconnect" href="${new URL(apiUrl).origin}" crossorigin>\n    ` : '';
+  return `${connect}<style>${CSS}</style>\n    <script>${earlyScript(plan, earlyCredentials)};${plainShellScript()}</script>\n  </head>`;
+}
+
+export function shell(apiUrl = builtApiUrl(process.env.MALL_API_URL)): Plugin[] {
   return [
     {
       name: 'velmora-shell',
@@ -88,7 +112,7 @@ export function shell(): Plugin[] {
         handler(html) {
           if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app to draw the shell in');
           return html
-            .replace('</head>', `<style>${CSS}</style>\n    <script>${earlyScript(EARLY_PLAN, earlyCredentials)};${plainShellScript()}</script>\n  </head>`)
+            .replace('</head>', headMarkup(apiUrl))
             .replace('<div id="app"></div>', `<div id="app">${shellMarkup()}</div>`);
         },
       },

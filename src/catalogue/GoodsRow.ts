@@ -17,13 +17,13 @@ interface Props {
 }
 
 /** One row of goods cards that scrolls sideways; a badge on each card when given. Drawn in one render, no component per card. */
-const GoodsRow: FunctionalComponent<Props, { open: [goods: GoodsSummary] }> = (props, { emit }) =>
+const GoodsRow: FunctionalComponent<Props, { open: [goods: GoodsSummary]; press: [goods: GoodsSummary] }> = (props, { emit }) =>
   withDirectives(h(
     'div',
     { class: 'grow' },
     props.goods.map((g, i) =>
       withDirectives(
-        h('div', { key: i, class: 'grow__card', role: 'link', onClick: () => emit('open', g) }, [
+        h('div', { key: i, class: 'grow__card', role: 'link', onClick: () => emit('open', g), onPointerdown: () => emit('press', g) }, [
           h('div', { class: 'grow__pic' }, [
             goodsPictureNode(g, { alt: g.goods_name, bare: props.bare, first: props.lead !== undefined && i < props.lead, later: props.later || (props.lead !== undefined && i >= props.lead) }),
             props.badge ? h('span', { class: 'grow__badge' }, props.badge) : null,
@@ -37,6 +37,6 @@ const GoodsRow: FunctionalComponent<Props, { open: [goods: GoodsSummary] }> = (p
   ), [[vSideways]]);
 // typed, so that a bare `bare` attribute reads as true
 GoodsRow.props = { goods: Array, badge: String, bare: Boolean, lead: Number, later: Boolean };
-GoodsRow.emits = ['open'];
+GoodsRow.emits = ['open', 'press'];
 
 export default GoodsRow;

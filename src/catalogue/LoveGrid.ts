@@ -13,12 +13,12 @@ interface Props {
 }
 
 /** Goods cards two a row: picture, name on two lines, price. Drawn in one render, no component per card. */
-const LoveGrid: FunctionalComponent<Props, { open: [goods: GoodsSummary] }> = (props, { emit }) =>
+const LoveGrid: FunctionalComponent<Props, { open: [goods: GoodsSummary]; press: [goods: GoodsSummary] }> = (props, { emit }) =>
   h(
     'div',
     { class: 'lg' },
     props.goods.map((g, i) =>
-      h('div', { key: i, class: 'lg__card', role: 'link', onClick: () => emit('open', g) }, [
+      h('div', { key: i, class: 'lg__card', role: 'link', onClick: () => emit('open', g), onPointerdown: () => emit('press', g) }, [
         goodsPictureNode(g, { height: props.pictureHeight ?? 150, alt: g.goods_name, bare: props.bare, later: props.later }),
         h('div', { class: 'lg__body' }, [h('div', { class: 'lg__name van-multi-ellipsis--l2' }, toDisplayString(g.goods_name)), priceNode(g.wholesale_price, g.sale_price)]),
       ]),
@@ -26,6 +26,6 @@ const LoveGrid: FunctionalComponent<Props, { open: [goods: GoodsSummary] }> = (p
   );
 // typed, so that a bare `bare` attribute reads as true
 LoveGrid.props = { goods: Array, pictureHeight: [Number, String], bare: Boolean, later: Boolean };
-LoveGrid.emits = ['open'];
+LoveGrid.emits = ['open', 'press'];
 
 export default LoveGrid;

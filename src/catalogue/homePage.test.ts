@@ -6,6 +6,8 @@ import { findFrames } from '../platform/windows/frames';
 import { mountMall, signIn } from '../testing';
 import { PLACEHOLDER_PICTURE } from '../core/pictures';
 import { resetLaterPictures } from '../platform/laterPictures';
+import { findPage, pageNow } from '../platform/registry';
+import { pagesLoaded } from '../platform/testing/pageLoads';
 
 const GEOCODER = 'http://geo.test/geocoder/v2/';
 
@@ -177,6 +179,61 @@ describe('shelves', () => {
     // the notice bar: its icon, the (empty) ticker and "更多", no tag of its own
     expect(texts('.home__notice')).toEqual(['更多']);
     expect(app!.fake.platform.storage.get('hot-search')).toEqual([]);
+  });
+});
+
+describe('a tap under way', () => {
+  const press = (el: Element) => el.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+
+  it('asks a card\'s goods as the finger comes down, and the window its tap opens takes that reply', async () => {
+    await open();
+    press(findByText('纱帘', home())[0]!);
+    expect(app!.fake.server.sent('goods/detail').map((r) => r.form)).toEqual([{ id: '2' }]);
+    await tapHome('纱帘');
+    expect(top()).toMatchObject({ name: 'shop-details', pageParam: { goods_id: 2 } });
+    expect(app!.fake.server.sent('goods/detail')).toHaveLength(1);
+  });
+
+  it('starts a tab\'s page on a press only where its tap draws it anew', async () => {
+    await open();
+    const tab = (name: string) => [...document.querySelectorAll('[role=tab]')].find((t) => t.textContent?.includes(name))!;
+    press(tab('购物车'));
+    press(tab('首页'));
+    await pagesLoaded();
+    expect(pageNow(findPage('frame_3'))).toBeDefined();
+  });
+});
+
+describe('pictures out of sight', () => {
+  // as a browser has them: not complete until they have loaded
+  const loading = () => vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+  // those out of sight come two at a time, the carousel's next slides first
+  const shown = () => inHome('img').filter((img) => img.getAttribute('src')).length;
+  afterEach(() => vi.restoreAllMocks());
+
+  it('wait for the pictures of goods that came after the page was drawn, and come once those are in', async () => {
+    loading();
+    await open(() => undefined);
+    // the banner and the ad, there before the goods
+    await firstPicturesIn();
+    app!.fake.server.release('index/index', reply());
+    await app!.settle();
+    const first = shown();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(shown()).toBe(first);
+    await firstPicturesIn();
+    expect(shown()).toBe(first + 2);
+  });
+
+  it('come after 4 s even when a first-screen picture neither loads nor fails', async () => {
+    vi.useFakeTimers();
+    loading();
+    await open();
+    const first = shown();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(shown()).toBe(first);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown()).toBe(first + 2);
   });
 });
 

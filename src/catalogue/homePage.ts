@@ -4,7 +4,7 @@ import { HOT_SEARCH, stored } from '../core/stored';
 import { post } from '../core/server';
 import { settings } from '../core/settings';
 import { PointsMall } from '../core/shell';
-import { curtainCity, noticeDetailsOf, experiencePavilion, openWithOut, shopDeails } from '../core/windows';
+import { curtainCity, noticeDetailsOf, experiencePavilion, openWithOut, pressGoods, shopDeails } from '../core/windows';
 import { startLocating } from './locating';
 import { platform } from '../platform';
 import { HOME_REQUEST } from '../core/homeRequest';
@@ -53,6 +53,7 @@ export const ENTRIES: readonly Entry[] = [
 export { openCamara } from '../core/scan';
 
 export const openGoods = (goods: GoodsSummary) => shopDeails(goods.goods_id);
+export const pressGoodsCard = (goods: GoodsSummary) => pressGoods(goods.goods_id);
 /** A ticker line opens its notice's details. */
 export const openNoticeDetails = noticeDetailsOf;
 

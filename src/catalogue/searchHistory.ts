@@ -1,5 +1,5 @@
 import { sendEvent } from '../core/events';
-import { productListPage } from '../core/windows';
+import { pressProductList, productListPage } from '../core/windows';
 import { HISTORY, HOT_SEARCH, stored } from '../core/stored';
 
 
@@ -48,4 +48,9 @@ export function to_search(word: string): void {
   }
   sendEvent('set_search_key', { key: word });
   productListPage('', word, '');
+}
+
+/** A finger down on "搜索": the list's code and first request start before the tap opens it. */
+export function pressSearch(word: string): void {
+  if (!isBlank(word)) pressProductList('', word, '');
 }

@@ -130,6 +130,21 @@ describe('the first screen requests sent by index.html', () => {
     expect(app.sent.map((s) => [s.url, s.headers])).toEqual([[`${API}index/index?member_id=7`, { token: 'tok', member_id: '7' }]]);
   });
 
+  it.each([
+    ['the settings\' own', API, 0],
+    ['another one than the settings\'', 'http://old-api.shop.test/api/', 1],
+  ])('with an API address built in, %s, the home request goes out beside the settings; the app sends only what differs', async (_case, apiUrl, own) => {
+    const early = recordingFetch();
+    const win = pageWindow(early.fn);
+    new Function('window', earlyScript({ ...EARLY_PLAN, apiUrl }, earlyCredentials))(win);
+    // both out at once, before the settings have answered
+    expect(early.sent.map((s) => s.url)).toEqual(['http://shop.test/config.json', `${apiUrl}index/index`]);
+    await flush();
+    const app = recordingFetch();
+    expect(await startApp(win, app.fn)).toEqual([{ goods_id: 1 }]);
+    expect(app.sent.map((s) => s.url)).toEqual(own ? [`${API}index/index`] : []);
+  });
+
   it('storage that cannot be read leaves every request to the app', async () => {
     backing.setItem(`velmora:${MEMBER.token}`, '{not json');
     const early = recordingFetch();

@@ -1,5 +1,6 @@
 import type { CartEntry, Id } from '../../contract/catalogue';
 import { platform } from '../platform';
+import { startPage } from '../platform/registry';
 import { is_login } from './member';
 import { MEMBER, stored } from './stored';
 import { sameId } from './ids';
@@ -23,9 +24,11 @@ interface HeaderExtra<P extends PageName> {
   data?: DataOf<P>;
 }
 
+const headerParams = <P extends PageName>(window: string, page: P, title: string, extra: HeaderExtra<P>): PageParams[typeof HEADER] => ({ name: window, title, page, ...extra });
+
 /** A window in the common header window: its page below a bar with back and title. */
 function header<P extends PageName>(window: string, page: P, title: string, extra: HeaderExtra<P> = {}, reload = false): void {
-  open(window, HEADER, { name: window, title, page, ...extra }, reload);
+  open(window, HEADER, headerParams(window, page, title, extra), reload);
 }
 
 /** Opens the sign-in window when nobody is signed in; the caller goes on either way. */
@@ -89,8 +92,12 @@ export const lookMapFun = (
 ) => header('lookMapFun', 'lookMap', '查看地图', { data: { ExperienceName, Address, Phone, Work_Time_Desc, longitude, Latitude } });
 /** The search window; pages bind it to a tap on their search field. */
 export const searchMaskNull = () => open('searchBar', 'win_search_two', { name: 'searchBar', title: '', page: 'searchBar' });
+const productListExtra = (id: Id | '', key: string, BrandID: Id | ''): HeaderExtra<'product-list-page'> => ({ name: '商品列表', data: { id, key, BrandID } });
 export const productListPage = (id: Id | '', key: string, BrandID: Id | '') =>
-  header('productListPage', 'product-list-page', '商品列表', { name: '商品列表', data: { id, key, BrandID } }, true);
+  header('productListPage', 'product-list-page', '商品列表', productListExtra(id, key, BrandID), true);
+/** A press on what opens the goods list: its code and first request start with the same values the opening gives. */
+export const pressProductList = (id: Id | '', key: string, BrandID: Id | '') =>
+  startPage(HEADER, headerParams('productListPage', 'product-list-page', '商品列表', productListExtra(id, key, BrandID)));
 export const storeproductListPage = (
   store_id: unknown, storeType: unknown, supplier_ID: unknown, menu_id: unknown, CategoryID: unknown, SearchWD: unknown,
 ) =>
@@ -112,11 +119,14 @@ export function openAllClass(store: unknown): void {
 }
 
 // product and orders
+const productParams = (goods_id: Id): PageParams['win-shop-details'] => ({ name: 'shopDeails', page: 'win-shop-details', title: '商品详情', bounces: false, goods_id });
+/** A finger down on a goods: the product window's code and goods are asked before the tap opens it. */
+export const pressGoods = (goods_id: Id) => startPage('win-shop-details', productParams(goods_id));
 export function shopDeails(goods_id: Id): void {
   // the open product window comes back as it is for its own goods, and anew for another one
   const open_ = platform().windows.find('shop-details');
   const other = open_ !== undefined && !sameId(open_.pageParam.goods_id, goods_id);
-  open('shop-details', 'win-shop-details', { name: 'shopDeails', page: 'win-shop-details', title: '商品详情', bounces: false, goods_id }, other);
+  open('shop-details', 'win-shop-details', productParams(goods_id), other);
 }
 // every call is another order: an open confirmation shows anew the lines and type it is given
 export function qualityGoods(lines: CartEntry[], type: 0 | 1): void {

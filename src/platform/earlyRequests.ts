@@ -22,6 +22,11 @@ export interface EarlyPlan {
   /** The path under the settings' `apiUrl`, and its form fields. */
   path: string;
   form: Record<string, string>;
+  /**
+   * The API base as the build was told it: the POST then goes out at once, beside the settings,
+   * not after them. Should the settings name another, the app sends its own request to that one.
+   */
+  apiUrl?: string;
 }
 
 /** What a request carries for whoever is signed in: text added to its address, and headers. */
@@ -72,14 +77,19 @@ export function sendEarly(win: EarlyPage, plan: EarlyPlan, credentials: Credenti
       const text = win.localStorage.getItem(key);
       return text === null ? undefined : JSON.parse(text);
     };
+    const home = (apiUrl: string) => {
+      const carried = credentials(read);
+      send('POST', apiUrl + plan.path + (carried ? carried.query : ''), carried ? carried.headers : {}, plan.form);
+    };
+    const built = plan.apiUrl;
     send('GET', new URL(plan.settings, win.location.href).href, {}, null)
       .then((r) => {
         const settings = JSON.parse(r.text) as { apiUrl?: unknown };
-        if (typeof settings.apiUrl !== 'string' || !settings.apiUrl) return;
-        const carried = credentials(read);
-        send('POST', settings.apiUrl + plan.path + (carried ? carried.query : ''), carried ? carried.headers : {}, plan.form);
+        if (built || typeof settings.apiUrl !== 'string' || !settings.apiUrl) return;
+        home(settings.apiUrl);
       })
       .catch(() => undefined);
+    if (built) home(built);
   } catch {
     // no storage, no fetch: the app sends everything itself
   }

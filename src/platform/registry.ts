@@ -1,4 +1,4 @@
-import { markRaw, type Component } from 'vue';
+import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue';
 import type { Params } from './windows/host';
 
 /** A page: a component, or a lazy import of one. */
@@ -145,16 +145,17 @@ export function startPage(name: string, params: Params): void {
   for (const inner of start?.shows?.(params) ?? []) startPage(inner.page, inner.params);
 }
 
-let loadingView: Component | undefined;
+// a ref: the view may come after the first frames, which show it from then on
+const loadingView = shallowRef<Component | undefined>();
 
 /**
  * What a frame shows while its page's code is on its way: a component given `container` and
  * `page`; it decides itself when it is worth showing.
  */
 export function registerLoadingView(view: Component): void {
-  loadingView = view;
+  loadingView.value = view;
 }
 
-export function pageLoadingView(): Component | undefined {
+export function pageLoadingView(): Readonly<ShallowRef<Component | undefined>> {
   return loadingView;
 }
