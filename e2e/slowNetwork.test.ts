@@ -61,6 +61,7 @@ describe('a tap on a slow network', () => {
     const throughput = (500 * 1000) / 8;
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 2000, downloadThroughput: throughput, uploadThroughput: throughput });
 
+    const tapAt = (await page.evaluate(() => performance.now())) as number;
     await page.getByText('分类', { exact: true }).first().tap();
     const tab = page.locator('[data-frame="frame1"]');
     await tab.locator('[aria-busy="true"]').first().waitFor({ timeout: 3000 });
@@ -71,8 +72,10 @@ describe('a tap on a slow network', () => {
     const entries = await page.evaluate(() =>
       (performance.getEntriesByType('resource') as unknown as Timing[]).map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd })),
     );
-    // the tree is asked before the tab's code has come
-    expect(timingOf(entries, '/goods/category').startTime).toBeLessThan(timingOf(entries, '/Categories-').responseEnd);
+    // the tree is asked before the tab's code has come (or at the tap, when the first screen's idle
+    // time brought the code already)
+    const tabCode = timingOf(entries, '/Categories-');
+    expect(timingOf(entries, '/goods/category').startTime).toBeLessThan(Math.max(tabCode.responseEnd, tapAt + 1000));
     await cdp.detach();
   }, 60_000);
 });
