@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
-import { findByText } from '../platform/testing';
-import { mountMall } from '../testing';
+import { byRole, findByText, theOne, topWindow } from '../platform/testing';
+import { mountMall, windowTitle as title } from '../testing';
 import { companyProfile, openMessage, openService } from '../core/windows';
 
 let app: MountedApp;
@@ -12,7 +12,6 @@ async function open(opener: () => void) {
   opener();
   await app.settle();
 }
-const title = () => document.querySelector('.pf-window:last-child .header-bar__title')?.textContent?.trim();
 /** Each element's pieces of text as the member reads them, one blank between pieces. */
 const texts = (sel: string) =>
   [...document.querySelectorAll<HTMLElement>(sel)].map((e) =>
@@ -59,7 +58,7 @@ describe('about and message centre', () => {
     await open(companyProfile);
     expect(title()).toBe('关于Velmora');
     expect(app.sees('Velmora网上商城简介')).toBe(true);
-    expect(document.querySelectorAll('.company-profile__para')).toHaveLength(3);
+    expect(byRole('paragraph', undefined, theOne('article', undefined, topWindow()))).toHaveLength(3);
   });
 
   it.each([
