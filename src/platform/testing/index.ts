@@ -132,6 +132,11 @@ export function topWindow(): HTMLElement {
 const CONTROLS = 'button, a, input, label, [role=button], [role=tab], [role=link]';
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type=hidden]), select, textarea, [tabindex]';
 
+/** A table as a person reads it: each row's cells, header cells too. */
+export function tableText(table: HTMLElement): string[][] {
+  return byRole('row', undefined, table).map((row) => [...row.querySelectorAll('th, td')].map((cell) => norm(cell.textContent)));
+}
+
 /** What the Tab key reaches, in its order: positive tab indexes first, then the page's order. */
 export function tabOrder(root: ParentNode = document.body): HTMLElement[] {
   const reached = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
