@@ -94,6 +94,7 @@ const IMPLICIT: Record<string, string> = {
   row: 'tr',
   navigation: 'nav',
   banner: 'header',
+  complementary: 'aside',
   article: 'article',
   region: 'section[aria-label], section[aria-labelledby]',
   paragraph: 'p',
