@@ -13,10 +13,8 @@ async function open(opener: () => void) {
   await app.settle();
 }
 /** Each element's pieces of text as the member reads them, one blank between pieces. */
-const texts = (sel: string) =>
-  [...document.querySelectorAll<HTMLElement>(sel)].map((e) =>
-    [...e.querySelectorAll('*')].filter((c) => !c.children.length).map((c) => c.textContent!.trim()).filter(Boolean).join(' '),
-  );
+const pieces = (e: Element) => [...e.querySelectorAll('*')].filter((c) => !c.children.length).map((c) => c.textContent!.trim()).filter(Boolean).join(' ');
+const texts = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].map(pieces);
 
 describe('customer service', () => {
   it('shows the heading and six cards in two columns with picture, title, two topic lines and "开始咨询"', async () => {
@@ -67,7 +65,7 @@ describe('about and message centre', () => {
   ])('the row "%s" opens %s', async (row, window, page) => {
     await open(openMessage);
     expect(title()).toBe('消息中心');
-    expect(texts('.message-centre__row')).toEqual(['我的收益 消费返利，分红提醒 07-15', '商城公告 点击查看商城公告 07-15']);
+    expect(byRole('link', undefined, topWindow()).map(pieces)).toEqual(['我的收益 消费返利，分红提醒 07-15', '商城公告 点击查看商城公告 07-15']);
     await app.tap(row);
     expect(app.windows()).toEqual(['root', 'message', window]);
     expect(app.fake.platform.windows.top()!.pageParam.page).toBe(page);

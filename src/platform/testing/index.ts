@@ -151,7 +151,7 @@ export function tabOrder(root: ParentNode = document.body): HTMLElement[] {
 export function spokenName(el: HTMLElement): string {
   const label = el.getAttribute('aria-label') ?? labelledBy(el);
   if (label !== null) return norm(label);
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return norm(el.placeholder);
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return norm(el.closest('label')?.textContent ?? null) || norm(el.placeholder);
   return norm(el.textContent);
 }
 
