@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GoodsSummary } from '../../contract/records';
 import type { FakePlatform, MountedApp } from '../platform/testing';
-import { findByText, offMap, spokenName, theOne, topWindow } from '../platform/testing';
+import { findByText, offMap, theOne, topWindow } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openFocusgoods } from '../core/windows';
 
@@ -27,7 +27,8 @@ const rows = () => [...document.querySelectorAll<HTMLElement>('[data-test=focus-
 /** Each row's name, with "*" when it is a checkbox and checked, "o" when a checkbox and unchecked. */
 function seen(): string[] {
   return rows().map((r) => {
-    const name = spokenName(r);
+    // the first line a person reads in the row is the goods' name
+    const name = [...r.querySelectorAll('*')].find((e) => !e.children.length && e.textContent!.trim())!.textContent!.trim();
     if (r.getAttribute('role') !== 'checkbox') return name;
     return `${r.getAttribute('aria-checked') === 'true' ? '*' : 'o'}${name}`;
   });
