@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue';
 import { registerPages } from './platform';
-import { mountApp, type MountedApp, type FakePlatform } from './platform/testing';
+import { byRole, mountApp, topWindow, type MountedApp, type FakePlatform } from './platform/testing';
 import { registerAppPages } from './pages';
 import { applySettings } from './core/settings';
 import { installAddresses } from './core/links';
@@ -62,4 +62,9 @@ export async function fill(app: MountedApp, frame: string, values: Record<string
     el.dispatchEvent(new Event('input'));
   }
   await app.settle();
+}
+
+/** The title the window on top says it has: its first-level heading. */
+export function windowTitle(): string | undefined {
+  return byRole('heading', undefined, topWindow()).find((h) => h.getAttribute('aria-level') === '1')?.textContent?.trim();
 }

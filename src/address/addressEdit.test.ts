@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MountedApp } from '../platform/testing';
+import { spokenName, type MountedApp } from '../platform/testing';
 import type { RegionChoice } from '../platform';
 import { mountMall, signIn } from '../testing';
 import { openAddrEdit } from '../core/windows';
@@ -70,7 +70,9 @@ describe('save checks', () => {
   it('shows its rows and the button with its three blanks, in order', async () => {
     await openEditor();
     const frame = document.querySelector('[data-frame=user_settings_AddrEdit]')!;
-    expect([...frame.querySelectorAll('.form__label')].map((l) => l.textContent)).toEqual(['收货人', '联系电话', '所在地区', '详细地址']);
+    // the fields by their labels and the two rows that act as buttons, in the order they come
+    const controls = [...frame.querySelectorAll<HTMLElement>('input, textarea, [role=button]')];
+    expect(controls.map(spokenName)).toEqual(['收货人', '联系电话', '所在地区请选择', '详细地址', '设为默认收货地址']);
     expect(frame.querySelector('button')!.textContent).toBe('保   存');
   });
 

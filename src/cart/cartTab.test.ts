@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CartEntry } from '../../contract/catalogue';
 import type { FakePlatform, MountedApp } from '../platform/testing';
-import { byRole, theOne } from '../platform/testing';
+import { byRole, findByText, spokenName, theOne, topWindow } from '../platform/testing';
 import { mountMall } from '../testing';
 import { stubNeighbours, windowParam } from './testing/pages';
 
@@ -30,14 +30,15 @@ async function openCart(entries: CartEntry[] = [], setup?: (fake: FakePlatform) 
 
 const store = () => app.fake.platform.storage;
 const lineEl = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`)!;
-const cards = () => [...document.querySelectorAll('[data-supplier]')].map((c) => ({
-  name: c.querySelector('.cart-tab__supplier-name')!.textContent,
+const suppliers = () => byRole('region', undefined, topWindow());
+const cards = () => suppliers().map((c) => ({
+  name: spokenName(c),
   lines: [...c.querySelectorAll('[data-key]')].map((l) => l.getAttribute('data-key')),
 }));
-const total = () => document.querySelector('.cart-tab__total')!.textContent;
+const total = () => findByText('合计：')[0]!.nextElementSibling!.textContent;
 const checked = (el: Element | null) => el!.getAttribute('aria-checked') === 'true';
 const allMark = () => checked(theOne('checkbox', '全选'));
-const groupBox = (i: number) => byRole('checkbox', undefined, document.querySelectorAll('[data-supplier]')[i]!)[0]!;
+const groupBox = (i: number) => byRole('checkbox', undefined, suppliers()[i])[0]!;
 const groupMark = (i: number) => checked(groupBox(i));
 const lineMark = (key: string) => checked(theOne('checkbox', undefined, lineEl(key)));
 async function click(el: Element | null | undefined) {
@@ -54,7 +55,7 @@ describe('the cart tab', () => {
   it('with no cart shows the bar, no cards and 0.00; check-out asks for a tick', async () => {
     await openCart();
     // the bar holds the select-all mark and the mode switch, nothing more
-    expect(document.querySelector('.cart-tab__bar')!.textContent!.replace(/\s+/g, '')).toBe('全选编辑');
+    expect(theOne('checkbox', '全选').closest('header')!.textContent!.replace(/\s+/g, '')).toBe('全选编辑');
     expect(cards()).toEqual([]);
     expect(total()).toBe('¥0.00');
     expect(app.sees('不含运费')).toBe(true);

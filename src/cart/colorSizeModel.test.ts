@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GoodsDetail } from '../../contract/catalogue';
-import type { MountedApp } from '../platform/testing';
+import { byRole, spokenName, type MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { shopDeails } from '../core/windows';
 import { curtain } from './testing/goods';
@@ -20,7 +20,7 @@ async function openSelector(goods: GoodsDetail = curtain(), fields: Record<strin
   await app.tap('规格');
 }
 const tap = (text: string) => tapIn(app, 'colorSizeModel', text);
-const panel = () => document.querySelector('[data-frame="colorSizeModel"]')!;
+const panel = () => document.querySelector<HTMLElement>('[data-frame="colorSizeModel"]')!;
 const price = () => panel().querySelector('.option-picker__price')!.textContent;
 const marked = () => [...panel().querySelectorAll('[aria-pressed=true]')].map((b) => b.textContent!.trim());
 const store = () => app.fake.platform.storage;
@@ -32,7 +32,7 @@ describe('the selector', () => {
     expect(price()).toBe('￥99.00');
     expect(panel().textContent).toContain('商品编号：5');
     expect(marked()).toEqual(['红色', 'S']);
-    expect([...panel().querySelectorAll('.option-picker__attr-name')].map((e) => e.textContent)).toEqual(['颜色', '尺寸']);
+    expect(byRole('group', undefined, panel()).map(spokenName)).toEqual(['颜色', '尺寸']);
   });
 
   it('prices the group the picks name, falls back to the first group for blue+M, and adds that group', async () => {

@@ -9,7 +9,7 @@ import { mountMall, signIn } from '../testing';
 import { shopDeails } from '../core/windows';
 import { cushion, curtain } from './testing/goods';
 import { detailReply, stubNeighbours, tapIn, windowParam } from './testing/pages';
-import { offMap, theOne, topWindow } from '../platform/testing';
+import { offMap, tableText, theOne, topWindow } from '../platform/testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -40,7 +40,7 @@ describe('the product window', () => {
     expect(app.sees('北欧棉麻遮光窗帘')).toBe(false);
     await app.tap('规格参数');
     expect(app.sees('产品参数')).toBe(true);
-    const rows = [...document.querySelectorAll('.goods-details__table tr')].map((tr) => [...tr.children].map((c) => c.textContent));
+    const rows = tableText(theOne('table', '产品参数'));
     expect(rows).toEqual([['材质', '棉麻'], ['工艺', '']]);
     await app.tap('商品');
     expect(app.sees('北欧棉麻遮光窗帘')).toBe(true);
@@ -187,7 +187,7 @@ describe('markup from the server', () => {
     }));
     expect(app.sees('<img src=x onerror="window.__ran=1">抱枕')).toBe(true);
     await app.tap('详情');
-    const note = document.querySelector('.goods-details__note')!;
+    const note = theOne('tabpanel', '图文详情', topWindow());
     expect(note.textContent).toContain('好面料');
     expect(note.querySelectorAll('script, iframe, [onerror], a[href^="javascript"]')).toHaveLength(0);
     await new Promise((r) => setTimeout(r, 20));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { byRole, topWindow, type MountedApp } from '../platform/testing';
+import { byRole, theOne, topWindow, type MountedApp } from '../platform/testing';
 import { signIn, mountBrowse } from '../testing';
 import { announcement, announcementDetails, openNotice } from '../core/windows';
 
@@ -7,7 +7,6 @@ let app: MountedApp;
 afterEach(() => app.unmount());
 
 const top = () => app.fake.platform.windows.top();
-const inTop = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.pf-window:last-child ${selector}`)];
 const rows = () => byRole('listitem', undefined, topWindow());
 const notices = Array.from({ length: 3 }, (_, i) => ({
   notice_id: i + 1, notice_title: `第${i + 1}号公告`, notice_content: `<p>内容${i + 1}</p>`, create_date: `2026-01-0${i + 1}`,
@@ -42,16 +41,16 @@ describe('the announcement details', () => {
     announcementDetails(5, '旧标题', '<p>旧内容</p>');
     await app.settle();
     expect(app.fake.server.sent('index/noticeDetail')[0]!.form).toEqual({ notice_id: '5' });
-    expect(byRole('heading', undefined, topWindow()).map((h) => h.textContent)).toEqual(['公告标题']);
+    expect(byRole('heading', undefined, theOne('article', undefined, topWindow())).map((h) => h.textContent)).toEqual(['公告标题']);
     expect(app.sees('旧内容')).toBe(false);
 
     app.fake.server.release('index/noticeDetail', {
       code: 0, data: { notice_title: '新标题', notice_content: '<p>新内容<img src="/wide.png" width="2000" onerror="alert(1)"></p><script>alert(2)</script>' },
     });
     await app.settle();
-    expect(byRole('heading', undefined, topWindow()).map((h) => h.textContent)).toEqual(['新标题']);
-    const body = inTop('.announcement-details__body')[0]!;
-    expect(body.textContent).toBe('新内容');
+    expect(byRole('heading', undefined, theOne('article', undefined, topWindow())).map((h) => h.textContent)).toEqual(['新标题']);
+    const body = theOne('article', undefined, topWindow());
+    expect(body.textContent).toBe('新标题新内容');
     expect(body.querySelector('[onerror]')).toBeNull();
     expect(body.querySelector('script')).toBeNull();
   });
@@ -61,7 +60,7 @@ describe('the announcement details', () => {
     announcementDetails(9, '已删除', '<p>x</p>');
     await app.settle();
     expect(app.fake.dialogs.messages()).toEqual(['公告不存在']);
-    expect(byRole('heading', undefined, topWindow()).map((h) => h.textContent)).toEqual(['公告标题']);
+    expect(byRole('heading', undefined, theOne('article', undefined, topWindow())).map((h) => h.textContent)).toEqual(['公告标题']);
   });
 });
 
@@ -78,7 +77,7 @@ describe('the income reminders', () => {
     const [req] = app.fake.server.sent('member/msgList');
     expect(req!.form).toEqual({ member_id: '7' });
     expect(req!.headers).toMatchObject({ token: 'tok-1' });
-    expect(rows().map((c) => [c.querySelector('.own-notice__head')!.textContent, c.querySelector('.own-notice__text')!.textContent, c.querySelector('.own-notice__time')!.textContent]))
+    expect(rows().map((c) => [...byRole('heading', undefined, c), ...byRole('paragraph', undefined, c)].map((e) => e.textContent)))
       .toEqual([['', '获得推广收益15.00元', '2026-01-03 10:00:00'], ['', '分红已发放', '2026-01-01 09:00:00']]);
   });
 

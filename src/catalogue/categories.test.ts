@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CategoryRecord } from '../../contract/catalogue';
 import type { MountedApp } from '../platform/testing';
 import { mountBrowse } from '../testing';
-import { byRole } from '../platform/testing';
+import { byRole, spokenName, theOne } from '../platform/testing';
 
 const velmora = { brand_id: 501, brand_name: 'Velmora', LOGO: '/media/brand/501.png' };
 const tree: CategoryRecord[] = [
@@ -32,11 +32,12 @@ let app: MountedApp;
 afterEach(() => app.unmount());
 
 // the page's own tabs, beside the tab bar's
-const levelOne = () => byRole('tab', undefined, byRole('tablist').find((list) => list.closest('.categories'))!);
+const levelOne = () => byRole('tab', undefined, theOne('tablist', '一级分类'));
 const left = () => levelOne().map((e) => e.textContent!.trim());
 const selected = () => levelOne().find((e) => e.getAttribute('aria-selected') === 'true')?.textContent?.trim();
-const tiles = () => [...document.querySelectorAll('.categories__tile')].map((e) => e.textContent!.trim());
-const logos = () => [...document.querySelectorAll<HTMLElement>('.categories__logo')].map((e) => e.title);
+const inPanel = (heading: string) => byRole('button', undefined, theOne('region', heading));
+const tiles = () => inPanel('商品分类').map(spokenName);
+const logos = () => inPanel('推荐品牌').map((e) => e.title);
 const stored = (key: string) => app.fake.platform.storage.get(key);
 
 async function openTab(setup?: (store: MountedApp['fake']['platform']['storage']) => void) {
@@ -121,7 +122,7 @@ describe('choosing a level-1 category', () => {
     await app.settle();
     const search = () => app.fake.server.held.filter((h) => h.req.path === 'goods/search').at(-1)!.req.form;
 
-    const velmoraLogos = document.querySelectorAll<HTMLElement>('.categories__logo[title=Velmora]');
+    const velmoraLogos = inPanel('推荐品牌').filter((e) => e.title === 'Velmora');
     expect(velmoraLogos).toHaveLength(2);
     velmoraLogos[1]!.click();
     await app.settle();

@@ -4,13 +4,16 @@ import type { GoodsSummary } from '../../contract/records';
 import type { MountedApp } from '../platform/testing';
 import { applySettings } from '../core/settings';
 import { curtainCity } from '../core/windows';
-import { byRole, offMap, theOne, topWindow } from '../platform/testing';
+import { byRole, offMap, spokenName, theOne, topWindow } from '../platform/testing';
 import { mountBrowse } from '../testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
 
-const inTop = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.pf-window:last-child ${selector}`)];
+const banners = () => [...topWindow().querySelectorAll('.pf-carousel__img')];
+const tiles = () => byRole('button', undefined, theOne('group', '子分类', topWindow()));
+const brands = () => byRole('button', undefined, theOne('region', '精选品牌', topWindow()));
+const recommended = () => byRole('link', undefined, theOne('region', '为你推荐', topWindow()));
 const top = () => app.fake.platform.windows.top();
 const goods = (name: string, id: number, pictures = true): GoodsSummary => ({
   goods_id: id, goods_name: name, sale_price: '10.00', wholesale_price: '8.00', goodsImageList: pictures ? [{ img_url: `/media/goods/${id}.svg` }] : [],
@@ -42,7 +45,8 @@ async function openHall(name: string, answer: unknown = reply()) {
   await app.settle();
 }
 
-const visibleSection = () => inTop('.curtain-city__section').filter((s) => s.style.display !== 'none').map((s) => [...s.querySelectorAll('.lg__name')].map((n) => n.textContent));
+// the goods a card links to, as its picture's text or its name line says
+const visibleSection = () => byRole('tabpanel', undefined, topWindow()).map((s) => byRole('link', undefined, s).map((c) => spokenName(c).replace(/￥.*$/, '')));
 
 describe('a theme hall', () => {
   it('asks for the hall by its name, once', async () => {
@@ -53,7 +57,7 @@ describe('a theme hall', () => {
 
   it("puts the web site in place of the picture server's prefix (its first occurrence) in the banners' addresses", async () => {
     await openHall('窗帘城');
-    expect(inTop('.pf-carousel__img').map((img) => img.getAttribute('src'))).toEqual([
+    expect(banners().map((img) => img.getAttribute('src'))).toEqual([
       'http://www.mall.test/banner/1.jpg?from=http://img.internal', 'http://elsewhere.test/2.jpg',
     ]);
   });
@@ -61,7 +65,7 @@ describe('a theme hall', () => {
   it('three sub-categories: three tiles, three tabs, and one section shown at a time', async () => {
     await openHall('窗帘城');
     const tabs = () => byRole('tab', undefined, topWindow());
-    expect(inTop('.curtain-city__tile-name').map((t) => t.textContent)).toEqual(['布艺窗帘', '遮光窗帘', '纱帘']);
+    expect(tiles().map(spokenName)).toEqual(['布艺窗帘', '遮光窗帘', '纱帘']);
     expect(tabs().map((t) => t.textContent?.trim())).toEqual(['布艺窗帘', '遮光窗帘', '纱帘']);
     expect(visibleSection()).toEqual([['布艺一号']]);
     theOne('tab', '遮光窗帘', topWindow()).click();
@@ -75,7 +79,9 @@ describe('a theme hall', () => {
 
   it('shows the first 16 brands, titled with their names; a brand opens its category with its id', async () => {
     await openHall('超市');
-    const logos = inTop('.curtain-city__brand-logo');
+    const shown = brands();
+    expect(shown.map(spokenName)).toEqual(Array.from({ length: 16 }, (_, i) => `品牌${i + 1}`));
+    const logos = shown.map((b) => b.querySelector('img')!);
     expect(logos.map((l) => l.getAttribute('title'))).toEqual(Array.from({ length: 16 }, (_, i) => `品牌${i + 1}`));
     expect(logos[1]!.hasAttribute('src')).toBe(false);
     theOne('button', '品牌3', topWindow()).click();
@@ -85,7 +91,7 @@ describe('a theme hall', () => {
 
   it('a tile opens the product list of its category; a recommended goods its detail, shown without a picture when it has none', async () => {
     await openHall('窗帘城');
-    expect(inTop('.grow__card').map((c) => c.querySelectorAll('img').length)).toEqual([1, 0]);
+    expect(recommended().map((c) => [spokenName(c), c.querySelectorAll('img').length])).toEqual([['推荐窗帘￥10.00', 1], ['无图窗帘￥10.00', 0]]);
     await app.tap('推荐窗帘');
     expect(top().pageParam).toMatchObject({ goods_id: 1 });
     app.fake.platform.windows.closeWin();
@@ -100,7 +106,9 @@ describe('a theme hall', () => {
     ['a refusal shows its message and leaves the hall empty', { code: 1, message: '该主题馆暂未开放' }, ['该主题馆暂未开放']],
   ])('%s', async (_, answer, messages) => {
     await openHall('窗帘城', answer);
-    expect(inTop('.pf-carousel, .curtain-city__tile, .grow__card, .curtain-city__brand, .curtain-city__tab')).toHaveLength(0);
+    expect(banners()).toHaveLength(0);
+    expect([tiles(), recommended(), brands()].map((found) => found.length)).toEqual([0, 0, 0]);
+    expect(byRole('tab', undefined, topWindow())).toHaveLength(0);
     expect(app.sees('精选品牌')).toBe(true);
     expect(app.fake.dialogs.messages()).toEqual(messages);
   });

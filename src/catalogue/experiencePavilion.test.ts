@@ -1,16 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ExperienceHallRecord } from '../../contract/shops';
 import type { RegionChoice } from '../platform';
-import { byRole, topWindow, type FakePlatform, type MountedApp } from '../platform/testing';
+import { byRole, spokenName, theOne, topWindow, type FakePlatform, type MountedApp } from '../platform/testing';
 import { experiencePavilion } from '../core/windows';
-import { mountBrowse } from '../testing';
+import { mountBrowse, windowTitle as title } from '../testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
 
-const inTop = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.pf-window:last-child ${selector}`)];
-const heading = () => inTop('.experience-pavilion__heading')[0]?.textContent;
-const title = () => inTop('.header-bar__title')[0]!.textContent?.trim();
+const heading = () => byRole('heading', /家线下体验馆$/, topWindow())[0]?.textContent;
+const halls = () => byRole('button', undefined, theOne('list', /家线下体验馆$/, topWindow())).map(spokenName);
 
 const hall = (name: string, more: Partial<ExperienceHallRecord> = {}): ExperienceHallRecord => ({
   ExperienceName: name, Address: `${name}路1号`, Phone: '010-1', Work_Time_Desc: '09:00-21:00', longitude: '116.4', Latitude: '39.9', 'Logo图片': '/media/museum/1.svg', ...more,
@@ -36,7 +35,7 @@ describe('the experience hall list', () => {
     expect(title()).toBe('北京市');
     expect(codes()).toEqual(['110100000000']);
     expect(heading()).toBe('北京市共2家线下体验馆');
-    expect(inTop('.experience-pavilion__addr').map((a) => a.textContent)).toEqual(['地址： 朝阳馆路1号', '地址： 中关村']);
+    expect(halls()).toEqual(['朝阳馆地址： 朝阳馆路1号', '海淀馆地址： 中关村']);
     await app.tap('海淀馆');
     expect(app.fake.platform.windows.top()).toMatchObject({
       name: 'lookMapFun',

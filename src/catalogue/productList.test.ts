@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import type { CategoryRecord, Id } from '../../contract/catalogue';
 import type { GoodsSummary } from '../../contract/records';
-import { componentCount, type FakePlatform, type MountedApp, type SentRequest } from '../platform/testing';
+import { byRole, componentCount, spokenName, theOne, topWindow, type FakePlatform, type MountedApp, type SentRequest } from '../platform/testing';
 import { signIn, mountBrowse } from '../testing';
 import { findFrames } from '../platform/windows/frames';
 import { productListPage } from '../core/windows';
@@ -94,7 +94,7 @@ describe('paging through a search', () => {
     for (let page = 2; page <= 3; page++) await app.scrollToBottom(FRAME);
     expect(cards()).toHaveLength(60);
     const full = chapters()[0]!;
-    const firstCard = full.querySelector('.goods-card');
+    const firstCard = byRole('listitem', undefined, full)[0];
     expect(chapters().map((c) => c.classList.contains('goods-grid__chapter--far'))).toEqual([false, false]);
     for (let page = 4; page <= 7; page++) await app.scrollToBottom(FRAME);
     expect(cards().map((c) => c.name)).toEqual(goods(125).map((g) => g.goods_name));
@@ -105,7 +105,7 @@ describe('paging through a search', () => {
     ]);
     expect(chapters().map((c) => c.classList.contains('goods-grid__chapter--far'))).toEqual([true, false, false]);
     expect(chapters()[0]).toBe(full);
-    expect(full.querySelector('.goods-card')).toBe(firstCard);
+    expect(byRole('listitem', undefined, full)[0]).toBe(firstCard);
   });
 
   it('a page appended adds a block for each ten goods to the grid, not a component per card', async () => {
@@ -174,7 +174,7 @@ describe('goods cards', () => {
   it('the picture opens the goods, the shop name the shop; no shop gives an empty line', async () => {
     await openList('12', '', '', (f) => f.server.on('goods/search', { code: 0, data: mixed }));
     expect(cards().map((c) => c.shop)).toEqual(['织梦家居', '']);
-    const placeholder = document.querySelectorAll<HTMLImageElement>('.goods-card img')[1]!;
+    const placeholder = theOne('img', '批发分红', topWindow());
     expect(placeholder.getAttribute('src')).toBe(PLACEHOLDER_PICTURE);
 
     await app.tap('零售分红');
@@ -184,14 +184,15 @@ describe('goods cards', () => {
     expect(app.paramsOf('shopDetail')).toEqual({ data: { id: 9 } });
     app.fake.platform.windows.closeWin();
     await app.settle();
-    document.querySelector<HTMLElement>('.goods-card__pic')!.click();
+    theOne('link', '零售分红', topWindow()).click();
     await app.settle();
     expect(app.fake.platform.windows.find('shop-details')?.pageParam).toMatchObject({ goods_id: 1 });
   });
 });
 
 describe('filter pane', () => {
-  const chosen = () => [...document.querySelectorAll('.filter-pane__value--on')].map((e) => e.textContent!.trim());
+  const pane = () => byRole('complementary', '筛选')[0];
+  const chosen = () => byRole('button', undefined, pane()).filter((b) => b.getAttribute('aria-pressed') === 'true').map(spokenName);
   async function openPane(id = '12', key = '', brand: Id | '' = '501') {
     await openList(id, key, brand, (f) => f.server.on('goods/search', { code: 0, data: goods(3) }));
     await app.tap('筛选');
@@ -206,7 +207,7 @@ describe('filter pane', () => {
     ]);
     await app.tap('确定');
     expect(searches().at(-1)).toMatchObject({ CategoryID: '12', BrandID: '', Attr: '[]', OrderIndex: '0', pageNumber: '1' });
-    expect(document.querySelector('.filter-pane')).toBeNull();
+    expect(pane()).toBeUndefined();
   });
 
   it('one choice per group, in group order, ids as JSON strings; the brand goes as BrandID', async () => {
@@ -243,13 +244,13 @@ describe('filter pane', () => {
     await app.tap('Velmora');
     document.querySelector<HTMLElement>('.filter-pane__dim')!.click();
     await app.settle();
-    expect(document.querySelector('.filter-pane')).toBeNull();
+    expect(pane()).toBeUndefined();
     expect(searches()).toHaveLength(asked);
   });
 
   it('a keyword list has no stored category: only "重置" and "确定", which reload unchanged', async () => {
     await openPane('', '窗帘', '');
-    expect(document.querySelectorAll('.filter-pane__group')).toHaveLength(0);
+    expect(byRole('heading', undefined, pane())).toHaveLength(0);
     await app.tap('确定');
     expect(searches().at(-1)).toMatchObject({ CategoryID: '', Keyword: '窗帘', BrandID: '', Attr: '[]', pageNumber: '1' });
   });
@@ -260,6 +261,6 @@ describe('filter pane', () => {
       f.server.on('goods/search', { code: 0, data: [] });
     });
     await app.tap('筛选');
-    expect([...document.querySelectorAll('.filter-pane__title')].map((e) => e.textContent)).toEqual(['品牌']);
+    expect(byRole('heading', undefined, pane()).map((h) => h.textContent)).toEqual(['品牌']);
   });
 });

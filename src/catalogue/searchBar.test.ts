@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
-import { createFakePlatform, type MountedApp } from '../platform/testing';
+import { byRole, createFakePlatform, spokenName, theOne, topWindow, type MountedApp } from '../platform/testing';
 import { searchMaskNull } from '../core/windows';
 import { to_search } from './searchHistory';
 import { mountBrowse } from '../testing';
@@ -38,10 +38,11 @@ describe('search window', () => {
   let app: MountedApp;
   afterEach(() => app.unmount());
 
-  const field = () => document.querySelector<HTMLInputElement>('.pf-window[data-window=searchBar] .header-search__input')!;
-  const words = (section: number) =>
-    [...document.querySelectorAll('.search-bar__section')[section]!.querySelectorAll('.search-bar__word')].map((e) => e.textContent!.trim());
-  const marked = () => [...document.querySelectorAll('.search-bar__word--on')].map((e) => e.textContent!.trim());
+  const field = () => theOne('searchbox', '搜索商品', topWindow()) as HTMLInputElement;
+  // the words of a section, the clear control left out
+  const words = (section: '热门搜索' | '最近搜索') =>
+    byRole('button', undefined, theOne('region', section, topWindow())).map(spokenName).filter((w) => w !== '清空记录');
+  const marked = () => byRole('button', undefined, topWindow()).filter((b) => b.getAttribute('aria-current') === 'true').map(spokenName);
   const listKey = () => (app.fake.platform.windows.find('productListPage')?.pageParam.data as { key?: string } | undefined)?.key;
 
   async function openSearch(history?: string) {
@@ -60,15 +61,15 @@ describe('search window', () => {
 
   it('a hot word fills the header field, opens the list with it and joins the recent searches', async () => {
     await openSearch('纱帘;');
-    expect(words(0)).toEqual(['遮光窗帘', '四件套']);
-    expect(words(1)).toEqual(['纱帘']);
+    expect(words('热门搜索')).toEqual(['遮光窗帘', '四件套']);
+    expect(words('最近搜索')).toEqual(['纱帘']);
     await app.tap('四件套');
     expect(app.windows()).toEqual(['root', 'searchBar', 'productListPage']);
     expect(listKey()).toBe('四件套');
     expect(app.fake.server.sent('goods/search')[0]!.form).toMatchObject({ Keyword: '四件套', CategoryID: '', BrandID: '' });
     await backToSearch();
     expect(field().value).toBe('四件套');
-    expect(words(1)).toEqual(['纱帘', '四件套']);
+    expect(words('最近搜索')).toEqual(['纱帘', '四件套']);
     expect(marked()).toEqual(['四件套']);
     expect(app.fake.platform.storage.get('history')).toBe('纱帘;四件套;');
   });
@@ -115,12 +116,12 @@ describe('search window', () => {
     app.fake.platform.windows.closeWin();
     searchMaskNull();
     await app.settle();
-    expect(words(1)).toEqual(['纱帘', '窗帘', '遮光窗帘']);
+    expect(words('最近搜索')).toEqual(['纱帘', '窗帘', '遮光窗帘']);
   });
 
   it('a blank entry already stored shows no empty button', async () => {
     await openSearch('  ;纱帘;');
-    expect(words(1)).toEqual(['纱帘']);
+    expect(words('最近搜索')).toEqual(['纱帘']);
   });
 
   it('no stored words: both sections empty under their headings', async () => {
@@ -128,6 +129,6 @@ describe('search window', () => {
     searchMaskNull();
     await app.settle();
     expect(app.sees('热门搜索') && app.sees('最近搜索')).toBe(true);
-    expect(document.querySelectorAll('.search-bar__word')).toHaveLength(0);
+    expect([...words('热门搜索'), ...words('最近搜索')]).toHaveLength(0);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { GoodsSummary } from '../../contract/records';
 import type { ShopMenuItem, ShopRecord } from '../../contract/shops';
 import type { FakePlatform, MountedApp, SentRequest } from '../platform/testing';
+import { byRole, findByText, spokenName, theOne, topWindow } from '../platform/testing';
 import { signIn, testSettings, mountBrowse } from '../testing';
 import { openShopDetail, openShopInfo, storeproductListPage } from '../core/windows';
 import { cards } from './testing';
@@ -10,7 +11,6 @@ let app: MountedApp;
 afterEach(() => app.unmount());
 
 const top = () => app.fake.platform.windows.top();
-const inTop = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.pf-window:last-child ${selector}`)];
 
 const store: ShopRecord = { id: 4, storename: '织梦家居', logo: '/media/store/4.svg', storetype: 2, supplier_ID: 12, supplier: { supplier_name: '南通华美家纺' } };
 const featured: GoodsSummary[] = [
@@ -36,7 +36,7 @@ describe('the shop screen', () => {
     expect(app.sees('织梦家居')).toBe(true);
     expect(cards().map((c) => [c.name, c.price, c.badge])).toEqual([['长绒棉四件套', '￥499.00', true], ['天丝凉被', '￥129.00', false]]);
     // anywhere on the card opens the goods
-    inTop('.goods-card__price')[1]!.click();
+    findByText('￥129.00', topWindow())[0]!.click();
     await app.settle();
     expect(app.fake.platform.windows.find('shop-details')?.pageParam).toMatchObject({ goods_id: 42 });
   });
@@ -57,7 +57,7 @@ describe('the shop screen', () => {
 
   it('an empty featured list shows the header, the tabs and the footer only; the name opens the information window', async () => {
     await openShop((f) => f.server.on('storeInfo/index', { code: 0, data: { store, goodsList: [] } }));
-    expect(inTop('.goods-card')).toHaveLength(0);
+    expect(cards()).toEqual([]);
     expect(['店铺首页', '全部商品', '店铺详情', '联系商家'].every((t) => app.sees(t))).toBe(true);
     await app.tap('织梦家居');
     expect(top()).toMatchObject({ name: 'shopInfo', container: 'win_search', pageParam: { data: { store } } });
@@ -70,7 +70,7 @@ describe('the shop information window', () => {
     openShopInfo(shop);
     await app.settle();
   }
-  const qrDialog = () => document.querySelector<HTMLElement>('.shop-info__qr');
+  const qrDialog = () => byRole('dialog', '店铺二维码')[0];
 
   it('shows logo, name, the three rows and the supplier; without a supplier the box is empty', async () => {
     await openInfo(store);
@@ -78,7 +78,7 @@ describe('the shop information window', () => {
     app.unmount();
     const { supplier: _, ...bare } = store;
     await openInfo(bare);
-    expect(inTop('.shop-info__supplier')[0]!.textContent).toBe('');
+    expect(app.sees('南通华美家纺')).toBe(false);
   });
 
   it('downloads the QR picture of the shop link into one file and shows it only once complete; a tap outside closes it', async () => {
@@ -92,10 +92,10 @@ describe('the shop information window', () => {
     app.fake.downloads.finish('blob:qr-4');
     await app.settle();
     expect(app.sees('扫一扫二维码分享店铺')).toBe(true);
-    expect(qrDialog()!.querySelector('img')!.getAttribute('src')).toBe('blob:qr-4');
-    document.querySelector<HTMLElement>('.van-overlay')!.click();
+    expect(theOne('img', '店铺二维码', qrDialog()).getAttribute('src')).toBe('blob:qr-4');
+    theOne('button', '关闭').click();
     await app.settle();
-    expect(qrDialog()?.style.display).toBe('none');
+    expect(qrDialog()).toBeUndefined();
   });
 
   it('a failed download shows nothing, and the row can be tapped again', async () => {
@@ -103,12 +103,14 @@ describe('the shop information window', () => {
     await app.tap('店铺二维码');
     app.fake.downloads.finish(null);
     await app.settle();
-    expect(qrDialog()).toBeNull();
+    expect(qrDialog()).toBeUndefined();
     await app.tap('店铺二维码');
     expect(app.fake.downloads.asked).toHaveLength(2);
   });
 
   describe('its category frame', () => {
+    // each row of the menu leads with its own button
+    const menuRows = () => byRole('listitem', undefined, theOne('list', '分类', topWindow())).map((row) => spokenName(byRole('button', undefined, row)[0]!));
     const menu: ShopMenuItem[] = [
       { id: 10, category_id: 2, menuname: '家纺', sub: [{ id: 11, category_id: 21, menuname: '四件套' }, { id: 12, category_id: 22, menuname: '被芯' }, { id: 13, category_id: 23, menuname: '抱枕' }] },
       { id: 20, category_id: 5, menuname: '饰品' },
@@ -118,8 +120,8 @@ describe('the shop information window', () => {
       await openInfo(store, (f) => f.server.on('storeInfo/Category', { code: 0, data: menu }));
       await app.tap('分类');
       expect(app.fake.server.sent('storeInfo/Category')[0]!.form).toEqual({ id: '4' });
-      expect(inTop('.all-class__row').map((r) => r.textContent)).toEqual(['全部商品', '家纺', '饰品']);
-      expect(inTop('.all-class__subs').map((row) => [...row.querySelectorAll('button')].map((b) => b.textContent))).toEqual([['四件套', '被芯', '抱枕']]);
+      expect(menuRows()).toEqual(['全部商品', '家纺', '饰品']);
+      expect(byRole('group', undefined, topWindow()).map((row) => [spokenName(row), ...byRole('button', undefined, row).map(spokenName)])).toEqual([['家纺', '四件套', '被芯', '抱枕']]);
 
       await app.tap('抱枕');
       expect(top().pageParam.data).toEqual({ ...ALL_GOODS, menu_id: 13, CategoryID: 23 });
@@ -134,7 +136,7 @@ describe('the shop information window', () => {
     it('a refused menu leaves the frame without any row', async () => {
       await openInfo(store, (f) => f.server.on('storeInfo/Category', { code: 1, message: '店铺不存在' }));
       await app.tap('分类');
-      expect(inTop('.all-class__row')).toHaveLength(0);
+      expect(menuRows()).toEqual([]);
       expect(app.fake.dialogs.alerts).toEqual(['店铺不存在']);
     });
   });
@@ -147,7 +149,8 @@ describe('the store goods list', () => {
     await app.settle();
   }
   const orders = () => app.fake.server.sent('storeInfo/goodsList').map((r) => [r.form.SaleCntOrder, r.form.SalePriceOrder, r.form.IsNewGoods]);
-  const priceIcon = () => inTop('.list-top__dir')[0]!.dataset.dir;
+  // the sort direction is drawn only, hidden from readers
+  const priceIcon = () => topWindow().querySelector<HTMLElement>('.list-top__dir')!.dataset.dir;
 
   it('asks with the six values and the initial order, and shows the goods', async () => {
     await openStoreList((f) => f.server.on('storeInfo/goodsList', { code: 0, data: featured }));

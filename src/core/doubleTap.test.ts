@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MountedApp, ScriptedPath } from '../platform/testing';
+import { topWindow } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { login, openAddr, openAllOrder, shopDeails } from './windows';
 
@@ -8,7 +9,7 @@ afterEach(() => app.unmount());
 
 /** Types into the field of that name in the top window, as the member would. */
 function type(name: string, value: string): void {
-  const el = document.querySelector<HTMLInputElement>(`.pf-window:last-child [name="${name}"]`)!;
+  const el = topWindow().querySelector<HTMLInputElement>(`[name="${name}"]`)!;
   el.value = value;
   el.dispatchEvent(new Event('input'));
 }
@@ -57,7 +58,7 @@ describe('sign-in from the keyboard', () => {
     await app.settle();
     type('account', '13800000000');
     type('password', 'secret1');
-    const field = document.querySelector<HTMLInputElement>('.pf-window:last-child [name="password"]')!;
+    const field = topWindow().querySelector<HTMLInputElement>('[name="password"]')!;
     for (let i = 0; i < 2; i++) field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await app.settle();
     expect(app.fake.server.sent('member/login')).toHaveLength(1);

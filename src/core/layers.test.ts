@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ShopRecord } from '../../contract/shops';
 import type { FakePlatform, MountedApp } from '../platform/testing';
+import { byRole } from '../platform/testing';
 import { field, fill, mountMall, signIn } from '../testing';
 import {
   addCard, experiencePavilion, openAllClass, openCreditShopping, openMymoney, openMyown, openPayMent, openShopInfo, paymentPassword, productListPage, registerWin,
@@ -151,7 +152,7 @@ describe('frames and panes over a window', () => {
     await app.settle();
     expect(app.sees('扫一扫二维码分享店铺')).toBe(true);
     await back();
-    expect(document.querySelector<HTMLElement>('.shop-info__qr')?.style.display).toBe('none');
+    expect(byRole('dialog', '店铺二维码')).toEqual([]);
     expect(app.windows()).toEqual(['root', 'shopInfo']);
     expect(depth()).toBe(1);
   });

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted } from 'vue';
 import { mount } from '@vue/test-utils';
 import { registerPages, usePage, type PageContext } from '../platform';
-import { findByText } from '../platform/testing';
+import { findByText, theOne, topWindow } from '../platform/testing';
 import type { MountedApp } from '../platform/testing';
-import { mountMall, signIn } from '../testing';
+import { mountMall, signIn, windowTitle as title } from '../testing';
 import * as win from './windows';
 import { PointsMall, closeWin, goTop } from './shell';
 import { sendEvent } from './events';
@@ -37,7 +37,6 @@ beforeEach(async () => {
 afterEach(() => app.unmount());
 
 const selectedTab = () => document.querySelector('[role=tab][aria-selected=true]')?.textContent?.trim();
-const title = () => document.querySelector('.pf-window:last-child .header-bar__title')?.textContent?.trim();
 
 describe('root window', () => {
   it('opens on the home tab and reloads only the cart and mine tabs, at every selection', async () => {
@@ -227,7 +226,7 @@ it.each([
   win.openWithOut(url);
   await app.settle();
   expect(app.windows()).toEqual(['root', 'without']);
-  expect(document.querySelector('.pf-window:last-child iframe')?.getAttribute('src') ?? null).toBe(shown);
+  expect(topWindow().querySelector('iframe')?.getAttribute('src') ?? null).toBe(shown);
 });
 
 it.each([
@@ -236,7 +235,7 @@ it.each([
 ])('an outside page runs sandboxed, never navigating the app; %s', async (_label, url, sandbox) => {
   win.openWithOut(new URL(url, location.href).href);
   await app.settle();
-  expect(document.querySelector('.pf-window:last-child iframe')!.getAttribute('sandbox')).toBe(sandbox);
+  expect(topWindow().querySelector('iframe')!.getAttribute('sandbox')).toBe(sandbox);
 });
 
 describe('search window', () => {
@@ -247,7 +246,7 @@ describe('search window', () => {
     expect(app.windows()).toEqual(['root', 'searchBar']);
     sendEvent('set_search_key', { key: '遮光窗帘' });
     await app.settle();
-    const field = document.querySelector<HTMLInputElement>('.header-search__input')!;
+    const field = theOne('searchbox', '搜索商品', topWindow()) as HTMLInputElement;
     expect(field.value).toBe('遮光窗帘');
     await app.tap('搜索');
     expect(app.windows()).toEqual(['root', 'searchBar', 'productListPage']);

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MountedApp } from '../platform/testing';
+import { tableText, theOne, type MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { fundDetails, openMymoney } from '../core/windows';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
 
-const tableRows = () => [...document.querySelectorAll('.fund-details__table tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
+const table = () => tableText(theOne('table', '资金明细'));
 
 describe('my funds', () => {
   it.each([
@@ -19,7 +19,7 @@ describe('my funds', () => {
     const before = app.fake.server.requests.length;
     openMymoney();
     await app.settle();
-    expect(document.querySelector('.my-money__balance')?.textContent).toBe(shown);
+    expect(theOne('region', '余额').textContent).toBe(shown);
     // the figure is the stored one: nothing is asked
     expect(app.fake.server.requests).toHaveLength(before);
     await app.tap('充值');
@@ -47,8 +47,8 @@ describe('fund details', () => {
     fundDetails();
     await app.settle();
     expect(app.fake.server.sent('member/MyMoney')[0]!.form).toEqual({ member_id: '7' });
-    expect([...document.querySelectorAll('.fund-details__table th')].map((th) => th.textContent)).toEqual(['类型', '金额', '时间', '备注']);
-    expect(tableRows()).toEqual([
+    expect(table()).toEqual([
+      ['类型', '金额', '时间', '备注'],
       ['充值', '0.50', '2026-12-24', '银联充值'],
       ['消费', '21.68', '2026-12-20', ''],
       ['充值', '100', '2026-12-01', ''],
@@ -64,7 +64,7 @@ describe('fund details', () => {
     app.fake.server.on('member/MyMoney', reply);
     fundDetails();
     await app.settle();
-    expect(tableRows()).toEqual([]);
+    expect(table()).toEqual([['类型', '金额', '时间', '备注']]);
     expect(app.fake.dialogs.alerts).toEqual(alerts);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openMyown } from '../core/windows';
-import { byRole, offMap, theOne } from '../platform/testing';
+import { byRole, offMap, spokenName, theOne } from '../platform/testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -19,8 +19,7 @@ async function open(stored: Record<string, unknown> = {}, info: unknown = { code
   await app.settle();
 }
 
-const card = (title: string) => theOne('heading', title).closest('section')!;
-const rowsOf = (title: string) => [...card(title).querySelectorAll('.figure-card__row')].map((r) => r.textContent);
+const rowsOf = (title: string) => byRole('paragraph', undefined, theOne('region', title)).map((r) => r.textContent);
 const button = (title: string) => theOne('button', `${title}申请提现`);
 const active = (title: string) => button(title).classList.contains('figure-card__button--active');
 
@@ -28,7 +27,7 @@ describe('my earnings', () => {
   it('shows the four cards in order with the figures as they come, the band and the note', async () => {
     await open({ 'member.totalMoney': '30000.00' });
     expect(app.fake.server.sent('profit/info')[0]!.form).toEqual({ member_id: '7' });
-    expect(byRole('heading').map((t) => t.textContent)).toEqual(['分红收益', '服务收益', '推广收益', '店主收益']);
+    expect(byRole('region').map(spokenName)).toEqual(['分红收益', '服务收益', '推广收益', '店主收益']);
     expect(rowsOf('分红收益')).toEqual(['余额:1860.50', '累计分红:5200.00']);
     expect(rowsOf('服务收益')).toEqual(['余额:3200.00', '累计收益:12800.00']);
     expect(rowsOf('推广收益')).toEqual(['余额:0.00', '累计收益:6400']);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openCreditShopping } from '../core/windows';
-import { byRole, offMap } from '../platform/testing';
+import { byRole, offMap, spokenName } from '../platform/testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -23,8 +23,7 @@ async function open(stored: Record<string, unknown> = STORED, detail?: unknown) 
   await app.settle();
 }
 
-const cards = () =>
-  byRole('heading').map((h) => [h.textContent, ...[...h.closest('section')!.querySelectorAll('.figure-card__row')].map((r) => r.textContent)]);
+const cards = () => byRole('region').map((card) => [spokenName(card), ...byRole('paragraph', undefined, card).map((r) => r.textContent)]);
 
 describe('points', () => {
   it('writes the stored figures with their signs, then again from member/detail, leaving storage as it was', async () => {

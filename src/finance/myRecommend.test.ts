@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FakePlatform, MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openMyRecommend } from '../core/windows';
-import { byRole, offMap } from '../platform/testing';
+import { byRole, offMap, tableText, theOne } from '../platform/testing';
 
 let app: MountedApp;
 afterEach(() => app.unmount());
@@ -18,7 +18,8 @@ async function open(list: unknown, setup: (fake: FakePlatform) => void = () => u
 }
 
 const qr = () => byRole('img', '我的推荐二维码')[0] as HTMLImageElement | undefined;
-const table = () => [...document.querySelectorAll('.my-recommend__table tr')].map((tr) => [...tr.children].map((c) => c.textContent!.trim()));
+const members = () => theOne('table', '直接会员');
+const table = () => tableText(members());
 
 describe('my referrals', () => {
   it("draws the member's own referral link into his own file, and lists his members in reply order", async () => {
@@ -52,7 +53,7 @@ describe('my referrals', () => {
   ])('%s leaves the table without a header and without text', async (_label, reply, alerts) => {
     await open(reply);
     expect(table()).toEqual([]);
-    expect(document.querySelector('.my-recommend__table')!.textContent!.trim()).toBe('');
+    expect(members().textContent!.trim()).toBe('');
     expect(app.fake.dialogs.alerts).toEqual(alerts);
   });
 

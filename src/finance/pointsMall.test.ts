@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
-import { theOne } from '../platform/testing';
+import { byRole, theOne } from '../platform/testing';
 import { mountMall } from '../testing';
 
 let app: MountedApp;
@@ -12,7 +12,7 @@ it('the points-mall tab shows the one app picture three times with a row of dots
   theOne('tab', '积分商城').click();
   await app.settle();
   const tab = document.querySelector<HTMLElement>('.points-mall')!;
-  const pictures = [...tab.querySelectorAll<HTMLImageElement>('.pf-carousel img')];
+  const pictures = byRole('img', '积分商城', tab) as HTMLImageElement[];
   expect(pictures.map((p) => p.alt)).toEqual(['积分商城', '积分商城', '积分商城']);
   expect(new Set(pictures.map((p) => p.getAttribute('src'))).size).toBe(1);
   expect(tab.querySelector<HTMLElement>('.pf-carousel')!.style.height).toBe('200px');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { MountedApp } from '../platform/testing';
+import { byRole, topWindow, type MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openCashrecord, openOwninfo } from '../core/windows';
 
@@ -9,10 +9,11 @@ beforeEach(async () => {
 });
 afterEach(() => app.unmount());
 
+// a record's heading, then its lines as label|value
 const blocks = () =>
-  [...document.querySelectorAll('.record-list__block')].map((b) => [
-    b.querySelector('.record-list__heading')?.textContent,
-    ...[...b.querySelectorAll('.record-list__row')].map((r) => `${r.querySelector('.record-list__label')?.textContent}|${r.querySelector('.record-list__value')?.textContent}`),
+  byRole('listitem', undefined, topWindow()).map((b) => [
+    byRole('heading', undefined, b)[0]?.textContent,
+    ...byRole('paragraph', undefined, b).map((line) => [...line.children].map((part) => part.textContent).join('|')),
   ]);
 
 describe('income details', () => {
@@ -46,7 +47,7 @@ describe('income details', () => {
 
 describe('withdrawal records', () => {
   const record = (IsSuccess: unknown, Content?: unknown) => ({ Create_Date: '2026-12-05 12:19:32', membermenoy: '1558.44', IsSuccess, ...(Content === undefined ? {} : { Content }) });
-  const markedTab = () => [...document.querySelectorAll('.withdrawal-records [role=tab][aria-selected=true]')].map((t) => t.textContent);
+  const markedTab = () => byRole('tab', undefined, topWindow()).filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent);
 
   it('marks the first tab and lists its records; IsSuccess 0 is "否", anything else "是", a missing remark empty', async () => {
     app.fake.server.on('profit/incomeReduce', { code: 0, data: [record(0), record(1, '已打款'), record('1', null)] });

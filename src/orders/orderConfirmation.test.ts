@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CartEntry } from '../../contract/catalogue';
 import type { MountedApp, FakePlatform } from '../platform/testing';
-import { findByText, offMap } from '../platform/testing';
+import { byRole, findByText, offMap, spokenName, theOne } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { qualityGoods } from '../core/windows';
 import { sendEvent } from '../core/events';
@@ -93,9 +93,7 @@ describe('opening', () => {
 
   it('groups by supplier as a number: supplier 3 first, then 7 with its lines in list order', async () => {
     await openConfirm(LINES, 1);
-    const groups = [...page().querySelectorAll('[data-test=supplier]')].map((g) =>
-      [...g.querySelectorAll('.order-confirm__supplier, .order-confirm__name')].map((e) => e.textContent!.trim()),
-    );
+    const groups = byRole('region', undefined, page()).map((g) => [spokenName(g), ...byRole('link', undefined, g).map(spokenName)]);
     expect(groups).toEqual([
       ['南通床品', '纯棉四件套'],
       ['杭州织梦', '雪尼尔窗帘 米白', '雪尼尔窗帘 灰蓝'],
@@ -107,7 +105,7 @@ describe('opening', () => {
 
   it('without a default address the block stays empty and no providers are asked for', async () => {
     await openConfirm(LINES, 1, (f) => f.server.on('RecvAddress/getDef', { code: 0, data: [] }));
-    expect(page().querySelector('.order-confirm__addr')!.textContent!.replace(/\s/g, '')).toBe('收货人：收货地址：');
+    expect(theOne('button', /^收货人：/, page()).textContent!.replace(/\s/g, '')).toBe('收货人：收货地址：');
     expect(app.fake.server.sent('service/list')).toEqual([]);
     await app.tap('提交订单');
     expect(app.fake.dialogs.alerts).toEqual(['收货地址不能为空']);
@@ -188,10 +186,8 @@ describe('address and region', () => {
 });
 
 describe('quantities, fees and amounts', () => {
-  const amountsShown = () => [
-    page().querySelector('.order-confirm__sums .order-confirm__sum-value')!.textContent,
-    page().querySelector('.order-confirm__pay-value')!.textContent,
-  ];
+  // each amount stands beside its label
+  const amountsShown = () => ['商品金额', '实付金额：'].map((label) => findByText(label, page())[0]!.nextElementSibling!.textContent);
 
   it('goods amount 100.00 with fees 5 and 2.5 pays 107.50; freight stays 0.00', async () => {
     await openConfirm(LINES, 1);
@@ -352,7 +348,7 @@ describe('submitting', () => {
     qualityGoods([LINES[2]!], 0);
     await app.settle();
     expect(app.windows()).toEqual(['root', 'shop-details', 'qualityGoods']);
-    expect([...page().querySelectorAll('[data-test=line]')].map((l) => l.querySelector('.order-confirm__name')?.textContent)).toEqual(['纯棉四件套']);
+    expect(byRole('link', undefined, page()).map(spokenName)).toEqual(['纯棉四件套']);
     const before = cartState(app.fake);
     await app.tap('观山湖服务站');
     await app.tap('提交订单');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openOrderDetail } from '../core/windows';
-import { offMap } from '../platform/testing';
+import { byRole, offMap, topWindow } from '../platform/testing';
 
 let app: MountedApp;
 beforeEach(async () => {
@@ -33,8 +33,8 @@ describe('order detail', () => {
       '遮光窗帘', 'X2', '￥59.00', '亚麻抱枕', 'X1', '商品总额', '￥118.00', '运费', '￥10.00', '订单总价', '实付金额',
       '订单号', '31', '下单时间', '2026-05-01 10:00:00', '服务商：运营中心', '电话:010-00000000', '地址：北京市', '在线客服',
     ]) expect(app.sees(text), text).toBe(true);
-    expect(document.querySelector('.order-detail__head')?.textContent?.trim()).toBe('待确认');
-    const pictures = [...document.querySelectorAll('.order-detail__item')].map((r) => r.querySelector('img')?.getAttribute('src') ?? null);
+    expect(byRole('heading', undefined, topWindow()).map((h) => h.textContent?.trim())).toEqual(['订单详情', '待确认']);
+    const pictures = byRole('listitem', undefined, topWindow()).map((r) => r.querySelector('img')?.getAttribute('src') ?? null);
     expect(pictures).toEqual(['http://mall.test/media/goods/1-1.svg', null]);
   });
 
@@ -52,7 +52,7 @@ describe('order detail on bad input', () => {
     app.fake.server.on('order/detail', offMap({ code: 0, data: { ...detail, orderDetailList: [null, 7, detail.orderDetailList[1]] } }));
     openOrderDetail(31);
     await app.settle();
-    expect(document.querySelectorAll('.order-detail__item')).toHaveLength(1);
+    expect(byRole('listitem', undefined, topWindow())).toHaveLength(1);
     expect(app.sees('亚麻抱枕')).toBe(true);
     expect(app.sees('订单状态：已完成')).toBe(true);
   });

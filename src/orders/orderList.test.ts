@@ -3,7 +3,7 @@ import type { MountedApp, ScriptedPath } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openAllOrder } from '../core/windows';
 import { getOrderStatus } from './orderStatus';
-import { offMap } from '../platform/testing';
+import { byRole, offMap, spokenName, theOne } from '../platform/testing';
 
 let app: MountedApp;
 beforeEach(async () => {
@@ -25,10 +25,12 @@ const order = (order_id: number, status: number, items = [item('遮光窗帘', '
 const list = (orders: unknown[]) => offMap({ code: 0, data: orders });
 const marked = () => [...document.querySelectorAll('[data-frame=frame1] [role=tab][aria-selected=true]')].map((e) => e.textContent?.trim());
 const listAsked = () => app.fake.server.sent('order/list').map((r) => r.form.status);
+const myOrders = () => document.querySelector<HTMLElement>('[data-frame=frame1]')!;
+// an order's head is the link to its detail, and says its status
 const cards = () =>
-  [...document.querySelectorAll('[data-frame=frame1] .order-list__card')].map((c) => ({
-    status: c.querySelector('.order-list__status')?.textContent?.trim(),
-    buttons: [...c.querySelectorAll('button')].map((b) => b.textContent?.trim()),
+  byRole('article', undefined, myOrders()).map((c) => ({
+    status: spokenName(theOne('link', undefined, c)),
+    buttons: byRole('button', undefined, c).map(spokenName),
   }));
 
 async function openOrders(thisIndex: number) {
@@ -72,8 +74,8 @@ describe('personal orders', () => {
     expect(app.sees('x2')).toBe(true);
     expect(app.sees('合计：¥128.00(含运费：¥10.00)')).toBe(true);
     // the header holds the status and nothing else
-    expect(document.querySelector('[data-frame=frame1] .order-list__head')?.textContent?.trim()).toBe('未付款');
-    const rows = [...document.querySelectorAll('[data-frame=frame1] .order-list__item')];
+    expect(cards().map((c) => c.status)).toEqual(['未付款']);
+    const rows = byRole('listitem', undefined, myOrders());
     expect(rows.map((r) => r.querySelector('img')?.getAttribute('src') ?? null)).toEqual(['http://mall.test/media/goods/1-1.svg', null]);
   });
 
@@ -117,7 +119,7 @@ describe('personal orders', () => {
       { status: '待收货', buttons: ['确认收货'] },
       { status: '未付款', buttons: ['取消订单', '去支付'] },
     ]);
-    expect(document.querySelectorAll('[data-frame=frame1] .order-list__item')).toHaveLength(1);
+    expect(byRole('listitem', undefined, myOrders())).toHaveLength(1);
     expect(app.sees('亚麻抱枕')).toBe(true);
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GoodsSummary } from '../../contract/records';
 import type { FakePlatform, MountedApp } from '../platform/testing';
-import { findByText, offMap } from '../platform/testing';
+import { findByText, offMap, theOne, topWindow } from '../platform/testing';
 import { mountMall, signIn } from '../testing';
 import { openFocusgoods } from '../core/windows';
 
@@ -24,17 +24,17 @@ async function open(list: unknown = { code: 0, data: FIVE }, setup: (fake: FakeP
 }
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('[data-test=focus-row]')];
-/** Each row's name, with "*" when its mark is shown and marked, "o" when shown and unmarked. */
+/** Each row's name, with "*" when it is a checkbox and checked, "o" when a checkbox and unchecked. */
 function seen(): string[] {
   return rows().map((r) => {
-    const mark = r.querySelector<HTMLElement>('.focus-shop__mark')!;
-    const name = r.querySelector('.focus-shop__name')!.textContent!;
-    if (mark.style.display === 'none') return name;
-    return `${mark.dataset.marked === 'true' ? '*' : 'o'}${name}`;
+    // the first line a person reads in the row is the goods' name
+    const name = [...r.querySelectorAll('*')].find((e) => !e.children.length && e.textContent!.trim())!.textContent!.trim();
+    if (r.getAttribute('role') !== 'checkbox') return name;
+    return `${r.getAttribute('aria-checked') === 'true' ? '*' : 'o'}${name}`;
   });
 }
 const footerShown = () => app.sees('全选') && app.sees('取消关注');
-const header = () => document.querySelector<HTMLElement>('.header-bar__right button')!;
+const header = () => theOne('button', /^(编辑|完成)$/, topWindow());
 async function tapRows(...names: string[]) {
   for (const name of names) await app.tap(name);
 }
@@ -142,7 +142,7 @@ describe('edit mode', () => {
   it('"全选" marks every row; a row tap unmarks one and leaves "全选" on; "全选" again unmarks all', async () => {
     await open();
     await app.tap('编辑');
-    const allOn = () => document.querySelector('.focus-shop__all')!.getAttribute('aria-checked');
+    const allOn = () => theOne('checkbox', '全选').getAttribute('aria-checked');
     await app.tap('全选');
     expect(seen()).toEqual(['*遮光窗帘', '*纱帘', '*蚕丝被', '*抱枕', '*地毯']);
     await app.tap('蚕丝被');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MountedApp } from '../platform/testing';
-import { findByText } from '../platform/testing';
-import { mountMall } from '../testing';
+import { byRole, findByText, theOne, topWindow } from '../platform/testing';
+import { mountMall, windowTitle as title } from '../testing';
 import { companyProfile, openMessage, openService } from '../core/windows';
 
 let app: MountedApp;
@@ -12,12 +12,9 @@ async function open(opener: () => void) {
   opener();
   await app.settle();
 }
-const title = () => document.querySelector('.pf-window:last-child .header-bar__title')?.textContent?.trim();
 /** Each element's pieces of text as the member reads them, one blank between pieces. */
-const texts = (sel: string) =>
-  [...document.querySelectorAll<HTMLElement>(sel)].map((e) =>
-    [...e.querySelectorAll('*')].filter((c) => !c.children.length).map((c) => c.textContent!.trim()).filter(Boolean).join(' '),
-  );
+const pieces = (e: Element) => [...e.querySelectorAll('*')].filter((c) => !c.children.length).map((c) => c.textContent!.trim()).filter(Boolean).join(' ');
+const texts = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].map(pieces);
 
 describe('customer service', () => {
   it('shows the heading and six cards in two columns with picture, title, two topic lines and "开始咨询"', async () => {
@@ -59,7 +56,7 @@ describe('about and message centre', () => {
     await open(companyProfile);
     expect(title()).toBe('关于Velmora');
     expect(app.sees('Velmora网上商城简介')).toBe(true);
-    expect(document.querySelectorAll('.company-profile__para')).toHaveLength(3);
+    expect(byRole('paragraph', undefined, theOne('article', undefined, topWindow()))).toHaveLength(3);
   });
 
   it.each([
@@ -68,7 +65,7 @@ describe('about and message centre', () => {
   ])('the row "%s" opens %s', async (row, window, page) => {
     await open(openMessage);
     expect(title()).toBe('消息中心');
-    expect(texts('.message-centre__row')).toEqual(['我的收益 消费返利，分红提醒 07-15', '商城公告 点击查看商城公告 07-15']);
+    expect(byRole('link', undefined, topWindow()).map(pieces)).toEqual(['我的收益 消费返利，分红提醒 07-15', '商城公告 点击查看商城公告 07-15']);
     await app.tap(row);
     expect(app.windows()).toEqual(['root', 'message', window]);
     expect(app.fake.platform.windows.top()!.pageParam.page).toBe(page);

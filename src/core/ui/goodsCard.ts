@@ -35,11 +35,10 @@ export function goodsCardNode(goods: GoodsSummary, options: { badge?: boolean; i
   const { badge, inShop, key } = options;
   const openGoods = () => shopDeails(goods.goods_id);
   const shop = goods.sotreInfo && typeof goods.sotreInfo === 'object' ? goods.sotreInfo : null;
+  // the picture is the goods' link for keys and readers; in a shop the tap on the card opens it
   const picture = h(
     'div',
-    inShop
-      ? { class: 'goods-card__pic' }
-      : { class: 'goods-card__pic', role: 'link', tabindex: 0, 'aria-label': String(goods.goods_name ?? ''), onClick: openGoods, onKeydown: onEnter(openGoods) },
+    { class: 'goods-card__pic', role: 'link', tabindex: 0, 'aria-label': String(goods.goods_name ?? ''), onClick: inShop ? undefined : openGoods, onKeydown: onEnter(openGoods) },
     [goodsPictureNode(goods, { height: 150, alt: goods.goods_name })],
   );
   const body = h('div', { class: 'goods-card__body' }, [
@@ -51,5 +50,5 @@ export function goodsCardNode(goods: GoodsSummary, options: { badge?: boolean; i
           shop ? withDirectives(h('span', { class: 'goods-card__shopname hit', role: 'link', onClick: () => openShopDetail(shop.id) }, [h('span', { class: 'goods-card__shoptext' }, toDisplayString(shop.storename))]), [[vTappable]]) : null,
         ]),
   ]);
-  return h('div', inShop ? { key, class: 'goods-card', role: 'link', tabindex: 0, onClick: openGoods, onKeydown: onEnter(openGoods) } : { key, class: 'goods-card' }, [picture, body]);
+  return h('div', { key, class: 'goods-card', role: 'listitem', onClick: inShop ? openGoods : undefined }, [picture, body]);
 }

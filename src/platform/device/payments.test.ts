@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createCashierPayments } from './payments';
-import { theOne } from '../testing';
+import { byRole, theOne } from '../testing';
+
+/** The open cashiers, oldest first. */
+const cashiers = () => byRole('dialog');
 
 const ORIGIN = 'http://mall.test';
 
@@ -8,7 +11,7 @@ afterEach(() => void (document.body.innerHTML = ''));
 
 /** The open cashier frame, given a window of its own so that messages can come from it. */
 function cashierFrame(): { frame: HTMLIFrameElement; win: Window } {
-  const frame = document.querySelector<HTMLIFrameElement>('.pf-cashier iframe');
+  const frame = cashiers().at(-1)?.querySelector('iframe');
   if (!frame) throw new Error('no cashier open');
   const win = { name: 'cashier' } as unknown as Window;
   Object.defineProperty(frame, 'contentWindow', { value: win, configurable: true });
@@ -29,10 +32,10 @@ describe('sandbox cashier', () => {
     const answer = payments.alipay('app_id=1&sign=a+b/c').answer;
     const { frame, win } = cashierFrame();
     expect(frame.getAttribute('src')).toBe(`${ORIGIN}/sandbox/cashier?kind=alipay&ticket=app_id%3D1%26sign%3Da%2Bb%2Fc`);
-    expect(document.querySelector<HTMLElement>('.pf-cashier')!.style.position).toBe('fixed');
+    expect(theOne('dialog', '支付宝').style.position).toBe('fixed');
     post({ source: 'velmora-cashier', kind: 'alipay', ticket: 'app_id=1&sign=a+b/c', result: '6001' }, ORIGIN, win);
     expect(await answer).toEqual({ resultStatus: '6001' });
-    expect(document.querySelector('.pf-cashier')).toBeNull();
+    expect(cashiers()).toEqual([]);
   });
 
   it('ignores every message but its own frame’s for its ticket', async () => {
@@ -54,22 +57,20 @@ describe('sandbox cashier', () => {
     for (const [, data, origin, source] of others) post(data, origin, source);
     await settled();
     expect(answer).toBeUndefined();
-    expect(document.querySelector('.pf-cashier iframe')).not.toBeNull();
+    expect(cashiers()).toHaveLength(1);
     post(mine, ORIGIN, win);
     await settled();
     expect(answer).toBe('success');
-    expect(document.querySelector('.pf-cashier')).toBeNull();
+    expect(cashiers()).toEqual([]);
   });
 
   it('two cashiers at once each take their own answer', async () => {
     const payments = createCashierPayments(window, CASHIER);
     const first = payments.alipay('A').answer;
     const { win: winA } = cashierFrame();
-    document.querySelector('.pf-cashier')!.classList.add('first');
     const second = payments.alipay('B').answer;
-    const frameB = document.querySelector<HTMLIFrameElement>('.pf-cashier:not(.first) iframe')!;
-    const winB = {} as Window;
-    Object.defineProperty(frameB, 'contentWindow', { value: winB });
+    expect(cashiers()).toHaveLength(2);
+    const { win: winB } = cashierFrame();
     post({ source: 'velmora-cashier', kind: 'alipay', ticket: 'A', result: '9000' }, ORIGIN, winB);
     post({ source: 'velmora-cashier', kind: 'alipay', ticket: 'B', result: '4000' }, ORIGIN, winB);
     post({ source: 'velmora-cashier', kind: 'alipay', ticket: 'A', result: '9000' }, ORIGIN, winA);
@@ -82,7 +83,7 @@ describe('sandbox cashier', () => {
     const answer = payments.unionPay('TN1', '00').answer;
     theOne('button', '关闭').click();
     expect(await answer).toBeNull();
-    expect(document.querySelector('.pf-cashier')).toBeNull();
+    expect(cashiers()).toEqual([]);
   });
 
   it.each([
@@ -93,14 +94,14 @@ describe('sandbox cashier', () => {
     const backed = payments[kind]('T1', '00');
     backed.back();
     expect(await backed.answer).toEqual(cancel);
-    expect(document.querySelector('.pf-cashier')).toBeNull();
+    expect(cashiers()).toEqual([]);
 
     const dismissed = payments[kind]('T2', '00');
     let answered = false;
     void dismissed.answer.then(() => (answered = true));
     dismissed.dismiss();
     await settled();
-    expect(document.querySelector('.pf-cashier')).toBeNull();
+    expect(cashiers()).toEqual([]);
     expect(answered).toBe(false);
   });
 

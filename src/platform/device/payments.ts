@@ -78,8 +78,13 @@ export function createCashierPayments(win: Window = window, place?: CashierPlace
     const layer = doc.createElement('div');
     layer.className = 'pf-cashier';
     layer.setAttribute('style', 'position:fixed;inset:0;z-index:3000;background:var(--van-white);');
+    const name = kind === 'alipay' ? '支付宝' : '银联';
+    // it covers the app until answered: a modal dialog for readers too
+    layer.setAttribute('role', 'dialog');
+    layer.setAttribute('aria-modal', 'true');
+    layer.setAttribute('aria-label', name);
     const frame = doc.createElement('iframe');
-    frame.title = kind === 'alipay' ? '支付宝' : '银联';
+    frame.title = name;
     frame.setAttribute('style', 'position:absolute;inset:0;width:100%;height:100%;border:0;');
     frame.src = `${origin}${page.pathname}?kind=${kind}&ticket=${encodeURIComponent(ticket)}`;
     // a cashier that never loads must not trap the member: closing it is no answer

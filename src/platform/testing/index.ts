@@ -85,13 +85,19 @@ const IMPLICIT: Record<string, string> = {
   link: 'a[href]',
   heading: 'h1, h2, h3, h4, h5, h6',
   img: 'img:not([alt=""])',
-  textbox: 'input:not([type]), input[type=text], input[type=tel], input[type=search], input[type=email], textarea',
+  textbox: 'input:not([type]), input[type=text], input[type=tel], input[type=email], textarea',
+  searchbox: 'input[type=search]',
   checkbox: 'input[type=checkbox]',
   list: 'ul, ol',
   listitem: 'li',
   table: 'table',
   row: 'tr',
   navigation: 'nav',
+  banner: 'header',
+  complementary: 'aside',
+  article: 'article',
+  region: 'section[aria-label], section[aria-labelledby]',
+  paragraph: 'p',
 };
 
 /**
@@ -127,6 +133,11 @@ export function topWindow(): HTMLElement {
 const CONTROLS = 'button, a, input, label, [role=button], [role=tab], [role=link]';
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type=hidden]), select, textarea, [tabindex]';
 
+/** A table as a person reads it: each row's cells, header cells too. */
+export function tableText(table: HTMLElement): string[][] {
+  return byRole('row', undefined, table).map((row) => [...row.querySelectorAll('th, td')].map((cell) => norm(cell.textContent)));
+}
+
 /** What the Tab key reaches, in its order: positive tab indexes first, then the page's order. */
 export function tabOrder(root: ParentNode = document.body): HTMLElement[] {
   const reached = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
@@ -136,9 +147,18 @@ export function tabOrder(root: ParentNode = document.body): HTMLElement[] {
   return [...reached.filter((el) => index(el) > 0).sort((a, b) => index(a) - index(b)), ...reached.filter((el) => index(el) === 0)];
 }
 
-/** The name a screen reader says for a control: its label, else its text. */
+/** The name a screen reader says for a control: its label, else its text (a field's placeholder). */
 export function spokenName(el: HTMLElement): string {
-  return norm(el.getAttribute('aria-label') ?? el.textContent);
+  const label = el.getAttribute('aria-label') ?? labelledBy(el);
+  if (label !== null) return norm(label);
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return norm(el.closest('label')?.textContent ?? null) || norm(el.placeholder);
+  return norm(el.textContent);
+}
+
+function labelledBy(el: HTMLElement): string | null {
+  const ids = el.getAttribute('aria-labelledby');
+  if (!ids) return null;
+  return ids.split(/\s+/).map((id) => el.ownerDocument.getElementById(id)?.textContent ?? '').join(' ');
 }
 
 function norm(t: string | null): string {
