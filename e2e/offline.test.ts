@@ -7,33 +7,34 @@ const FAILED = '页面加载失败，请检查网络后重试';
 
 describe('a lost network', () => {
   it('leaves a window that cannot load its header, back control and a retry, and loads pages again once it is back', async () => {
-    // without the worker's copies, so that the pages' code really is out of reach
+    // without the worker's copies, so that the pages' code really is out of reach; and windows whose
+    // code the first screen does not warm in its idle time
     const page = await openApp('/', { serviceWorkers: 'block' });
     await page.getByRole('tab', { name: '首页' }).waitFor();
     await page.context().setOffline(true);
 
-    await page.locator('.hh__search').tap();
+    await page.getByRole('button', { name: '消息' }).tap();
     const win = topWindow(page);
     await win.getByText(FAILED).waitFor();
     await win.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => page.locator('.pf-window').count()).toBe(1);
 
-    await page.getByRole('tab', { name: '分类' }).tap();
+    await page.getByRole('tab', { name: '积分商城' }).tap();
     await page.getByText(FAILED).waitFor();
     await page.context().setOffline(false);
     await expect.poll(() => page.getByText(FAILED).count()).toBe(0);
-    await expect.poll(() => page.locator('[data-frame=frame1] *').count()).toBeGreaterThan(3);
+    await expect.poll(() => page.locator('[data-frame=frame2] *').count()).toBeGreaterThan(3);
 
     // a server that drops the page's code while the phone stays online: the member retries
     const drop = (route: import('playwright-core').Route) => route.abort('connectionreset');
     await page.route('**/assets/*.js', drop);
     await page.getByRole('tab', { name: '首页' }).tap();
-    await page.locator('.hh__search').tap();
+    await page.getByRole('button', { name: '消息' }).tap();
     await topWindow(page).getByText(FAILED).waitFor();
     await page.unroute('**/assets/*.js', drop);
     await topWindow(page).getByRole('button', { name: '重新加载' }).tap();
     await expect.poll(() => topWindow(page).getByText(FAILED).count()).toBe(0);
-    await expect.poll(() => topWindow(page).locator('input').count()).toBeGreaterThan(0);
+    await expect.poll(() => topWindow(page).getByRole('link', { name: /商城公告/ }).count()).toBeGreaterThan(0);
   });
 });
 
