@@ -34,7 +34,8 @@ export default defineConfig({
           environment: 'node',
         },
       },
-      ...(await postgresProject()),
+      // asked of the test runner only: a build or the dev server needs no database of the tests
+      ...(process.env.VITEST ? await postgresProject() : []),
       {
         test: {
           name: 'build',
