@@ -8,6 +8,8 @@ import { PLACEHOLDER_PICTURE } from '../core/pictures';
 import { resetLaterPictures } from '../platform/laterPictures';
 import { findPage, pageNow } from '../platform/registry';
 import { pagesLoaded } from '../platform/testing/pageLoads';
+import { keepDrawnReply } from '../core/drawnReply';
+import { DRAWN_REPLY_ID } from '../../contract/firstScreen';
 
 const GEOCODER = 'http://geo.test/geocoder/v2/';
 
@@ -179,6 +181,37 @@ describe('shelves', () => {
     // the notice bar: its icon, the (empty) ticker and "更多", no tag of its own
     expect(texts('.home__notice')).toEqual(['更多']);
     expect(app!.fake.platform.storage.get('hot-search')).toEqual([]);
+  });
+});
+
+describe('a page the server drew', () => {
+  /** What the server writes into the drawn page beside its markup. */
+  function drawnWith(text: string) {
+    const element = document.createElement('script');
+    element.type = 'application/json';
+    element.id = DRAWN_REPLY_ID;
+    element.textContent = text;
+    document.body.append(element);
+  }
+
+  it('shows the shelves it was drawn with from the first frame, before and without a reply of its own', async () => {
+    drawnWith(JSON.stringify(replyBody().data));
+    expect(keepDrawnReply(document)).toBe(true);
+    expect(document.getElementById(DRAWN_REPLY_ID)).toBeNull();
+    await open((f) => f.server.on('index/index', f.server.FAIL));
+    expect(texts('.grow')[0]).toBe('遮光窗帘 ￥199.00 纱帘 ￥89.5');
+    // it is taken once: a home page drawn again later asks anew
+    app!.unmount();
+    await open((f) => f.server.on('index/index', f.server.FAIL));
+    expect(texts('.price')).toEqual([]);
+  });
+
+  it.each(['{"hot": [', ''])('takes %j for no reply, and the page asks as it always does', async (text) => {
+    drawnWith(text);
+    expect(keepDrawnReply(document)).toBe(false);
+    expect(document.getElementById(DRAWN_REPLY_ID)).toBeNull();
+    await open((f) => f.server.on('index/index', f.server.FAIL));
+    expect(texts('.price')).toEqual([]);
   });
 });
 
