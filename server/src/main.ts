@@ -12,7 +12,7 @@ import type { SmsGateway } from './sms';
 import { qrThreads } from './media/qr';
 import { hashingThreads } from './passwords';
 import { rasterThreads } from './media/raster';
-import { stopOnSignals, stopTaking } from './shutdown';
+import { stopOnSignals } from './shutdown';
 import { startBanner } from './banner';
 import { PgCounters } from './pgCounters';
 import { sharedPool } from './sharedPool';
@@ -87,7 +87,6 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     app,
     // the requests under way finish first; the pictures' threads go with the database
     async close() {
-      await stopTaking(app.server);
       await app.close();
       await Promise.all([rasterThreads.close(), qrThreads.close(), hashingThreads.close(), counters?.close()]);
       await db.close();

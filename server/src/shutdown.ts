@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { Server } from 'node:net';
 
 /** A running server as a stop needs it. */
 interface Stoppable {
@@ -44,19 +43,4 @@ export function stopOnSignals(server: Stoppable, withinMs: number, exit: Exit = 
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
-}
-
-/** How long a connection just taken has to send its request once the stop has begun. */
-const LAST_TAKEN_MS = 250;
-
-/**
- * Stops taking connections and leaves those taken open a moment. The HTTP server's own close also
- * closes every connection without a request under way, and one taken in the same instant has not
- * sent its request yet: it would be reset unanswered. Its close comes after, from the app's.
- */
-export function stopTaking(server: Server, withinMs = LAST_TAKEN_MS): Promise<void> {
-  if (!server.listening) return Promise.resolve();
-  // the listener only: net's close, not the HTTP server's
-  Server.prototype.close.call(server);
-  return new Promise((done) => setTimeout(done, withinMs));
 }
