@@ -5,7 +5,6 @@ import { sourceAgent } from '../http';
 import { callMall } from '../mallCall';
 
 const TOO_OFTEN = /^操作过于频繁/;
-const BUSY = '服务器繁忙，请稍后再试';
 
 /** A schema of its own on the PostgreSQL given, and the URL whose connections work in it. */
 async function ownSchema(url: string): Promise<{ url: string; drop(): Promise<void> }> {
@@ -56,14 +55,7 @@ export const sharedLimits: Scenario = {
     console.log(`  300 sign-in tries from one source over three processes, limit 10/60: ${answered} answered, ${limited} refused as too often, ${faults} faults, ${ms} ms`);
     report('one limit over three processes', answered === 10 && limited === 290 && faults === 0, `${answered} of 300 answered (limit 10), ${faults} faults`);
 
-    const cut = await startMall('store-down', { DATABASE_URL: 'postgres://mall:secret@127.0.0.1:1/none' }, join(work, 'store-down.db'));
-    const down = sourceAgent('127.0.0.1', 8);
-    const costly = await Promise.all(Array.from({ length: 50 }, (_, i) => callMall(cut.url, 'member/login', { mobile: `1372${String(i).padStart(7, '0')}`, password: 'wrong-one' }, { agent: down })));
-    const busy = costly.filter((reply) => reply.code === 429 && reply.message === BUSY).length;
-    const open = await callMall(cut.url, 'index/index', {}, { agent: down });
-    down.destroy();
-    const exit = await cut.stop();
-    console.log(`  a store nobody listens for: ${busy} of 50 sign-in tries refused as busy, the home page answered ${open.code}, stopped with ${exit}`);
-    report('a store that does not answer shuts the costly routes', busy === 50 && open.code === 0 && exit === 0, `${busy}/50 busy, home ${open.code}, exit ${exit}`);
+    // the limits share the mall's own database: with it gone the server is down whole, and a limit store
+    // that stops answering while the data still does is the server tests' case (fail closed)
   },
 };
