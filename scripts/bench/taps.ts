@@ -22,7 +22,7 @@ export const TAP_CASES = (word: string): TapCase[] => [
   {
     name: '"分类" -> the category tree',
     tap: (page) => page.getByRole('tab', { name: '分类' }).tap(),
-    content: ['.cat__l1', '.cat__name'],
+    content: ['.categories__l1', '.categories__name'],
   },
   {
     name: 'a search word -> the first results',
@@ -32,7 +32,7 @@ export const TAP_CASES = (word: string): TapCase[] => [
       await page.waitForTimeout(300);
     },
     tap: (page) => topWindow(page).getByText('搜索', { exact: true }).tap(),
-    content: ['.pf-frame[data-frame="product-list-page"] .gc__name'],
+    content: ['.pf-frame[data-frame="product-list-page"] .goods-card__name'],
   },
 ];
 
