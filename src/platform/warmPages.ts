@@ -31,12 +31,12 @@ export function warmPages(names: readonly string[], win: IdlePage = window): Pro
 }
 
 /**
- * A font of the warmed pages' styles read in ahead (`spec` as CSS's `font` names it): the first
- * window to draw with it would otherwise lay out the whole screen again once it has come, just as
- * its content is due.
+ * A font of the warmed pages' styles read in ahead (`font` written as CSS's `font` shorthand, size and
+ * family): the first window to draw with it would otherwise lay out the whole screen again once it
+ * has come, just as its content is due.
  */
-export function warmFont(spec: string, doc: Pick<Document, 'fonts'> | undefined = typeof document === 'undefined' ? undefined : document): Promise<void> {
-  return Promise.resolve(doc?.fonts?.load(spec)).then(
+export function warmFont(font: string, doc: Pick<Document, 'fonts'> | undefined = typeof document === 'undefined' ? undefined : document): Promise<void> {
+  return Promise.resolve(doc?.fonts?.load(font)).then(
     () => undefined,
     () => undefined,
   );
