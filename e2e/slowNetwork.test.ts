@@ -17,18 +17,25 @@ const timingOf = (entries: Timing[], part: string) => {
   return found;
 };
 
+/**
+ * The app loaded on a fast link until `shown` is on the screen, then slowed to a slow 3G link (two
+ * seconds each way round, 500 kbit/s), without the worker, whose copies would answer the code.
+ */
+async function slowedOnceShown(shown: string) {
+  const page = await openApp('/', { serviceWorkers: 'block' });
+  await page.getByText(shown).first().waitFor();
+  await page.waitForLoadState('load');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const throughput = (500 * 1000) / 8;
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 2000, downloadThroughput: throughput, uploadThroughput: throughput });
+  return { page, cdp };
+}
+
 describe('a tap on a slow network', () => {
   it('shows grey blocks while the product window waits, and asks its code, its goods and its frame\'s code side by side', async () => {
     const [goods] = (await api<IndexReply>('index/index')).hot;
-    // the worker's copies would answer the code without the network
-    const page = await openApp('/', { serviceWorkers: 'block' });
-    await page.getByText(goods!.goods_name).first().waitFor();
-    await page.waitForLoadState('load');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    // a slow 3G link: two seconds each way round, 500 kbit/s
-    const throughput = (500 * 1000) / 8;
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 2000, downloadThroughput: throughput, uploadThroughput: throughput });
+    const { page, cdp } = await slowedOnceShown(goods!.goods_name);
 
     const tapAt = (await page.evaluate(() => performance.now())) as number;
     await page.getByText(goods!.goods_name).first().tap();
@@ -53,13 +60,7 @@ describe('a tap on a slow network', () => {
   }, 60_000);
 
   it('shows grey blocks while the category tree waits, and asks its code and its tree side by side', async () => {
-    const page = await openApp('/', { serviceWorkers: 'block' });
-    await page.getByText('分类').first().waitFor();
-    await page.waitForLoadState('load');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    const throughput = (500 * 1000) / 8;
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 2000, downloadThroughput: throughput, uploadThroughput: throughput });
+    const { page, cdp } = await slowedOnceShown('分类');
 
     const tapAt = (await page.evaluate(() => performance.now())) as number;
     await page.getByText('分类', { exact: true }).first().tap();
