@@ -1,15 +1,14 @@
 import pg from 'pg';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Count, CounterStore } from '../src/counterStore';
 import { SharedFailedSources } from '../src/failedSources';
 import { PgCounters } from '../src/pgCounters';
 import { sharedPool } from '../src/sharedPool';
 import { build, post, testSettings, type TestServer } from './helpers';
-import { freshDatabase, onPostgres } from './engine';
+import { tableOfItsOwn, testPostgres } from './postgres';
 
-// in the PostgreSQL project, a database of this file's own
-const url = onPostgres ? (await freshDatabase()).url : undefined;
-const table = 'counters_under_test';
+const url = await testPostgres('the limits shared over PostgreSQL');
+const table = tableOfItsOwn('counters');
 const checkCode = { code: { max: 10, windowMs: 60_000 } };
 
 let servers: TestServer[] = [];
@@ -36,7 +35,13 @@ async function mall(store: CounterStore): Promise<TestServer> {
 const tooOften = (reply: { code: number | string; message?: string }) => reply.code === 429 && /^操作过于频繁/.test(reply.message ?? '');
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-describe.runIf(onPostgres)('per-source limits shared over PostgreSQL', () => {
+describe.skipIf(!url)('per-source limits shared over PostgreSQL', () => {
+  afterAll(async () => {
+    const pool = new pg.Pool({ connectionString: url });
+    await pool.query(`DROP TABLE IF EXISTS ${table}, ${table}_small`);
+    await pool.end();
+  });
+
   it('a limit of 10 a minute answers a source 10 times over three servers at once, not 30, and others still', async () => {
     const malls = [await mall(counters()), await mall(counters()), await mall(counters())];
     const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => post(malls[i % 3]!.app, 'code/VerifyCode', {}, { from: '10.1.0.1' })));

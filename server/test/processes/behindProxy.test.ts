@@ -3,7 +3,7 @@ import { createServer, request, type IncomingMessage, type Server } from 'node:h
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshDatabase, onPostgres } from '../engine';
+import { reachablePostgres, schemaOfItsOwn } from '../postgres';
 import { startMall, stopMalls, type MallProcess } from './mall';
 
 /** The address the proxy reaches the servers from: the one they trust. */
@@ -56,8 +56,7 @@ function checkCode(port: number, from: string, headers: Record<string, string> =
 
 const answered = async (tries: Promise<number>[]) => (await Promise.all(tries)).filter((code) => code !== 429).length;
 
-// in the PostgreSQL project a database of its own, which the three migrate and seed
-const postgres = onPostgres ? (await freshDatabase()).url : undefined;
+const postgres = await reachablePostgres();
 
 // Over PostgreSQL the servers share their limits and the proxy spreads every caller over them;
 // over the SQLite file alone each counts in its memory, and the proxy keeps a caller on one.
@@ -66,9 +65,12 @@ describe(`three servers behind a reverse proxy, limits ${postgres ? 'shared over
   let malls: MallProcess[] = [];
   let proxy: ReturnType<typeof reverseProxy>;
   let proxyPort = 0;
+  let dropSchema: (() => Promise<void>) | undefined;
 
   beforeAll(async () => {
-    const env = { DATABASE_FILE: join(dir, 'mall.db'), TRUST_PROXY: PROXY_ADDRESS, LIMIT_CODE_CHECK: `${LIMIT}/60`, ...(postgres ? { DATABASE_URL: postgres } : {}) };
+    const schema = postgres ? await schemaOfItsOwn(postgres) : undefined;
+    dropSchema = schema?.drop;
+    const env = { DATABASE_FILE: join(dir, 'mall.db'), TRUST_PROXY: PROXY_ADDRESS, LIMIT_CODE_CHECK: `${LIMIT}/60`, ...(schema ? { DATABASE_URL: schema.url } : {}) };
     malls = await Promise.all([startMall(env), startMall(env), startMall(env)]);
     proxy = reverseProxy(
       malls.map((mall) => mall.port),
@@ -83,6 +85,7 @@ describe(`three servers behind a reverse proxy, limits ${postgres ? 'shared over
     for (const mall of malls) mall.child.kill('SIGTERM');
     await Promise.all(malls.map((mall) => mall.exited));
     stopMalls();
+    await dropSchema?.();
     rmSync(dir, { recursive: true, force: true });
   }, 30_000);
 
