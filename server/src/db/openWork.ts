@@ -6,10 +6,15 @@ export interface OpenWork {
   open: boolean;
 }
 
-const current = new AsyncLocalStorage<OpenWork>();
+/**
+ * Watched under the test runner only: once an async context is in use, Node tracks every promise
+ * of the process, which costs a server under load a good part of its time.
+ */
+const current = process.env.VITEST ? new AsyncLocalStorage<OpenWork>() : undefined;
 
 /** Runs `work` as the open transaction of `owner`, for `refuseInside` to find. */
 export async function asOpenWork<T>(owner: object, work: () => Promise<T>): Promise<T> {
+  if (!current) return work();
   const marker: OpenWork = { owner, open: true };
   try {
     return await current.run(marker, work);
@@ -24,6 +29,6 @@ export async function asOpenWork<T>(owner: object, work: () => Promise<T>): Prom
  * writes beside the transaction.
  */
 export function refuseInside(owner: object): void {
-  const work = current.getStore();
+  const work = current?.getStore();
   if (work?.open && work.owner === owner) throw new Error('a transaction used the database instead of its own handle');
 }
