@@ -22,7 +22,11 @@ export class Refusal extends Error {
     /** What refused it, where it is counted apart (a per-source limit). */
     readonly kind?: RefusalKind,
   ) {
+    // a refusal is an answer, not a fault: its stack says nothing, and a flood makes thousands a second
+    const depth = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = depth;
     this.name = 'Refusal';
   }
 }
