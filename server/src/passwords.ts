@@ -86,6 +86,11 @@ export function offerCheck(password: string, stored: string, source: string): Pr
   });
 }
 
+/** Whether a check for `source` would be taken now: a caller refuses as busy before it does any other work. */
+export function checkWouldBeTaken(source: string): boolean {
+  return pool.wouldTake(jobOptions(source));
+}
+
 /** Verified against when the mobile number is unknown, so both refusals take the same time. */
 let decoy: Promise<string> | undefined;
 export function decoyHash(source: string): Promise<string> {

@@ -28,10 +28,22 @@ const PRIORITY = 0;
 const ORDINARY = 1;
 type Lane = typeof PRIORITY | typeof ORDINARY;
 
+type Place = Pick<Job, 'group' | 'key' | 'lane'>;
+
+/** Where a job with these options stands in the queue; the queue decides by this alone. */
+function jobOf(options: JobOptions): Place {
+  return { group: options.group ?? options.key, key: options.key, lane: options.priority ? PRIORITY : ORDINARY };
+}
+
 /** A lane's jobs by group, then by key; a Map keeps insertion order, so the first entry is the one whose turn it is. */
 type Groups = Map<string, Map<string, Job[]>>;
 
-const total = (keys: Map<string, Job[]>) => [...keys.values()].reduce((sum, jobs) => sum + jobs.length, 0);
+// a loop, not a spread: a full queue asks this of every group for every job offered
+function total(keys: Map<string, Job[]>): number {
+  let sum = 0;
+  for (const jobs of keys.values()) sum += jobs.length;
+  return sum;
+}
 
 /** The entry holding the most; among those holding as many, the one furthest from its turn. */
 function biggest<T>(entries: Map<string, T>, size: (value: T) => number): T | undefined {
@@ -85,7 +97,7 @@ class FairQueue {
    * newcomer's own group holding more than the newcomer's would. None when `job` is the least
    * entitled itself: ties go against the newcomer.
    */
-  victimFor(job: Job): Job | undefined {
+  victimFor(job: Place): Job | undefined {
     const lastLane = this.lanes[ORDINARY].size > 0 ? ORDINARY : this.lanes[PRIORITY].size > 0 ? PRIORITY : undefined;
     if (lastLane === undefined || job.lane > lastLane) return undefined;
     const groups = this.lanes[lastLane];
@@ -147,30 +159,33 @@ export class ThreadPool<In, Out> {
    * on: nothing was started then. A job given up later for another still rejects as busy.
    */
   offer(message: In, options: JobOptions = { key: '' }): Promise<Out> | undefined {
-    let refused = false;
-    const promise = new Promise<Out>((resolve, reject) => {
-      const job: Job = {
-        message,
-        group: options.group ?? options.key,
-        key: options.key,
-        lane: options.priority ? PRIORITY : ORDINARY,
-        resolve: resolve as (value: unknown) => void,
-        reject,
-      };
-      const idle = this.threads.find((thread) => !thread.job) ?? (this.threads.length < this.size ? this.spawn() : undefined);
-      if (idle) return this.start(idle, job);
-      if (this.queue.size >= this.maxQueue) {
-        const victim = this.queue.victimFor(job);
-        if (!victim) {
-          refused = true;
-          return;
-        }
+    const room = this.roomFor(options);
+    if (room === 'none') return undefined;
+    return new Promise<Out>((resolve, reject) => {
+      const job = { ...jobOf(options), message, resolve: resolve as (value: unknown) => void, reject };
+      if (room === 'thread') return this.start(this.freeThread()!, job);
+      if (room === 'given up') {
+        const victim = this.queue.victimFor(job)!;
         this.queue.remove(victim);
         victim.reject(busy());
       }
       this.queue.push(job);
     });
-    return refused ? undefined : promise;
+  }
+
+  /** Whether `offer` with these options would take the job now, so that a caller can refuse early and cheaply. */
+  wouldTake(options: JobOptions = { key: '' }): boolean {
+    return this.roomFor(options) !== 'none';
+  }
+
+  private roomFor(options: JobOptions): 'thread' | 'queue' | 'given up' | 'none' {
+    if (this.threads.some((thread) => !thread.job) || this.threads.length < this.size) return 'thread';
+    if (this.queue.size < this.maxQueue) return 'queue';
+    return this.queue.victimFor(jobOf(options)) ? 'given up' : 'none';
+  }
+
+  private freeThread(): Thread | undefined {
+    return this.threads.find((thread) => !thread.job) ?? (this.threads.length < this.size ? this.spawn() : undefined);
   }
 
   /** Jobs waiting for a thread. */

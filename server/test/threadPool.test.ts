@@ -59,4 +59,19 @@ describe('ThreadPool', () => {
       ]),
     ).toEqual(['n2 busy', 'n1 busy', 'n3 busy', 'n0', 'p0', 'p1']);
   });
+
+  it.each([
+    ['a free thread', [], { key: 'b' }, true],
+    ['room in the queue', ['a'], { key: 'b' }, true],
+    ['a full queue and a key holding more to give up', ['a', 'a', 'a'], { key: 'b' }, true],
+    ['a full queue and only its own key to give up', ['a', 'a', 'a'], { key: 'a' }, false],
+    ['a full queue of ordinary jobs and a priority one', ['a', 'a', 'b'], { key: 'c', priority: true }, true],
+  ] as [string, string[], JobOptions, boolean][])('says whether it would take a job before it is offered: %s', async (_, before, options, taken) => {
+    pool = new ThreadPool(ECHO, 1, 2);
+    const running = before.map((key) => pool.run(key, { key }).catch(() => undefined));
+    expect(pool.wouldTake(options)).toBe(taken);
+    const offered = pool.offer('new', options);
+    expect(offered !== undefined).toBe(taken);
+    await Promise.all([...running, offered?.catch(() => undefined)]);
+  });
 });

@@ -4,7 +4,7 @@ import { writeTransaction } from '../db';
 import type { Deps } from '../deps';
 import { deviceCookie, deviceToken, newDeviceToken } from '../deviceCookie';
 import { Code, Refusal } from '../envelope';
-import { decoyHash, offerCheck } from '../passwords';
+import { checkWouldBeTaken, decoyHash, offerCheck } from '../passwords';
 import { clearFailures, MAX_FAILURES, signInBlock, type SignInBlock } from '../repositories/loginFailures';
 import { countBankCards, findAccount, findMemberByMobile } from '../repositories/members';
 import { createSession } from '../repositories/sessions';
@@ -32,6 +32,8 @@ export function memberRoutes(app: FastifyInstance, { db, clock, settings }: Deps
     { mobile: mobile(), password: secret({ label: '密码', missing: '请输入密码！', max: 64 }) },
     async ({ values, request, reply }): Promise<LoginReply> => {
       const source = sourceOf(request);
+      // a flood of sign-ins meets a full hashing queue here, before it costs a lookup and a write
+      if (!checkWouldBeTaken(source)) throw busy();
       const member = await findMemberByMobile(db, values.mobile);
       const presented = deviceToken(request);
       const device = presented === null ? null : hashDevice(presented);
