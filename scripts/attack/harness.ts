@@ -124,11 +124,15 @@ export async function closeBrowser(): Promise<void> {
   if (browser) await (await browser).close();
 }
 
-/** A fresh phone in Chromium opens the app until the home page shows its first goods card. */
+/**
+ * A fresh phone in Chromium opens the app until the app has taken the home page over and drawn
+ * the goods cards of its shelves. Not until the page's load event: that waits for every picture
+ * out of sight too, which come later on purpose.
+ */
 export async function homeScreen(url: string): Promise<number> {
   const { context, page } = await openPhone(await sharedBrowser(), url);
   const started = performance.now();
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'commit' });
   await page.locator('.lg__name').first().waitFor({ timeout: 60_000 });
   const ms = performance.now() - started;
   await context.close();
