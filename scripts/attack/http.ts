@@ -1,5 +1,8 @@
 import { Agent, request } from 'node:http';
 
+/** A failed request's error, with the caller's end of its connection and when it connected, once it had. */
+export type SendError = NodeJS.ErrnoException & { from?: string; connectedAt?: number };
+
 export interface Answer {
   status: number;
   body: string;
@@ -28,8 +31,12 @@ export function send(
         res.on('error', reject);
       },
     );
+    let connected: Pick<SendError, 'from' | 'connectedAt'> = {};
+    req.on('socket', (socket) =>
+      socket.once('connect', () => (connected = { from: `${socket.localAddress}:${socket.localPort}`, connectedAt: performance.timeOrigin + performance.now() })),
+    );
     req.on('timeout', () => req.destroy(new Error('timed out')));
-    req.on('error', reject);
+    req.on('error', (error: SendError) => reject(Object.assign(error, connected)));
     req.end(body);
   });
 }

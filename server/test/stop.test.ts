@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
 import { halfSent, refused, startMall, stopMalls } from './processes/mall';
 
@@ -63,5 +64,47 @@ describe('a stop on a signal', () => {
     mall.child.kill('SIGINT');
     expect(await mall.exited).toBe(1);
     expect(Date.now() - asked).toBeLessThan(2000);
+  });
+});
+
+describe('the connections a stop finds', () => {
+  // a kept-alive connection between requests and one the server has just taken, its request still on the way
+  async function openTwo(port: number, server: import('node:http').Server) {
+    const taken = () => new Promise<void>((resolve) => server.once('connection', () => resolve()));
+    const open = async () => {
+      const accepted = taken();
+      const socket = connect(port, '127.0.0.1');
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('error', () => {});
+      const ended = new Promise<string>((resolve) => socket.on('close', () => resolve(text)));
+      await accepted;
+      return { socket, ended, text: () => text };
+    };
+    const request = `POST /api/goods/search HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${BODY.length}\r\n\r\n${BODY}`;
+    const kept = await open();
+    kept.socket.write(request);
+    await until(async () => kept.text().includes('"code":0'));
+    const fresh = await open();
+    return { kept, fresh, request };
+  }
+
+  it('closes a kept-alive connection between requests at once, and answers the first request of one it had just taken', async () => {
+    const { build } = await import('./helpers');
+    const server = await build();
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (server.app.server.address() as import('node:net').AddressInfo).port;
+    const { kept, fresh, request } = await openTwo(port, server.app.server);
+
+    const closed = server.app.close();
+    expect(await until(() => refused(port))).toBe(true);
+    fresh.socket.write(request);
+    const answer = await fresh.ended;
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    expect(answer.toLowerCase()).toContain('connection: close');
+    expect(answer).toContain('"code":0');
+    await kept.ended;
+    await closed;
+    await server.db.close();
   });
 });

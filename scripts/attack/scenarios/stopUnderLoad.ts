@@ -1,20 +1,28 @@
 import { prepared, sqliteHandle } from '../../../server/src/db';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { mallData, report, sleep, startMall, work, type Scenario } from '../harness';
 import { Agent } from 'node:http';
-import { loopbackSource, send } from '../http';
+import { loopbackSource, send, type SendError } from '../http';
 
 const CALLERS = 40;
 
-/** SIGTERM while 40 callers keep asking: what was under way is answered whole, the rest refused at connect. */
+/**
+ * SIGTERM while 40 callers keep asking: what was under way is answered whole, the rest refused at
+ * connect. A connection the kernel had completed but the server not yet taken is reset when the
+ * listener closes: its caller sees a reset on read, yet its request never reached the server. The
+ * server's list of the connections it took tells the two apart.
+ */
 export const stopUnderLoad: Scenario = {
   name: 'stopUnderLoad',
   title: `A stop (SIGTERM) while ${CALLERS} callers keep asking:`,
   async run() {
     const file = join(work, 'stopUnderLoad.db');
-    const mall = await startMall('stopUnderLoad', { SHUTDOWN_SECONDS: '10' }, file);
+    const acceptedFile = join(work, 'stopUnderLoad.accepted.json');
+    const mall = await startMall('stopUnderLoad', { SHUTDOWN_SECONDS: '10', ACCEPTED_FILE: acceptedFile }, file);
     let stopping = false;
-    const tally = { answered: 0, cut: 0, refused: 0 };
+    const tally = { answered: 0, cut: 0, refused: 0, resetUntaken: 0 };
+    const resets: { from: string; connectedAt: number }[] = [];
     const callers = Array.from({ length: CALLERS }, async (_, n) => {
       // a connection each: a kept-alive one the stop closes while idle would fail a request that never reached the server
       const agent = new Agent({ keepAlive: false, localAddress: loopbackSource(n) });
@@ -25,8 +33,10 @@ export const stopUnderLoad: Scenario = {
           tally.answered++;
         } catch (error) {
           // refused, or reset while still connecting (queued for a listener that closed): never under way
-          const atConnect = (error as NodeJS.ErrnoException).syscall === 'connect';
+          const { syscall, code, from, connectedAt } = error as SendError;
+          const atConnect = syscall === 'connect';
           if (atConnect) tally.refused++;
+          else if (code === 'ECONNRESET' && from && connectedAt) resets.push({ from, connectedAt });
           else tally.cut++;
           if (stopping && atConnect) break;
         }
@@ -39,6 +49,13 @@ export const stopUnderLoad: Scenario = {
     const exitCode = await mall.stop();
     const stopMs = performance.now() - asked;
     await Promise.all(callers);
+    // when the server last took a connection from each end: a port is used again by later connections
+    const lastTaken = new Map(JSON.parse(readFileSync(acceptedFile, 'utf8')) as [string, number][]);
+    // a millisecond of leeway for the two processes' clocks: in doubt, a reset counts as cut
+    for (const { from, connectedAt } of resets) {
+      if ((lastTaken.get(from) ?? -Infinity) >= connectedAt - 1) tally.cut++;
+      else tally.resetUntaken++;
+    }
     const db = await mallData(file);
     // SQLite checks its file; PostgreSQL keeps its own, and answering with the data is what can be asked
     const handle = sqliteHandle(db);
@@ -48,7 +65,7 @@ export const stopUnderLoad: Scenario = {
     report(
       'stop under load',
       exitCode === 0 && tally.cut === 0 && check === 'ok' && stopMs < 10_000,
-      `exit ${exitCode} in ${stopMs.toFixed(0)} ms, ${tally.answered} answered whole, ${tally.cut} cut, ${tally.refused} refused at connect, database ${String(check)}`,
+      `exit ${exitCode} in ${stopMs.toFixed(0)} ms, ${tally.answered} answered whole, ${tally.cut} cut, ${tally.refused} refused at connect, ${tally.resetUntaken} reset in the listener's queue before the server took them, database ${String(check)}`,
     );
   },
 };
