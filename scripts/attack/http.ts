@@ -1,7 +1,10 @@
 import { Agent, request } from 'node:http';
+import type { Socket } from 'node:net';
 
 /** A failed request's error, with the caller's end of its connection and when it connected, once it had. */
 export type SendError = NodeJS.ErrnoException & { from?: string; connectedAt?: number };
+
+const connections = new WeakMap<Socket, Pick<SendError, 'from' | 'connectedAt'>>();
 
 export interface Answer {
   status: number;
@@ -31,12 +34,12 @@ export function send(
         res.on('error', reject);
       },
     );
-    let connected: Pick<SendError, 'from' | 'connectedAt'> = {};
-    req.on('socket', (socket) =>
-      socket.once('connect', () => (connected = { from: `${socket.localAddress}:${socket.localPort}`, connectedAt: performance.timeOrigin + performance.now() })),
-    );
+    // a kept-alive socket was connected for an earlier request, and noted then
+    req.on('socket', (socket) => {
+      if (socket.connecting) socket.once('connect', () => connections.set(socket, { from: `${socket.localAddress}:${socket.localPort}`, connectedAt: performance.timeOrigin + performance.now() }));
+    });
     req.on('timeout', () => req.destroy(new Error('timed out')));
-    req.on('error', (error: SendError) => reject(Object.assign(error, connected)));
+    req.on('error', (error: SendError) => reject(Object.assign(error, req.socket ? connections.get(req.socket) : undefined)));
     req.end(body);
   });
 }
