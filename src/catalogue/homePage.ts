@@ -50,7 +50,8 @@ export const ENTRIES: readonly Entry[] = [
   { label: '体验馆', art: ENTRY_ART.hall, open: () => experiencePavilion() },
 ];
 
-export { openCamara } from '../core/scan';
+/** "扫一扫": what reads a scanned code comes with the first scan, not with the first screen. */
+export const openCamara = (): void => void import('../core/scan').then((scan) => scan.openCamara());
 
 export const openGoods = (goods: GoodsSummary) => shopDeails(goods.goods_id);
 export const pressGoodsCard = (goods: GoodsSummary) => pressGoods(goods.goods_id);
