@@ -29,7 +29,8 @@ process.on('exit', () => {
 
 /** The PostgreSQL server the malls keep their data on (`--database`, or DATABASE_URL); none: SQLite files. */
 let databaseServer = process.env.DATABASE_URL ?? '';
-const madeDatabases = new Map<string, string>();
+// the making itself is kept, so that malls started side by side on one file make one database
+const madeDatabases = new Map<string, Promise<string>>();
 
 export function useDatabaseServer(url: string): void {
   databaseServer = url;
@@ -41,7 +42,7 @@ export const onPostgres = () => databaseServer !== '';
 async function databaseFor(file: string): Promise<string> {
   const name = `velmora_attack_${process.pid}_${createHash('sha256').update(file).digest('hex').slice(0, 12)}`;
   let url = madeDatabases.get(name);
-  if (!url) madeDatabases.set(name, (url = await createDatabase(databaseServer, name)));
+  if (!url) madeDatabases.set(name, (url = createDatabase(databaseServer, name)));
   return url;
 }
 
