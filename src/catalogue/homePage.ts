@@ -14,6 +14,7 @@ import bannerSale from './assets/banner-sale.svg';
 import { recordsOf } from '../core/values';
 import { ENTRY_ART } from './homeArt';
 import { takeDrawnReply } from '../core/drawnReply';
+import { loadPage } from '../platform/registry';
 
 /** The ticker of the home page: 22-pixel lines, 1-pixel steps every 20 ms, 1.5 s rest, moving down. */
 export const TICKER = { lineHeight: 22, amount: 1, delay: 20, timeout: 1500, direction: 'down' } as const;
@@ -51,7 +52,7 @@ export const ENTRIES: readonly Entry[] = [
 ];
 
 /** "扫一扫": what reads a scanned code comes with the first scan, not with the first screen. */
-export const openCamara = (): void => void import('../core/scan').then((scan) => scan.openCamara());
+export const openCamara = (): void => void loadPage(() => import('../core/scan')).then((scan) => scan.openCamara());
 
 export const openGoods = (goods: GoodsSummary) => shopDeails(goods.goods_id);
 export const pressGoodsCard = (goods: GoodsSummary) => pressGoods(goods.goods_id);
