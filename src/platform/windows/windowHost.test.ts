@@ -56,6 +56,31 @@ describe('windows under a window that has slid in', () => {
     expect(covered()).toEqual(['root:false']);
   });
 
+  it.each([
+    // where windows slide (the browser), the root takes no touch at once and turns inert once the window is in
+    [true, ['root:untouchable', 'goods:'], ['root:untouchable,inert', 'goods:']],
+    [false, ['root:untouchable,inert', 'goods:'], ['root:untouchable,inert', 'goods:']],
+  ])('take no touch as the window above opens (windows slide: %s), and are inert once it is in', async (slides, sliding, slidIn) => {
+    app = await mountApp();
+    await app.wrapper.setProps({ slides });
+    const state = () =>
+      [...document.querySelectorAll<HTMLElement>('.pf-window')].map((w) => {
+        const marks = [w.classList.contains('pf-under') && 'untouchable', w.inert && 'inert'].filter(Boolean);
+        return `${w.dataset.window}:${marks.join(',')}`;
+      });
+    platform().windows.openWin('goods', 'covering-goods');
+    await app.settle();
+    slide('goods', 'animationstart');
+    await app.settle();
+    expect(state()).toEqual(sliding);
+    slide('goods', 'animationend');
+    await app.settle();
+    expect(state()).toEqual(slidIn);
+    platform().windows.closeWin();
+    await app.settle();
+    expect(state()).toEqual(['root:']);
+  });
+
   it('take no end of an animation inside the window for the end of its slide', async () => {
     app = await mountApp();
     platform().windows.openWin('goods', 'covering-goods');
