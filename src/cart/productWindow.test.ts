@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { registerPages } from '../platform';
 import ProductWindow from './ProductWindow.vue';
@@ -236,5 +236,30 @@ describe('opening the product window on a slow network', () => {
     await app.settle();
     expect(waiting()).toBeNull();
     expect(app.sees('北欧棉麻遮光窗帘')).toBe(true);
+  });
+
+  it.each([
+    ['a reply that comes within the wait: the window opens with it, its goods in its first frame', 30, true],
+    ['no reply within the wait: the window opens when the wait is over, and shows the goods when they come', 70, false],
+  ])('holds the window back a moment for its goods where the host waits: %s', async (_, replyAfterMs, withGoods) => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    app = await mountMall((fake) => {
+      stubNeighbours();
+      fake.platform.windows.firstReplyWaitMs = 60;
+    });
+    shopDeails(5);
+    await app.settle();
+    expect(app.windows()).toEqual(['root']);
+    vi.advanceTimersByTime(replyAfterMs);
+    await app.settle();
+    // held back until the reply, or opened bare once the wait was over
+    expect(app.windows()).toEqual(withGoods ? ['root'] : ['root', 'shop-details']);
+    app.fake.server.release('goods/detail', detailReply(curtain()));
+    await flushPromises();
+    expect(app.windows()).toEqual(['root', 'shop-details']);
+    await app.settle();
+    expect(app.sees('北欧棉麻遮光窗帘')).toBe(true);
+    expect(app.fake.server.sent('goods/detail')).toHaveLength(1);
   });
 });

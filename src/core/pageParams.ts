@@ -144,7 +144,7 @@ export type PageTable = { readonly [P in PageName]?: PageSource };
 
 /** What opening a page starts before its code has come, typed by its entry (`PageStart`). */
 interface TypedStart<P extends PageName> {
-  first?(params: PageParams[P]): void;
+  first?(params: PageParams[P]): Promise<unknown> | void;
   shows?(params: PageParams[P]): Array<{ page: PageName; params: Params }>;
 }
 

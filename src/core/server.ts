@@ -70,15 +70,17 @@ const sameExchange = (req: HttpRequest) => {
  * Sends now what a page about to open will ask (while its code is still loading); the page's own
  * request of exactly the same values, by the same member, takes this reply instead of going out.
  */
-export function postAhead<P extends EndpointPath>(path: P, data: EndpointValues<P>): void {
+export function postAhead<P extends EndpointPath>(path: P, data: EndpointValues<P>): Promise<unknown> {
   const req = requestOf(config.apiUrl + path, 'post', data, REQUEST_TIMEOUT_MS);
   const key = sameExchange(req);
   const ahead = aheadNow();
-  if (ahead.has(key)) return;
+  const sent = ahead.get(key);
+  if (sent) return sent;
   const reply = platform().http.request(req);
   ahead.set(key, reply);
   // a reply no page took is not kept for a later ask, which must see the data as it is then
   void reply.then(() => platform().timers.after(AHEAD_KEPT_MS, () => ahead.get(key) === reply && ahead.delete(key)));
+  return reply;
 }
 
 function send(req: HttpRequest): Promise<HttpResult> {

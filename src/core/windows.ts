@@ -118,6 +118,24 @@ export function openAllClass(store: unknown): void {
   windows.openFrame(windows.top().name, frameOf('allClass', 'allClass', { store }));
 }
 
+/**
+ * Opens once the window's first reply is in, so that its first frame shows the content, or when the
+ * host's wait is over without it: the window then shows its waiting shape.
+ */
+function openWithReply(reply: Promise<unknown> | undefined, go: () => void): void {
+  const wait = platform().windows.firstReplyWaitMs;
+  if (!reply || wait <= 0) return go();
+  let opened = false;
+  const once = () => {
+    if (opened) return;
+    opened = true;
+    stop();
+    go();
+  };
+  const stop = platform().timers.after(wait, once);
+  void reply.then(once, once);
+}
+
 // product and orders
 const productParams = (goods_id: Id): PageParams['win-shop-details'] => ({ name: 'shopDeails', page: 'win-shop-details', title: '商品详情', bounces: false, goods_id });
 /** A finger down on a goods: the product window's code and goods are asked before the tap opens it. */
@@ -126,7 +144,9 @@ export function shopDeails(goods_id: Id): void {
   // the open product window comes back as it is for its own goods, and anew for another one
   const open_ = platform().windows.find('shop-details');
   const other = open_ !== undefined && !sameId(open_.pageParam.goods_id, goods_id);
-  open('shop-details', 'win-shop-details', productParams(goods_id), other);
+  const go = () => open('shop-details', 'win-shop-details', productParams(goods_id), other);
+  if (open_ && !other) return go();
+  openWithReply(startPage('win-shop-details', productParams(goods_id)), go);
 }
 // every call is another order: an open confirmation shows anew the lines and type it is given
 export function qualityGoods(lines: CartEntry[], type: 0 | 1): void {

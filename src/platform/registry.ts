@@ -126,7 +126,8 @@ export function loadSource(source: PageSource): Promise<Component> {
  * alongside its own rather than after it.
  */
 export interface PageStart {
-  first?(params: Params): void;
+  /** Sends the first request; gives its reply's promise, for an opener that waits a moment for it. */
+  first?(params: Params): Promise<unknown> | void;
   shows?(params: Params): Array<{ page: string; params: Params }>;
 }
 
@@ -136,13 +137,17 @@ export function registerPageStarts(record: Record<string, PageStart>): void {
   for (const [name, start] of Object.entries(record)) starts.set(name, start);
 }
 
-/** Starts a page's code, its first request and the code of the pages it shows, side by side. */
-export function startPage(name: string, params: Params): void {
+/**
+ * Starts a page's code, its first request and the code of the pages it shows, side by side; gives
+ * the first request's reply when the page has one.
+ */
+export function startPage(name: string, params: Params): Promise<unknown> | undefined {
   const source = findPage(name);
   if (source && !pageNow(source)) loadSource(source).catch(() => undefined);
   const start = starts.get(name);
-  start?.first?.(params);
+  const first = start?.first?.(params);
   for (const inner of start?.shows?.(params) ?? []) startPage(inner.page, inner.params);
+  return first ?? undefined;
 }
 
 // a ref: the view may come after the first frames, which show it from then on

@@ -16,6 +16,9 @@ import { createTimers } from './timers';
 import { installPlatform, layeredPlatform, type Platform } from './index';
 import { shownWhenLoaded, type PickerAdapter } from './overlays';
 
+// a reply in by then is drawn with its window; a tap still answers within a tenth of a second
+const FIRST_REPLY_WAIT_MS = 60;
+
 // the picker and its district data load when first asked for
 const regionPicker: PickerAdapter = {
   pick: (initialCounty, title) =>
@@ -74,7 +77,7 @@ export function installWebPlatform(): Platform {
       session: createStorage(localBacking('sessionStorage')),
       http: createFetchHttp(fetch, window),
       events: createEventHub(),
-      windows: createWindowHost(createBrowserHistory()),
+      windows: Object.assign(createWindowHost(createBrowserHistory()), { firstReplyWaitMs: FIRST_REPLY_WAIT_MS }),
       devices: {
         location: browserLocation(),
         vendorLocation: vendorLocation(),

@@ -101,6 +101,11 @@ export function createWindowHost(history: BackHistory, rootContainer = ROOT) {
 
   const host = {
     stack,
+    /**
+     * How long an opener may hold a window back for its first reply, so that the window's first
+     * frame has its content (the browser's: a moment; elsewhere none, and windows open at once).
+     */
+    firstReplyWaitMs: 0,
 
     top(): WindowEntry {
       return stack[stack.length - 1]!;
