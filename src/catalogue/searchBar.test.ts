@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { installPlatform } from '../platform';
 import { byRole, createFakePlatform, spokenName, theOne, topWindow, type MountedApp } from '../platform/testing';
 import { searchMaskNull } from '../core/windows';
 import { to_search } from './searchHistory';
 import { mountBrowse } from '../testing';
+import { preloadLaterPages } from '../pages';
 
 describe('to_search', () => {
   const twenty = Array.from({ length: 20 }, (_, i) => `词${i + 1};`).join('');
@@ -85,6 +87,35 @@ describe('search window', () => {
     await backToSearch();
     expect(marked()).toEqual(['遮光窗帘', '窗帘']);
     expect(app.fake.platform.storage.get('history')).toBe('纱帘;窗帘;遮光窗帘;');
+  });
+
+  it('where the host waits, "搜索" opens the list once its first page is in, or when the wait is over without it', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    app = await mountBrowse((fake) => void (fake.platform.windows.firstReplyWaitMs = 60));
+    // the list's first request is known once the later page tables are in, as they are soon after the start
+    await preloadLaterPages();
+    searchMaskNull();
+    await app.settle();
+    const search = async (word: string) => {
+      field().value = word;
+      field().dispatchEvent(new Event('input'));
+      await app.tap('搜索');
+    };
+    await search('窗帘');
+    expect(app.windows()).toEqual(['root', 'searchBar']);
+    app.fake.server.release('goods/search', { code: 0, data: [] });
+    await flushPromises();
+    expect(app.windows()).toEqual(['root', 'searchBar', 'productListPage']);
+    await backToSearch();
+    await search('纱帘');
+    vi.advanceTimersByTime(59);
+    await app.settle();
+    expect(app.windows()).toEqual(['root', 'searchBar']);
+    vi.advanceTimersByTime(1);
+    await app.settle();
+    expect(listKey()).toBe('纱帘');
+    expect(app.fake.server.sent('goods/search').map((r) => r.form.Keyword)).toEqual(['窗帘', '纱帘']);
   });
 
   it('"搜索" searches the typed word through the same recording, and does nothing on an empty or blank field', async () => {

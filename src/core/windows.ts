@@ -92,12 +92,33 @@ export const lookMapFun = (
 ) => header('lookMapFun', 'lookMap', '查看地图', { data: { ExperienceName, Address, Phone, Work_Time_Desc, longitude, Latitude } });
 /** The search window; pages bind it to a tap on their search field. */
 export const searchMaskNull = () => open('searchBar', 'win_search_two', { name: 'searchBar', title: '', page: 'searchBar' });
+/**
+ * Opens once the window's first reply is in, so that its first frame shows the content, or when the
+ * host's wait is over without it: the window then shows its waiting shape.
+ */
+function openWithReply(reply: Promise<unknown> | undefined, go: () => void): void {
+  const wait = platform().windows.firstReplyWaitMs;
+  if (!reply || wait <= 0) return go();
+  let opened = false;
+  const once = () => {
+    if (opened) return;
+    opened = true;
+    stop();
+    go();
+  };
+  const stop = platform().timers.after(wait, once);
+  void reply.then(once, once);
+}
+
 const productListExtra = (id: Id | '', key: string, BrandID: Id | ''): HeaderExtra<'product-list-page'> => ({ name: '商品列表', data: { id, key, BrandID } });
-export const productListPage = (id: Id | '', key: string, BrandID: Id | '') =>
-  header('productListPage', 'product-list-page', '商品列表', productListExtra(id, key, BrandID), true);
+const productListParams = (id: Id | '', key: string, BrandID: Id | '') =>
+  headerParams('productListPage', 'product-list-page', '商品列表', productListExtra(id, key, BrandID));
+export function productListPage(id: Id | '', key: string, BrandID: Id | ''): void {
+  const params = productListParams(id, key, BrandID);
+  openWithReply(startPage(HEADER, params), () => open('productListPage', HEADER, params, true));
+}
 /** A press on what opens the goods list: its code and first request start with the same values the opening gives. */
-export const pressProductList = (id: Id | '', key: string, BrandID: Id | '') =>
-  startPage(HEADER, headerParams('productListPage', 'product-list-page', '商品列表', productListExtra(id, key, BrandID)));
+export const pressProductList = (id: Id | '', key: string, BrandID: Id | '') => void startPage(HEADER, productListParams(id, key, BrandID));
 export const storeproductListPage = (
   store_id: unknown, storeType: unknown, supplier_ID: unknown, menu_id: unknown, CategoryID: unknown, SearchWD: unknown,
 ) =>
@@ -116,24 +137,6 @@ export const openShopInfo = (store: unknown) => {
 export function openAllClass(store: unknown): void {
   const windows = platform().windows;
   windows.openFrame(windows.top().name, frameOf('allClass', 'allClass', { store }));
-}
-
-/**
- * Opens once the window's first reply is in, so that its first frame shows the content, or when the
- * host's wait is over without it: the window then shows its waiting shape.
- */
-function openWithReply(reply: Promise<unknown> | undefined, go: () => void): void {
-  const wait = platform().windows.firstReplyWaitMs;
-  if (!reply || wait <= 0) return go();
-  let opened = false;
-  const once = () => {
-    if (opened) return;
-    opened = true;
-    stop();
-    go();
-  };
-  const stop = platform().timers.after(wait, once);
-  void reply.then(once, once);
 }
 
 // product and orders

@@ -139,15 +139,18 @@ export function registerPageStarts(record: Record<string, PageStart>): void {
 
 /**
  * Starts a page's code, its first request and the code of the pages it shows, side by side; gives
- * the first request's reply when the page has one.
+ * the reply of its first request, or else of the first shown page that has one.
  */
 export function startPage(name: string, params: Params): Promise<unknown> | undefined {
   const source = findPage(name);
   if (source && !pageNow(source)) loadSource(source).catch(() => undefined);
   const start = starts.get(name);
-  const first = start?.first?.(params);
-  for (const inner of start?.shows?.(params) ?? []) startPage(inner.page, inner.params);
-  return first ?? undefined;
+  let first = start?.first?.(params) ?? undefined;
+  for (const inner of start?.shows?.(params) ?? []) {
+    const reply = startPage(inner.page, inner.params);
+    first ??= reply;
+  }
+  return first;
 }
 
 // a ref: the view may come after the first frames, which show it from then on
