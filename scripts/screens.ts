@@ -54,7 +54,7 @@ function exportedChunks(text: string): Array<{ name: string; body: string }> {
 
 function openersOfWindows(root: string, openings: Openings): void {
   for (const { name, body } of exportedChunks(read(root, WINDOWS_FILE))) {
-    for (const m of body.matchAll(/\b(?:header|signedIn)\(\s*'([^']+)',\s*'([^']+)'/g)) {
+    for (const m of body.matchAll(/\b(?:header|headerOnReply|signedIn)\(\s*'([^']+)',\s*'([^']+)'/g)) {
       openings.add(m[2]!, m[1]!, name);
       openings.add(HEADER_CONTAINER, m[1]!, name);
     }

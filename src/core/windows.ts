@@ -110,15 +110,18 @@ function openWithReply(reply: Promise<unknown> | undefined, go: () => void): voi
   void reply.then(once, once);
 }
 
-const productListExtra = (id: Id | '', key: string, BrandID: Id | ''): HeaderExtra<'product-list-page'> => ({ name: '商品列表', data: { id, key, BrandID } });
-const productListParams = (id: Id | '', key: string, BrandID: Id | '') =>
-  headerParams('productListPage', 'product-list-page', '商品列表', productListExtra(id, key, BrandID));
-export function productListPage(id: Id | '', key: string, BrandID: Id | ''): void {
-  const params = productListParams(id, key, BrandID);
-  openWithReply(startPage(HEADER, params), () => open('productListPage', HEADER, params, true));
+/** As `header`, once the window's first reply is in or the host's wait is over. */
+function headerOnReply<P extends PageName>(window: string, page: P, title: string, extra: HeaderExtra<P> = {}, reload = false): void {
+  const params = headerParams(window, page, title, extra);
+  openWithReply(startPage(HEADER, params), () => open(window, HEADER, params, reload));
 }
+
+const productListExtra = (id: Id | '', key: string, BrandID: Id | ''): HeaderExtra<'product-list-page'> => ({ name: '商品列表', data: { id, key, BrandID } });
+export const productListPage = (id: Id | '', key: string, BrandID: Id | '') =>
+  headerOnReply('productListPage', 'product-list-page', '商品列表', productListExtra(id, key, BrandID), true);
 /** A press on what opens the goods list: its code and first request start with the same values the opening gives. */
-export const pressProductList = (id: Id | '', key: string, BrandID: Id | '') => void startPage(HEADER, productListParams(id, key, BrandID));
+export const pressProductList = (id: Id | '', key: string, BrandID: Id | '') =>
+  void startPage(HEADER, headerParams('productListPage', 'product-list-page', '商品列表', productListExtra(id, key, BrandID)));
 export const storeproductListPage = (
   store_id: unknown, storeType: unknown, supplier_ID: unknown, menu_id: unknown, CategoryID: unknown, SearchWD: unknown,
 ) =>

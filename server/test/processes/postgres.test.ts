@@ -96,10 +96,14 @@ describe.runIf(onPostgres)('three processes over one PostgreSQL', () => {
     const checked = replies.filter((reply) => reply.message === '手机号或密码错误').length;
     const others = replies.filter((reply) => reply.message !== '手机号或密码错误');
     expect(others.filter((reply) => !(reply.code === 429 && /^尝试次数过多，请\d+秒后再试$/.test(reply.message)))).toEqual([]);
-    // the first three are checked; the rest wait behind them (one more if a second passed meanwhile)
-    expect(checked).toBeGreaterThanOrEqual(3);
-    expect(checked).toBeLessThanOrEqual(4);
-    expect(await prepared(db, "SELECT SUM(failures) AS n FROM login_failures WHERE mobile = '13800000000'").get()).toEqual({ n: checked });
+    // the first three are checked and counted; the rest wait behind them (one more if a second passed meanwhile)
+    const { n: failures } = (await prepared(db, "SELECT SUM(failures) AS n FROM login_failures WHERE mobile = '13800000000'").get()) as { n: number };
+    expect(failures).toBeGreaterThanOrEqual(3);
+    expect(failures).toBeLessThanOrEqual(4);
+    // each counted try says the password was wrong, but for one that, committed in PostgreSQL's order, found the
+    // wait already set by the others and says that instead
+    expect(checked).toBeGreaterThanOrEqual(failures - 1);
+    expect(checked).toBeLessThanOrEqual(failures);
   }, 60_000);
 
   it('no process logged a fault', () => {
