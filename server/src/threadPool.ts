@@ -160,14 +160,13 @@ export class ThreadPool<In, Out> {
    */
   offer(message: In, options: JobOptions = { key: '' }): Promise<Out> | undefined {
     const room = this.roomFor(options);
-    if (room === 'none') return undefined;
+    if (!room) return undefined;
     return new Promise<Out>((resolve, reject) => {
       const job = { ...jobOf(options), message, resolve: resolve as (value: unknown) => void, reject };
       if (room === 'thread') return this.start(this.freeThread()!, job);
-      if (room === 'given up') {
-        const victim = this.queue.victimFor(job)!;
-        this.queue.remove(victim);
-        victim.reject(busy());
+      if (room !== 'queue') {
+        this.queue.remove(room.givenUp);
+        room.givenUp.reject(busy());
       }
       this.queue.push(job);
     });
@@ -175,13 +174,15 @@ export class ThreadPool<In, Out> {
 
   /** Whether `offer` with these options would take the job now, so that a caller can refuse early and cheaply. */
   wouldTake(options: JobOptions = { key: '' }): boolean {
-    return this.roomFor(options) !== 'none';
+    return this.roomFor(options) !== undefined;
   }
 
-  private roomFor(options: JobOptions): 'thread' | 'queue' | 'given up' | 'none' {
+  /** Where a job would go now: a free thread, the queue, the place of a job given up for it; none when refused. */
+  private roomFor(options: JobOptions): 'thread' | 'queue' | { givenUp: Job } | undefined {
     if (this.threads.some((thread) => !thread.job) || this.threads.length < this.size) return 'thread';
     if (this.queue.size < this.maxQueue) return 'queue';
-    return this.queue.victimFor(jobOf(options)) ? 'given up' : 'none';
+    const givenUp = this.queue.victimFor(jobOf(options));
+    return givenUp && { givenUp };
   }
 
   private freeThread(): Thread | undefined {
