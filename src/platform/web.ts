@@ -77,7 +77,7 @@ export function installWebPlatform(): Platform {
       session: createStorage(localBacking('sessionStorage')),
       http: createFetchHttp(fetch, window),
       events: createEventHub(),
-      windows: Object.assign(createWindowHost(createBrowserHistory()), { firstReplyWaitMs: FIRST_REPLY_WAIT_MS }),
+      windows: createWindowHost(createBrowserHistory(), { firstReplyWaitMs: FIRST_REPLY_WAIT_MS }),
       devices: {
         location: browserLocation(),
         vendorLocation: vendorLocation(),

@@ -54,7 +54,7 @@ export const ROOT = 'root';
  * Named windows stacked above the root window. Reopening an open name brings
  * that window back to the top; closing returns to the window below.
  */
-export function createWindowHost(history: BackHistory, rootContainer = ROOT) {
+export function createWindowHost(history: BackHistory, { rootContainer = ROOT, firstReplyWaitMs = 0 } = {}) {
   let nextId = 1;
   const stack = reactive<WindowEntry[]>([
     { id: 0, name: ROOT, container: rootContainer, pageParam: {}, version: 0, overlays: [] },
@@ -105,7 +105,7 @@ export function createWindowHost(history: BackHistory, rootContainer = ROOT) {
      * How long an opener may hold a window back for its first reply, so that the window's first
      * frame has its content (the browser's: a moment; elsewhere none, and windows open at once).
      */
-    firstReplyWaitMs: 0,
+    firstReplyWaitMs,
 
     top(): WindowEntry {
       return stack[stack.length - 1]!;
