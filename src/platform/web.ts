@@ -8,8 +8,8 @@ import { browserLocation, vendorLocation } from './device/location';
 import type { CashierPayments, CashierPlace } from './device/payments';
 import { webDownload } from './device/download';
 import type { MapAdapter } from './device/map';
-import { createMemoryFileArea } from './device/files';
-import { createWebQrEncoder } from './device/qrcode';
+import { createMemoryFileArea, type FileArea } from './device/files';
+import type { QrEncoder } from './device/qrcode';
 import { createWebScanner } from './device/webScanner';
 import { createBrowserNetwork } from './network';
 import { createTimers } from './timers';
@@ -18,6 +18,18 @@ import { shownWhenLoaded, type PickerAdapter } from './overlays';
 
 // a reply in by then is drawn with its window; a tap still answers within a tenth of a second
 const FIRST_REPLY_WAIT_MS = 60;
+
+// the encoder comes with the first code a page draws, not with the first screen
+const laterQrEncoder = (files: FileArea): QrEncoder => {
+  let encoder: Promise<QrEncoder> | undefined;
+  return {
+    encode: (text, options) =>
+      (encoder ??= import('./device/qrcode').then((m) => m.createWebQrEncoder(files))).then(
+        (loaded) => loaded.encode(text, options),
+        () => ((encoder = undefined), null),
+      ),
+  };
+};
 
 // the picker and its district data load when first asked for
 const regionPicker: PickerAdapter = {
@@ -86,7 +98,7 @@ export function installWebPlatform(): Platform {
         },
         download: webDownload(files),
         map: lazyMap,
-        qrEncoder: createWebQrEncoder(files),
+        qrEncoder: laterQrEncoder(files),
       },
       overlays: { dialogs: createVantDialogs(), regionPicker, scanner: createWebScanner(), payments: webPayments },
       network: createBrowserNetwork(),
