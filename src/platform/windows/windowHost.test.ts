@@ -27,7 +27,7 @@ function slide(name: string, phase: 'animationstart' | 'animationend') {
 }
 
 describe('windows under a window that has slid in', () => {
-  it('are left undrawn once the window above is in place, and drawn again when it closes', async () => {
+  it('are left undrawn once the window above is in place, all but the one beside it as it slides, and drawn again when it closes', async () => {
     app = await mountApp();
     platform().windows.openWin('goods', 'covering-goods');
     await app.settle();
@@ -43,7 +43,7 @@ describe('windows under a window that has slid in', () => {
     await app.settle();
     slide('cart', 'animationstart');
     await app.settle();
-    expect(covered()).toEqual(['root:false', 'goods:false', 'cart:false']);
+    expect(covered()).toEqual(['root:true', 'goods:false', 'cart:false']);
     slide('cart', 'animationend');
     await app.settle();
     expect(covered()).toEqual(['root:true', 'goods:true', 'cart:false']);
@@ -57,15 +57,18 @@ describe('windows under a window that has slid in', () => {
   });
 
   it.each([
-    // where windows slide (the browser), the root takes no touch at once and turns inert once the window is in
-    [true, ['root:untouchable', 'goods:'], ['root:untouchable,inert', 'goods:']],
-    [false, ['root:untouchable,inert', 'goods:'], ['root:untouchable,inert', 'goods:']],
+    // where windows slide (the browser), a shield takes the root's touches at once, and it turns inert once the window is in
+    [true, ['root:shielded', 'goods:'], ['root:inert', 'goods:']],
+    [false, ['root:inert', 'goods:'], ['root:inert', 'goods:']],
   ])('take no touch as the window above opens (windows slide: %s), and are inert once it is in', async (slides, sliding, slidIn) => {
     app = await mountApp();
     await app.wrapper.setProps({ slides });
+    // a shield covers the windows of its layer and below, which come before it in the document
     const state = () =>
       [...document.querySelectorAll<HTMLElement>('.pf-window')].map((w) => {
-        const marks = [w.classList.contains('pf-under') && 'untouchable', w.inert && 'inert'].filter(Boolean);
+        const shield = document.querySelector<HTMLElement>('.pf-shield');
+        const shielded = shield && Number(shield.style.zIndex) >= Number(w.style.zIndex);
+        const marks = [shielded && 'shielded', w.inert && 'inert'].filter(Boolean);
         return `${w.dataset.window}:${marks.join(',')}`;
       });
     platform().windows.openWin('goods', 'covering-goods');
