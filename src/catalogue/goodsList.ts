@@ -47,7 +47,7 @@ export function createGoodsList(
   opener: ListOpenedWith,
   send: SendPage,
   onFilterTab: (categoryId: Id) => void = () => {},
-  /** A new first page has replaced the grid. */
+  /** A new first page has replaced a grid of goods. */
   onReplace: () => void = () => {},
 ) {
   // the window's opener sent the first page of these values ahead
@@ -66,8 +66,10 @@ export function createGoodsList(
       // nothing shows after the page that ended the list
       if (!state.ended) {
         if (nextToShow === 1) {
+          // a grid that had goods is replaced; the first one has nothing to be scrolled back over
+          const replaced = state.goods.length > 0;
           state.goods = list;
-          onReplace();
+          if (replaced) onReplace();
         } else state.goods.push(...list);
         if (list.length === 0) state.ended = true;
       }

@@ -44,8 +44,10 @@ export function createStoreGoodsList(opener: StoreListOpener, send: SendStoreLis
     const current = () => mine === latest;
     const sent = send({ ...values }, (list) => {
       if (!current()) return;
+      // a grid that had goods is replaced; the first one has nothing to be scrolled back over
+      const replaced = state.goods.length > 0;
       state.goods = recordsOf(list);
-      onReplace();
+      if (replaced) onReplace();
     }, current);
     void Promise.resolve(sent).finally(() => void (state.answered = true));
   }
