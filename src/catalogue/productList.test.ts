@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import type { CategoryRecord, Id } from '../../contract/catalogue';
 import type { GoodsSummary } from '../../contract/records';
-import { byRole, componentCount, spokenName, theOne, topWindow, type FakePlatform, type MountedApp, type SentRequest } from '../platform/testing';
+import { byRole, componentCount, findByText, spokenName, theOne, topWindow, type FakePlatform, type MountedApp, type SentRequest } from '../platform/testing';
 import { signIn, mountBrowse } from '../testing';
 import { findFrames } from '../platform/windows/frames';
 import { productListPage } from '../core/windows';
@@ -65,6 +65,19 @@ describe('paging through a search', () => {
     }
     expect(searches().map((f) => f.pageNumber)).toEqual(['1', '2', '3', '4']);
     expect(cards().map((c) => c.name).slice(18, 23)).toEqual(['窗帘19', '窗帘20', '窗帘21', '窗帘22', '窗帘23']);
+  });
+
+  it('a new list draws its first block at once, and the rest a step a task after it', async () => {
+    await openList('', '窗帘', '', (f) => f.server.on('goods/search', catalogueOf(45)));
+    const blocks = () => [...document.querySelectorAll('.pf-window:last-child .goods-grid__block')].map((b) => b.children.length).join(',');
+    expect(blocks()).toBe('10,10');
+    findByText('价格')[0]!.click();
+    // the reply and its render in microtasks, without letting a timer run: the first block only
+    for (let i = 0; i < 20; i++) await nextTick();
+    expect(blocks()).toBe('10');
+    await app.settle();
+    expect(blocks()).toBe('10,10');
+    expect(cards().map((c) => c.name)).toEqual(goods(20).map((g) => g.goods_name));
   });
 
   it('an appended page is drawn three rows a step, in order, each step in a task of its own', async () => {
