@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { CategoryRecord } from '../../contract/catalogue';
 import type { MountedApp } from '../platform/testing';
 import { mountBrowse } from '../testing';
-import { byRole, spokenName, theOne } from '../platform/testing';
+import { preloadLaterPages } from '../pages';
+import { byRole, findByText, spokenName, theOne } from '../platform/testing';
 
 const velmora = { brand_id: 501, brand_name: 'Velmora', LOGO: '/media/brand/501.png' };
 const tree: CategoryRecord[] = [
@@ -44,6 +45,34 @@ async function openTab(setup?: (store: MountedApp['fake']['platform']['storage']
   app = await mountBrowse((fake) => setup?.(fake.platform.storage));
   await app.tap('分类');
 }
+
+describe('categories tab where the window host waits for a first reply', () => {
+  it.each([
+    ['a reply within the wait: the tab bar shows the tap at once, the frame comes with the tree', 30, true],
+    ['no reply within it: the frame shows once the wait is over, and the tree when it comes', 70, false],
+  ])('%s', async (_, replyAfterMs, withTree) => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    app = await mountBrowse((fake) => void (fake.platform.windows.firstReplyWaitMs = 60));
+    // as after the first screen's load: the tab's first request starts with a press
+    await preloadLaterPages();
+    const tab = theOne('tab', '分类');
+    tab.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    tab.click();
+    await app.settle();
+    const shownFrame = () => [...document.querySelectorAll<HTMLElement>('.pf-frame[data-frame^=frame]')].filter((f) => f.style.display !== 'none').map((f) => f.dataset.frame);
+    expect(tab.getAttribute('aria-selected')).toBe('true');
+    expect(shownFrame()).toEqual(['frame0']);
+    vi.advanceTimersByTime(replyAfterMs);
+    await app.settle();
+    expect(shownFrame()).toEqual([withTree ? 'frame0' : 'frame1']);
+    app.fake.server.release('goods/category', { code: 0, data: tree });
+    await app.settle();
+    expect(shownFrame()).toEqual(['frame1']);
+    expect(findByText('窗帘').length).toBeGreaterThan(0);
+    expect(app.fake.server.sent('goods/category')).toHaveLength(1);
+  });
+});
 
 describe('categories tab', () => {
   it('draws the stored tree before asking, then the reply, back on the first category', async () => {

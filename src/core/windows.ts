@@ -6,6 +6,7 @@ import { MEMBER, stored } from './stored';
 import { sameId } from './ids';
 import { CART_TAB, chooseRootTab } from './tabs';
 import { keepOrderLines } from './orderLines';
+import { showWithReply } from './firstReply';
 
 import { frameOf, type DataOf, type PageName, type PageParam, type PageParams } from './pageParams';
 
@@ -92,28 +93,10 @@ export const lookMapFun = (
 ) => header('lookMapFun', 'lookMap', '查看地图', { data: { ExperienceName, Address, Phone, Work_Time_Desc, longitude, Latitude } });
 /** The search window; pages bind it to a tap on their search field. */
 export const searchMaskNull = () => open('searchBar', 'win_search_two', { name: 'searchBar', title: '', page: 'searchBar' });
-/**
- * Opens once the window's first reply is in, so that its first frame shows the content, or when the
- * host's wait is over without it: the window then shows its waiting shape.
- */
-function openWithReply(reply: Promise<unknown> | undefined, go: () => void): void {
-  const wait = platform().windows.firstReplyWaitMs;
-  if (!reply || wait <= 0) return go();
-  let opened = false;
-  const once = () => {
-    if (opened) return;
-    opened = true;
-    stop();
-    go();
-  };
-  const stop = platform().timers.after(wait, once);
-  void reply.then(once, once);
-}
-
 /** As `header`, once the window's first reply is in or the host's wait is over. */
 function headerOnReply<P extends PageName>(window: string, page: P, title: string, extra: HeaderExtra<P> = {}, reload = false): void {
   const params = headerParams(window, page, title, extra);
-  openWithReply(startPage(HEADER, params), () => open(window, HEADER, params, reload));
+  showWithReply(startPage(HEADER, params), () => open(window, HEADER, params, reload));
 }
 
 const productListExtra = (id: Id | '', key: string, BrandID: Id | ''): HeaderExtra<'product-list-page'> => ({ name: '商品列表', data: { id, key, BrandID } });
@@ -152,7 +135,7 @@ export function shopDeails(goods_id: Id): void {
   const other = open_ !== undefined && !sameId(open_.pageParam.goods_id, goods_id);
   const go = () => open('shop-details', 'win-shop-details', productParams(goods_id), other);
   if (open_ && !other) return go();
-  openWithReply(startPage('win-shop-details', productParams(goods_id)), go);
+  showWithReply(startPage('win-shop-details', productParams(goods_id)), go);
 }
 // every call is another order: an open confirmation shows anew the lines and type it is given
 export function qualityGoods(lines: CartEntry[], type: 0 | 1): void {
