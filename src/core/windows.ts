@@ -6,7 +6,7 @@ import { MEMBER, stored } from './stored';
 import { sameId } from './ids';
 import { CART_TAB, chooseRootTab } from './tabs';
 import { keepOrderLines } from './orderLines';
-import { showWithReply } from './firstReply';
+import { showWithReply } from '../platform/windows/firstReply';
 
 import { frameOf, type DataOf, type PageName, type PageParam, type PageParams } from './pageParams';
 

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from '../index';
 
 /**
  * Shows what a tap opens once its first reply is in, so that its first frame has the content, or
