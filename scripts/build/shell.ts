@@ -13,7 +13,7 @@ import { ICON_PATHS, type IconName } from '../../src/platform/widgets/iconPaths.
 import { earlyScript } from '../../src/platform/earlyRequests.ts';
 import { startScript } from '../../src/platform/startScript.ts';
 import { EARLY_PLAN, PLAIN_SHELL, earlyCredentials, plainShellScript } from '../../src/core/homeRequest.ts';
-import { DRAWN_PAGE_MARK } from '../../contract/firstScreen.ts';
+import { DRAWN_PAGE_MARK, DRAWN_REPLY_ID } from '../../contract/firstScreen.ts';
 
 const icon = (name: IconName, size: number) => `<svg class="pf-icon" viewBox="0 0 1024 1024" style="font-size:${size}px"><path d="${ICON_PATHS[name]}"/></svg>`;
 
@@ -52,7 +52,7 @@ export function shellMarkup(): string {
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
- * The built page's entry fetched at once but started only after the first paint: a link that
+ * The built page's entry fetched at once but started only once the page is on screen: a link that
  * preloads it in its place, and a script at the end of the body that starts it.
  */
 export function startEntryAfterPaint(html: string): string {
@@ -60,7 +60,7 @@ export function startEntryAfterPaint(html: string): string {
   if (!entry) throw new Error('the built index.html has no entry script to start after the first paint');
   return html
     .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
-    .replace('</body>', `<script>${startScript(entry[1]!)}</script>\n  </body>`);
+    .replace('</body>', `<script>${startScript(entry[1]!, DRAWN_REPLY_ID)}</script>\n  </body>`);
 }
 
 // the entry's style sheet as the build links it
