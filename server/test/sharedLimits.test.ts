@@ -44,6 +44,9 @@ describe.skipIf(!url)('per-source limits shared over PostgreSQL', () => {
 
   it('a limit of 10 a minute answers a source 10 times over three servers at once, not 30, and others still', async () => {
     const malls = [await mall(counters()), await mall(counters()), await mall(counters())];
+    // each store open, as in malls that have been up a while: on a loaded machine the making of the
+    // table can outlast the store's wait, and refuse a mall's share of the burst as busy
+    await Promise.all(stores.map((store) => store.read('opening', '10.1.0.254', 60_000)));
     const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => post(malls[i % 3]!.app, 'code/VerifyCode', {}, { from: '10.1.0.1' })));
     expect(replies.filter((reply) => !tooOften(reply))).toHaveLength(10);
     for (const server of malls) expect(tooOften(await post(server.app, 'code/VerifyCode', {}, { from: '10.1.0.2' }))).toBe(false);
