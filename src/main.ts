@@ -34,7 +34,7 @@ async function start() {
   if (!keepDrawnReply(document)) await earlyReplies(window, FIRST_DATA_WAIT_MS);
   // the sandbox cashier is served beside the API
   webPayments.setCashier({ address: new URL(CASHIER_PATH, config.apiUrl).href, source: CASHIER_SOURCE });
-  createApp(WindowHost, { slides: true }).mount('#app');
+  createApp(WindowHost).mount('#app');
   installAddresses();
   // the other pages' tables come once the first screen has what it needs
   afterPageLoad(preloadLaterPages);

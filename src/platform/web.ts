@@ -89,7 +89,7 @@ export function installWebPlatform(): Platform {
       session: createStorage(localBacking('sessionStorage')),
       http: createFetchHttp(fetch, window),
       events: createEventHub(),
-      windows: createWindowHost(createBrowserHistory(), { firstReplyWaitMs: FIRST_REPLY_WAIT_MS }),
+      windows: createWindowHost(createBrowserHistory(), { firstReplyWaitMs: FIRST_REPLY_WAIT_MS, slides: true }),
       devices: {
         location: browserLocation(),
         vendorLocation: vendorLocation(),

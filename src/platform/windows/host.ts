@@ -54,7 +54,7 @@ export const ROOT = 'root';
  * Named windows stacked above the root window. Reopening an open name brings
  * that window back to the top; closing returns to the window below.
  */
-export function createWindowHost(history: BackHistory, { rootContainer = ROOT, firstReplyWaitMs = 0 } = {}) {
+export function createWindowHost(history: BackHistory, { rootContainer = ROOT, firstReplyWaitMs = 0, slides = false } = {}) {
   let nextId = 1;
   const stack = reactive<WindowEntry[]>([
     { id: 0, name: ROOT, container: rootContainer, pageParam: {}, version: 0, overlays: [] },
@@ -106,6 +106,11 @@ export function createWindowHost(history: BackHistory, { rootContainer = ROOT, f
      * frame has its content (the browser's: a moment; elsewhere none, and windows open at once).
      */
     firstReplyWaitMs,
+    /**
+     * Whether windows slide in (the browser's): those below then turn inert once the slide is over,
+     * not as it starts. Elsewhere windows stand at once, and those below turn inert at once.
+     */
+    slides,
 
     top(): WindowEntry {
       return stack[stack.length - 1]!;

@@ -61,8 +61,7 @@ describe('windows under a window that has slid in', () => {
     [true, ['root:shielded', 'goods:'], ['root:inert', 'goods:']],
     [false, ['root:inert', 'goods:'], ['root:inert', 'goods:']],
   ])('take no touch as the window above opens (windows slide: %s), and are inert once it is in', async (slides, sliding, slidIn) => {
-    app = await mountApp();
-    await app.wrapper.setProps({ slides });
+    app = await mountApp((fake) => void (fake.platform.windows.slides = slides));
     // a shield covers the windows of its layer and below, which come before it in the document
     const state = () =>
       [...document.querySelectorAll<HTMLElement>('.pf-window')].map((w) => {
