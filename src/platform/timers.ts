@@ -31,3 +31,16 @@ export function createTimers(): Timers {
     },
   };
 }
+
+/** `fn` once: when `settled` settles, or when `ms` have passed on `timers`, whichever comes first. */
+export function whenSettledOrAfter(timers: Pick<Timers, 'after'>, ms: number, settled: Promise<unknown>, fn: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    stop();
+    fn();
+  };
+  const stop = timers.after(ms, once);
+  void settled.then(once, once);
+}

@@ -1,4 +1,5 @@
 import { platform } from '../index';
+import { whenSettledOrAfter } from '../timers';
 
 /**
  * Shows what a tap opens once its first reply is in, so that its first frame has the content, or
@@ -8,13 +9,5 @@ import { platform } from '../index';
 export function showWithReply(reply: Promise<unknown> | undefined, show: () => void): void {
   const wait = platform().windows.firstReplyWaitMs;
   if (!reply || wait <= 0) return show();
-  let shown = false;
-  const once = () => {
-    if (shown) return;
-    shown = true;
-    stop();
-    show();
-  };
-  const stop = platform().timers.after(wait, once);
-  void reply.then(once, once);
+  whenSettledOrAfter(platform().timers, wait, reply, show);
 }
