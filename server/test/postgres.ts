@@ -1,27 +1,28 @@
 import pg from 'pg';
 
-/** Why the PostgreSQL of the tests cannot be used, or nothing when it answers. */
 async function unreachable(url: string): Promise<string | undefined> {
-  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 2000 });
+  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 3000 });
   try {
     await client.connect();
     await client.query('SELECT 1');
     return undefined;
   } catch (error) {
-    return error instanceof Error ? (error as { code?: string }).code ?? error.name : 'no answer';
+    // the message names host and port at most, never the URL with its password
+    return (error as { code?: string }).code ?? (error instanceof Error ? error.message : 'no answer');
   } finally {
     await client.end().catch(() => {});
   }
 }
 
-async function whyNot(): Promise<string | undefined> {
+/** Why the PostgreSQL of the tests (`TEST_DATABASE_URL`) cannot be used, or nothing when it answers. */
+export async function whyNoPostgres(): Promise<string | undefined> {
   const url = process.env.TEST_DATABASE_URL;
   return url ? unreachable(url) : 'TEST_DATABASE_URL is not set';
 }
 
 /** The PostgreSQL of the tests (`TEST_DATABASE_URL`) when it answers; in CI it must. */
 export async function reachablePostgres(): Promise<string | undefined> {
-  const why = await whyNot();
+  const why = await whyNoPostgres();
   if (why && process.env.CI) throw new Error(`CI needs PostgreSQL: ${why}`);
   return why ? undefined : process.env.TEST_DATABASE_URL;
 }
@@ -31,7 +32,7 @@ export async function reachablePostgres(): Promise<string | undefined> {
  * with one line, except in CI, where they must run.
  */
 export async function testPostgres(what: string): Promise<string | undefined> {
-  const why = await whyNot();
+  const why = await whyNoPostgres();
   if (!why) return process.env.TEST_DATABASE_URL;
   if (process.env.CI) throw new Error(`${what} need PostgreSQL in CI: ${why}`);
   console.log(`${what} skipped: no PostgreSQL (${why})`);

@@ -2,7 +2,7 @@
  * The server tests once more over PostgreSQL, when TEST_DATABASE_URL names a server that answers.
  * Without one they are skipped with one line saying why; in CI that is a failure instead.
  */
-import pg from 'pg';
+import { whyNoPostgres } from './postgres.ts';
 
 const SQLITE_ONLY = [
   // the file's own tools and several processes on one file: SQLite by nature
@@ -12,24 +12,9 @@ const SQLITE_ONLY = [
   'server/test/stop.test.ts',
 ];
 
-async function unreachable(url: string): Promise<string | null> {
-  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 3000 });
-  try {
-    await client.connect();
-    await client.query('SELECT 1');
-    return null;
-  } catch (error) {
-    // the message names host and port at most, never the URL with its password
-    return (error as { code?: string }).code ?? (error instanceof Error ? error.message : 'no answer');
-  } finally {
-    await client.end().catch(() => {});
-  }
-}
-
 export async function postgresProject() {
-  const url = process.env.TEST_DATABASE_URL;
-  const why = url ? await unreachable(url) : 'TEST_DATABASE_URL is not set';
-  if (why !== null) {
+  const why = await whyNoPostgres();
+  if (why !== undefined) {
     if (process.env.CI) throw new Error(`the PostgreSQL server tests cannot run in CI: ${why}`);
     // the configuration is read more than once a run: the line is told once
     if (!process.env.VELMORA_PG_SKIP_TOLD) console.log(`server-pg skipped: no PostgreSQL to test on (${why})`);
